@@ -1,0 +1,3 @@
+export type { SettingsStore } from './types';
+export { memorySettings } from './memory';
+export { settingsStore } from './asyncStorage';

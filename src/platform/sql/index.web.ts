@@ -1,0 +1,2 @@
+export type { OpenSqlDatabase, RunResult, SqlDatabase, SqlValue } from './types';
+export { openDatabase } from './expo';

@@ -1,0 +1,17 @@
+export type SqlValue = string | number | null | Uint8Array;
+
+export type RunResult = { changes: number; lastInsertRowId: number };
+
+/** The statement kinds the store needs, on one shared connection. */
+export type SqlDatabase = {
+  /** Runs a script of one or more statements without parameters. */
+  exec(sql: string): Promise<void>;
+  run(sql: string, params?: readonly SqlValue[]): Promise<RunResult>;
+  getFirst<T>(sql: string, params?: readonly SqlValue[]): Promise<T | null>;
+  getAll<T>(sql: string, params?: readonly SqlValue[]): Promise<T[]>;
+  /** Runs fn between BEGIN and COMMIT; any rejection rolls everything back. */
+  transaction<T>(fn: () => Promise<T>): Promise<T>;
+  close(): Promise<void>;
+};
+
+export type OpenSqlDatabase = (name: string) => Promise<SqlDatabase>;
