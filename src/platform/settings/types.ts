@@ -2,7 +2,7 @@
 export type SettingsStore = {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
-  setMany(entries: ReadonlyArray<readonly [string, string]>): Promise<void>;
+  setMany(entries: readonly (readonly [string, string])[]): Promise<void>;
   remove(key: string): Promise<void>;
   removeMany(keys: readonly string[]): Promise<void>;
   clear(): Promise<void>;
