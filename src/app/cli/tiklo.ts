@@ -1,8 +1,7 @@
 // Command-line entry: `npm run --silent tiklo -- <command> [options]`.
 type Command = { describe: string; load: () => Promise<{ main(args: string[]): Promise<number> }> };
 
-const COMMANDS: Record<string, Command> = {
-};
+const COMMANDS: Record<string, Command> = {};
 
 async function run(argv: string[]): Promise<number> {
   const [name, ...rest] = argv;
