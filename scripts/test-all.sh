@@ -7,4 +7,6 @@ source scripts/ensure-deps.sh
 ensure_npm
 npx tsc --noEmit -p .
 npx eslint . --max-warnings=0
-npx jest --ci
+# Local days and weeks matter: the Node suites run under India's zone and under one west of UTC.
+TZ=Asia/Kolkata npx jest --ci
+TZ=America/New_York npx jest --ci --selectProjects node
