@@ -11,9 +11,7 @@ export const SPEND_AMOUNT_SQL = 'COALESCE(actual_amount, amount)';
 /** A debit that is none of: person-to-person, card payment, investment, reversal, reversed, excluded. */
 export const SPEND_ROW_SQL = [
   "type = 'debit'",
-  ...['is_p2p', 'is_cc_payment', 'is_investment', 'is_reversal', 'is_reversed', 'is_excluded'].map(
-    flagClear,
-  ),
+  ...['is_p2p', 'is_cc_payment', 'is_investment', 'is_reversal', 'is_reversed', 'is_excluded'].map(flagClear),
 ].join(' AND ');
 
 /** A credit that is not excluded, a reversal or reversed; person-to-person credits count. */
