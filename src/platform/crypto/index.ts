@@ -1,11 +1,2 @@
-import { createHash } from 'node:crypto';
-
-import type { Digest } from './types';
-
-export type { Digest } from './types';
-
-export const digest = {
-  async sha256Hex(text) {
-    return createHash('sha256').update(text, 'utf8').digest('hex');
-  },
-} satisfies Digest;
+// Node layer (tests, CLI). Jest's node preset prefers .node.ts over .web.ts, hence the twin.
+export * from './node';
