@@ -1,4 +1,4 @@
-import { runStartup } from './startup';
+import { runStartup } from './loading';
 
 type Gate = { promise: Promise<void>; open(): void; fail(): void };
 
