@@ -1,7 +1,20 @@
 // Command-line entry: `npm run --silent tiklo -- <command> [options]`.
 type Command = { describe: string; load: () => Promise<{ main(args: string[]): Promise<number> }> };
 
-const COMMANDS: Record<string, Command> = {};
+const COMMANDS: Record<string, Command> = {
+  import: {
+    describe: 'sync a message file (backup XML or JSON Lines) into a database',
+    load: () => import('./import'),
+  },
+  summary: {
+    describe: 'budget summary, spend per category, review queue, accounts',
+    load: () => import('./summary'),
+  },
+  'demo-inbox': {
+    describe: 'write the demo inbox as a phone backup file',
+    load: () => import('./demoInbox'),
+  },
+};
 
 async function run(argv: string[]): Promise<number> {
   const [name, ...rest] = argv;
