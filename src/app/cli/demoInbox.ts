@@ -4,7 +4,7 @@ import { parseArgs } from 'node:util';
 
 import { writeBackup } from '../../ingest/backup';
 import { generateDemoInbox } from '../../ingest/demoInbox';
-import { clockFrom, requireOption, UsageError } from './common';
+import { clockFrom, requireOption, UsageError } from './cliStore';
 
 const USAGE = 'usage: tiklo demo-inbox --out FILE [--seed N] [--now DATE]';
 

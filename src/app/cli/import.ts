@@ -12,7 +12,7 @@ import { memoryInbox } from '../../platform/sms/memory';
 import { readMessageFile } from '../../platform/sms/fileInbox';
 import type { SmsMessage } from '../../platform/sms/types';
 import type { SqlDatabase } from '../../platform/sql/types';
-import { clockFrom, localDate, openCliStore, requireOption, UsageError } from './common';
+import { clockFrom, localDate, openCliStore, requireOption, UsageError } from './cliStore';
 
 const USAGE = 'usage: tiklo import FILE --db PATH [--now DATE]';
 const BAR_WIDTH = 30;

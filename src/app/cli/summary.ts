@@ -9,7 +9,7 @@ import { closeDatabase } from '../../store/db';
 import { getSpendByCategory } from '../../store/queries';
 import { PENDING_ROW_SQL } from '../../store/rules';
 import { formatInr } from '../../ui/money';
-import { clockFrom, localDate, openCliStore, requireOption, UsageError } from './common';
+import { clockFrom, localDate, openCliStore, requireOption, UsageError } from './cliStore';
 
 const USAGE = 'usage: tiklo summary --db PATH [--json] [--now DATE]';
 
