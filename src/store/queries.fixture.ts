@@ -4,16 +4,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { openNodeDatabase as OpenNodeDatabase } from '../platform/sql/index';
 import type { SqlDatabase, SqlValue } from '../platform/sql/types';
 import { initDatabase, resetDatabaseForTests } from './db';
-
-// Jest's node project prefers the *.web.ts sibling, so the Node layer is loaded by its file name.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const nodeSql: { openNodeDatabase: typeof OpenNodeDatabase } = require(
-  path.join(__dirname, '..', 'platform', 'sql', 'index.ts'),
-);
-const { openNodeDatabase } = nodeSql;
+import { openNodeDatabase } from './testing';
 
 export type TestStore = { db: SqlDatabase; dir: string; file: string; close(): Promise<void> };
 
