@@ -7,6 +7,7 @@ import {
   createBudgetEngine,
   getBudgetSummary,
   getCategoryBreakdown,
+  parseBudgetAmount,
   percentOf,
   type BudgetDeps,
 } from './engine';
@@ -62,6 +63,8 @@ describe('getBudgetSummary', () => {
     ['not a number', budgetOf('lots')],
     ['a number with trailing text', budgetOf('5000abc')],
     ['empty', budgetOf('')],
+    ['negative', budgetOf('-500')],
+    ['with digit grouping', budgetOf('10,000')],
   ])('spend_budget %s reads as no budget while spend is still reported', async (_n, values) => {
     await addTx(store.db, { amount: 700, timestamp: NOW - 1000 });
     const s = await getBudgetSummary(deps(values));
@@ -192,6 +195,19 @@ it('engine period helpers read the injected clock', () => {
   expect(engine.getStartOfPeriod('weekly')).toBe(WEEK_START);
   expect(engine.formatPeriodLabel('weekly')).toBe('December · Week 3');
   expect(engine.formatPeriodLabel('monthly')).toBe('December 2025');
+});
+
+it.each([
+  ['10000', 10000],
+  [' 2500.50 ', 2500.5],
+  ['.5', 0.5],
+  ['7.', 7],
+  ['1e3', 0],
+  ['0x10', 0],
+  ['Infinity', 0],
+  [null, 0],
+])('stored budget %p reads as %p', (raw, amount) => {
+  expect(parseBudgetAmount(raw)).toBe(amount);
 });
 
 it.each([

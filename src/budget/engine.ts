@@ -51,7 +51,7 @@ export type GroupedBudget = BudgetRow & {
 export type GroupedBudgets = { weekly: GroupedBudget[]; monthly: GroupedBudget[] };
 
 const MAX_PERCENT = 150;
-const PLAIN_DECIMAL = /^\s*\d+(\.\d+)?\s*$/;
+const PLAIN_DECIMAL = /^\s*(\d+\.?\d*|\.\d+)\s*$/;
 
 export const FALLBACK_SUMMARY: Readonly<BudgetSummary> = {
   budget: 0,
