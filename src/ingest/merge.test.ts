@@ -5,7 +5,6 @@ import type { Classification } from './types';
 
 const NOW = new Date(2025, 5, 10, 12).getTime();
 const clock = manualClock(NOW);
-const identify = (m: { id?: unknown }) => String(m.id ?? 'none');
 
 const base: Classification = {
   category: 'food',
@@ -71,7 +70,7 @@ describe('buildTransaction', () => {
         date: NOW,
       },
       [],
-      { identify, clock },
+      { clock },
     );
     expect(record).toMatchObject({
       smsId: '7',
@@ -85,12 +84,19 @@ describe('buildTransaction', () => {
     });
   });
 
-  it.each<[string, unknown]>([
+  it('names a message without an identifier by its date and body hash', () => {
+    const body = 'Rs 40 debited from A/c XX1234';
+    expect(buildTransaction({ body, date: NOW }, [], { clock })?.smsId).toMatch(
+      new RegExp(`^${NOW}_[0-9a-z]+$`),
+    );
+  });
+
+  it.each<[string, string | undefined]>([
     ['an OTP', '123456 is your OTP for Rs 500 at AMAZON'],
     ['a statement', 'Total due: Rs.5,000 Min due: Rs.250 Pay by 15-Jan'],
     ['an amount of fifty million', 'Rs.60000000 debited'],
     ['a missing body', undefined],
   ])('gives nothing for %s', (_name, body) => {
-    expect(buildTransaction({ id: 1, body, date: NOW }, [], { identify, clock })).toBeNull();
+    expect(buildTransaction({ id: 1, body, date: NOW }, [], { clock })).toBeNull();
   });
 });
