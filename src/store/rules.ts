@@ -1,5 +1,24 @@
-// SQL fragments shared by the write path, the maintenance passes and the queries.
-// Each is a boolean or numeric expression over the columns of one `transactions` row.
+// SQL fragments shared by the write path, the maintenance passes and the queries: the
+// counting rules every total, mood and context is built on. Each is an expression over the
+// bare `transactions` columns, so queries can AND them with their own conditions. Flags go
+// through COALESCE because rows from older files may hold NULL where a column was added later.
+
+const flagClear = (column: string): string => `COALESCE(${column}, 0) = 0`;
+
+/** What a spend or income row counts for: the user's share after a split, else the amount. */
+export const SPEND_AMOUNT_SQL = 'COALESCE(actual_amount, amount)';
+
+/** A debit that is none of: person-to-person, card payment, investment, reversal, reversed, excluded. */
+export const SPEND_ROW_SQL = [
+  "type = 'debit'",
+  ...['is_p2p', 'is_cc_payment', 'is_investment', 'is_reversal', 'is_reversed', 'is_excluded'].map(flagClear),
+].join(' AND ');
+
+/** A credit that is not excluded, a reversal or reversed; person-to-person credits count. */
+export const INCOME_ROW_SQL = [
+  "type = 'credit'",
+  ...['is_excluded', 'is_reversal', 'is_reversed'].map(flagClear),
+].join(' AND ');
 
 /** How settled a stored reading is: card payment 4, reversal 3, settled and reviewed 2, else 1. */
 export const STORED_STRENGTH_SQL = `(CASE
@@ -11,7 +30,7 @@ END)`;
 
 /**
  * A row that can never wait for review: card payments, exclusions, reversals, investments,
- * undone debits and incoming money. A pending row is `needs_review = 1 AND NOT` this.
+ * undone debits and incoming money.
  */
 export const NOT_REVIEWABLE_SQL = `(COALESCE(is_cc_payment, 0) = 1
   OR COALESCE(is_excluded, 0) = 1
@@ -19,6 +38,9 @@ export const NOT_REVIEWABLE_SQL = `(COALESCE(is_cc_payment, 0) = 1
   OR COALESCE(is_investment, 0) = 1
   OR COALESCE(is_reversed, 0) = 1
   OR type IN ('credit', 'credit_card_payment_confirmation'))`;
+
+/** Waiting for the user: marked for review and not one of the rows that never wait. */
+export const PENDING_ROW_SQL = `needs_review = 1 AND NOT ${NOT_REVIEWABLE_SQL}`;
 
 /** Sources that mean the user decided the row; repairs keep their choices. */
 export const USER_SOURCES = ['user', 'user_mapping'] as const;
