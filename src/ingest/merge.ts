@@ -1,20 +1,19 @@
 // One inbox message to the record the store receives: filter, parse, classify, merge.
 import { systemClock, type Clock } from '../platform/clock';
+import type { SmsMessage } from '../platform/sms/types';
 import type { NewTransaction } from '../store/types';
 import { classifyTransaction } from './classifier';
 import { isFinancialSms } from './filter';
+import { messageIdentity } from './identity';
 import { parseSms } from './parser';
 import type { Classification, MerchantMappingRow, ParsedSms } from './types';
 
 /** A classification this sure, and not asking for review, counts as settled. */
 export const CLASSIFIED_MIN_CONFIDENCE = 82;
 
-/** The fields of an inbox message that ingestion reads. */
-export type InboxMessage = { _id?: unknown; id?: unknown; body?: unknown; date?: unknown };
-
 export type BuildOptions = {
-  /** Forms the message identity that becomes `smsId`. */
-  identify: (message: InboxMessage) => string;
+  /** Forms the message identity that becomes `smsId`; the inbox identity by default. */
+  identify?: (message: SmsMessage) => string;
   clock?: Clock;
 };
 
@@ -55,13 +54,14 @@ export function mergeClassification(
 }
 
 export function buildTransaction(
-  message: InboxMessage,
+  message: SmsMessage,
   mappings: readonly MerchantMappingRow[],
-  options: BuildOptions,
+  options: BuildOptions = {},
 ): NewTransaction | null {
   const body = message?.body;
   if (!isFinancialSms(body)) return null;
-  const parsed = parseSms(body, message.date, options.identify(message), options.clock ?? systemClock);
+  const identify = options.identify ?? messageIdentity;
+  const parsed = parseSms(body, message.date, identify(message), options.clock ?? systemClock);
   if (!parsed) return null;
   return mergeClassification(parsed, classifyTransaction(parsed, mappings));
 }

@@ -2,6 +2,10 @@
 type Command = { describe: string; load: () => Promise<{ main(args: string[]): Promise<number> }> };
 
 const COMMANDS: Record<string, Command> = {
+  parse: {
+    describe: 'read messages on stdin, print parsed and classified JSON lines',
+    load: () => import('./parse'),
+  },
   import: {
     describe: 'sync a message file (backup XML or JSON Lines) into a database',
     load: () => import('./import'),
