@@ -40,8 +40,8 @@ export type SyncEngineServices = {
   clock: Clock;
   /** The shared connection; opened (and migrated) on first use. Defaults to `initDatabase`. */
   db?: () => Promise<SqlDatabase>;
-  /** One-shot timer for the catch-up after a first sync. */
-  schedule?: (run: () => void, ms: number) => void;
+  /** One-shot timer for the catch-up after a first sync; `run` never rejects. */
+  schedule?: (run: () => Promise<void>, ms: number) => void;
   /** Told when an incremental sync saved transactions; defaults to raising `needsSpendRefresh`. */
   onSpendChanged?: () => void;
 };
@@ -255,9 +255,7 @@ export function createSyncEngine(services: SyncEngineServices): SyncEngine {
       [SETTINGS_KEYS.backgroundSyncDone, ''],
       [SETTINGS_KEYS.backgroundSyncOffset, '0'],
     ]);
-    schedule(() => {
-      runBackgroundSync().catch(() => undefined);
-    }, BACKGROUND_START_DELAY_MS);
+    schedule(() => runBackgroundSync().catch(() => undefined), BACKGROUND_START_DELAY_MS);
     return { count };
   }
 
