@@ -6,11 +6,13 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { writeBackup, type BackupSms } from '../src/ingest/backup';
 import { messageIdentity } from '../src/ingest/identity';
 import { buildTransaction } from '../src/ingest/merge';
 import { createSyncEngine, startOfWeek } from '../src/ingest/sync';
 import { manualClock } from '../src/platform/clock';
 import { memorySettings } from '../src/platform/settings/memory';
+import { readBackupFile } from '../src/platform/sms/backupFile';
 import { memoryInbox } from '../src/platform/sms/memory';
 import type { SmsMessage } from '../src/platform/sms/types';
 import type { SqlDatabase } from '../src/platform/sql/types';
@@ -23,6 +25,7 @@ const MESSAGES = 2_000;
 const BIG_STORE = 50_000;
 const REPEATS = 3;
 const GOAL_RATIO = 1.5;
+const BACKUP_BYTES = 50 * 1024 * 1024;
 const PAYEES = ['SWIGGY', 'ZOMATO', 'BLINKIT', 'UBER INDIA', 'BESCOM', 'Ramesh Kumar', 'DMART', 'AMAZON'];
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -108,6 +111,41 @@ async function plan(db: SqlDatabase, sql: string, params: (string | number)[]): 
   return rows.map((r) => r.detail).join('; ');
 }
 
+/** A 50 MB phone backup read as the browser reads it: total time and the longest stretch without a yield. */
+async function backupImport(): Promise<{ mb: number; messages: number; totalMs: number; longestMs: number }> {
+  const sample: BackupSms[] = [];
+  const now = Date.now();
+  for (let i = 0; i < 1000; i += 1) {
+    sample.push({
+      address: 'VM-HDFCBK',
+      date: now - i * 1000,
+      body: inboxMessages(now)[i % MESSAGES].body ?? '',
+    });
+  }
+  const unit = writeBackup(sample);
+  const bodyStart = unit.indexOf('  <sms ');
+  const bodyEnd = unit.lastIndexOf('</smses>');
+  const rows = unit.slice(bodyStart, bodyEnd);
+  const copies = Math.ceil(BACKUP_BYTES / rows.length);
+  const blob = new Blob([
+    unit.slice(0, bodyStart),
+    ...Array.from({ length: copies }, () => rows),
+    '</smses>\n',
+  ]);
+  let last = performance.now();
+  let longest = 0;
+  const timer = setInterval(() => {
+    const t = performance.now();
+    longest = Math.max(longest, t - last);
+    last = t;
+  }, 0);
+  const t0 = performance.now();
+  const out = await readBackupFile(blob);
+  const totalMs = performance.now() - t0;
+  clearInterval(timer);
+  return { mb: blob.size / 1024 / 1024, messages: out.length, totalMs, longestMs: longest };
+}
+
 export async function run(): Promise<void> {
   const now = Date.now();
   const messages = inboxMessages(now);
@@ -164,6 +202,10 @@ export async function run(): Promise<void> {
     scans.length
       ? `TABLE SCAN in a per-message lookup: ${scans.join(' | ')}`
       : 'per-message lookups use indexes',
+  );
+  const backup = await backupImport();
+  console.log(
+    `backup import: ${backup.mb.toFixed(0)} MB, ${backup.messages} messages read in ${backup.totalMs.toFixed(0)} ms; longest stretch without yielding ${backup.longestMs.toFixed(0)} ms`,
   );
 }
 

@@ -1,12 +1,14 @@
 // Browser layer: an inbox kept in IndexedDB (it holds tens of thousands of messages without
 // loading them all), filled from the demo inbox or from an imported phone backup.
-import { createBackupReader, type BackupSms } from '../../ingest/backup';
+import type { BackupSms } from '../../ingest/backup';
 import { generateDemoInbox } from '../../ingest/demoInbox';
 import { messageIdentity } from '../../ingest/identity';
+import { readBackupFile, yieldToEventLoop, type ImportProgress } from './backupFile';
 import { parseSmsFilter } from './filter';
 import type { SmsInbox, SmsMessage, SmsPage, SmsPermissionRationale } from './types';
 
 export type { SmsFilter, SmsInbox, SmsMessage, SmsPage, SmsPermissionRationale } from './types';
+export type { ImportProgress } from './backupFile';
 
 /** What the user picked as the browser's inbox. */
 export type SmsSourceChoice = { kind: 'demo'; seed?: number } | { kind: 'backup'; file: Blob };
@@ -14,15 +16,12 @@ export type SmsSourceChoice = { kind: 'demo'; seed?: number } | { kind: 'backup'
 /** Shown by the app when SMS access is requested; resolves to the user's choice or null. */
 export type SmsSourceChooser = (rationale: SmsPermissionRationale) => Promise<SmsSourceChoice | null>;
 
-export type ImportProgress = { readBytes: number; totalBytes: number; received: number };
-
 const DB_NAME = 'tiklo_sms';
 const DB_VERSION = 1;
 const MESSAGES = 'messages';
 const META = 'meta';
 const DATE_INDEX = 'by_date';
 const SOURCE_KEY = 'source';
-const SLICE_BYTES = 512 * 1024;
 const WRITE_BATCH = 2000;
 
 type StoredSms = { key: string; address: string; body: string; date: number };
@@ -63,10 +62,6 @@ function openDb(): Promise<IDBDatabase> {
   return opening;
 }
 
-function yieldToEventLoop(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}
-
 function toStored(m: BackupSms): StoredSms {
   return { key: messageIdentity(m), address: m.address, body: m.body, date: m.date };
 }
@@ -81,30 +76,6 @@ async function replaceInbox(messages: readonly StoredSms[], source: string): Pro
   for (let i = 0; i < messages.length; i += 1) store.put(messages[i]);
   tx.objectStore(META).put(source, SOURCE_KEY);
   await done;
-}
-
-/** Reads a backup file slice by slice, yielding between slices so the page stays responsive. */
-export async function readBackupFile(
-  file: Blob,
-  onProgress?: (p: ImportProgress) => void,
-): Promise<BackupSms[]> {
-  const reader = createBackupReader();
-  const decoder = new TextDecoder('utf-8');
-  const out: BackupSms[] = [];
-  for (let offset = 0; offset < file.size; offset += SLICE_BYTES) {
-    const bytes = new Uint8Array(await file.slice(offset, offset + SLICE_BYTES).arrayBuffer());
-    const text = decoder.decode(bytes, { stream: true });
-    for (const m of reader.feed(offset === 0 ? text.replace(/^\uFEFF/, '') : text)) out.push(m);
-    onProgress?.({
-      readBytes: Math.min(file.size, offset + SLICE_BYTES),
-      totalBytes: file.size,
-      received: reader.received,
-    });
-    await yieldToEventLoop();
-  }
-  for (const m of reader.feed(decoder.decode())) out.push(m);
-  for (const m of reader.end()) out.push(m);
-  return out;
 }
 
 /** Imports a phone backup as the inbox. A file that is not a backup rejects and changes nothing. */
