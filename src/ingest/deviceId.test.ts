@@ -1,12 +1,11 @@
-import { manualClock } from '../platform/clock';
 import { memorySettings } from '../platform/settings/memory';
 import { SETTINGS_KEYS } from '../store/settingsKeys';
-import { getDeviceId, makeDeviceId } from './deviceId';
+import { createChatDeviceId, createClientDeviceId, getDeviceId } from './deviceId';
 
 describe('device id', () => {
   it('is created once, stored, and reused', async () => {
     const settings = memorySettings();
-    const id = await getDeviceId(settings, { clock: manualClock(1700000000123) });
+    const id = await getDeviceId(settings, () => createChatDeviceId(1700000000123));
     expect(id).toMatch(/^device_[0-9a-z]{16}_1700000000123$/);
     expect(await settings.get(SETTINGS_KEYS.deviceId)).toBe(id);
     expect(await getDeviceId(settings)).toBe(id);
@@ -24,6 +23,6 @@ describe('device id', () => {
   });
 
   it('has a form without the creation time', () => {
-    expect(makeDeviceId({ withCreationTime: false, random: () => 0.999999 })).toBe('device_zzzzzzzzzzzzzzzz');
+    expect(createClientDeviceId(() => 0.999999)).toBe('device_zzzzzzzzzzzzzzzz');
   });
 });

@@ -1,50 +1,47 @@
-import { systemClock, type Clock } from '../platform/clock';
+// The anonymous device identity under "device_id", shared by the classification, signal and
+// chat clients: whoever needs it first and finds none creates and stores it; it never changes after.
 import type { SettingsStore } from '../platform/settings/types';
 import { SETTINGS_KEYS } from '../store/settingsKeys';
 
-const PREFIX = 'device_';
-const RANDOM_CHARS = 16;
-const BASE36 = 36;
+export const DEVICE_ID_PREFIX = 'device_';
+const RANDOM_LENGTH = 16;
+const BASE36 = '0123456789abcdefghijklmnopqrstuvwxyz';
 
-export type DeviceIdOptions = {
-  clock?: Clock;
-  random?: () => number;
-  /** The chat client's form ends with "_" and the creation time; the classification client's does not. */
-  withCreationTime?: boolean;
-};
+export type RandomSource = () => number;
 
-export function makeDeviceId(opts: DeviceIdOptions = {}): string {
-  const random = opts.random ?? Math.random;
-  let chars = '';
-  for (let i = 0; i < RANDOM_CHARS; i++)
-    chars += Math.floor(random() * BASE36)
-      .toString(BASE36)
-      .slice(0, 1);
-  const id = PREFIX + chars;
-  return opts.withCreationTime === false ? id : `${id}_${(opts.clock ?? systemClock).now()}`;
+function randomBase36(random: RandomSource, length: number): string {
+  let out = '';
+  for (let i = 0; i < length; i += 1) out += BASE36[Math.min(35, Math.floor(random() * 36))];
+  return out;
 }
 
-const creating = new WeakMap<SettingsStore, Promise<string>>();
+/** The form the classification and signal clients create: "device_" and 16 base-36 characters. */
+export function createClientDeviceId(random: RandomSource = Math.random): string {
+  return DEVICE_ID_PREFIX + randomBase36(random, RANDOM_LENGTH);
+}
 
-/**
- * The stored anonymous device identifier, created and stored by the first caller that finds
- * none. A stored value is used unchanged whatever its form. Callers that ask at the same
- * moment share one creation, so the device never ends up with two identities.
- */
-export function getDeviceId(settings: SettingsStore, opts: DeviceIdOptions = {}): Promise<string> {
-  const pending = creating.get(settings);
-  if (pending) return pending;
-  const work = (async () => {
+/** The chat client's form: the same, then "_" and the creation time in milliseconds. */
+export function createChatDeviceId(now: number, random: RandomSource = Math.random): string {
+  return `${createClientDeviceId(random)}_${now}`;
+}
+
+// Two clients asking at once on one store get the same new identity, not two.
+const pending = new WeakMap<SettingsStore, Promise<string>>();
+
+/** The stored identity, created with `create` and stored when absent. */
+export function getDeviceId(
+  settings: SettingsStore,
+  create: () => string = () => createClientDeviceId(),
+): Promise<string> {
+  const inFlight = pending.get(settings);
+  if (inFlight) return inFlight;
+  const run = (async () => {
     const stored = await settings.get(SETTINGS_KEYS.deviceId);
-    if (stored !== null && stored !== '') return stored;
-    const id = makeDeviceId(opts);
-    await settings.set(SETTINGS_KEYS.deviceId, id);
-    return id;
-  })();
-  creating.set(settings, work);
-  const clear = () => {
-    if (creating.get(settings) === work) creating.delete(settings);
-  };
-  work.then(clear, clear);
-  return work;
+    if (stored) return stored;
+    const fresh = create();
+    await settings.set(SETTINGS_KEYS.deviceId, fresh);
+    return fresh;
+  })().finally(() => pending.delete(settings));
+  pending.set(settings, run);
+  return run;
 }
