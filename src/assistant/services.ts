@@ -1,5 +1,5 @@
 import { getBudgetSummary } from '../budget/engine';
-import { getDeviceId } from '../ingest/deviceId';
+import { createChatDeviceId, getDeviceId } from '../ingest/deviceId';
 import type { Clock } from '../platform/clock';
 import type { HttpClient } from '../platform/http/types';
 import type { SettingsStore } from '../platform/settings/types';
@@ -24,14 +24,14 @@ export function createAssistantServices(deps: {
   const budgetDeps = { db: async () => getDb(), settings, clock };
   const { buildFinancialContext } = createFinancialContextBuilder({
     getBudgetSummary: () => getBudgetSummary(budgetDeps),
-    getCategoryBreakdown: (start) => getCategoryBreakdown(getDb(), start),
+    getCategoryBreakdown: (start) => getCategoryBreakdown(start),
     clock,
   });
   const chat = createChatClient({
     http: deps.http,
     workerUrl: deps.workerUrl,
     buildFinancialContext,
-    getDeviceId: () => getDeviceId(settings, { clock }),
+    getDeviceId: () => getDeviceId(settings, () => createChatDeviceId(clock.now())),
   });
   return { buildFinancialContext, chat };
 }
