@@ -26,7 +26,7 @@ describe('lookupCategory', () => {
     ['food', listed, 'Food', '•'],
     ['income', listed, 'Salary', '•'],
     ['transfer', listed, 'Transfer', '👤'],
-  ] as const)('%p with %# listed categories', (id, list, label, emoji) => {
+  ] as const)('looks up %p', (id, list, label, emoji) => {
     const found = lookupCategory(list, id);
     expect([found.label, found.emoji]).toEqual([label, emoji]);
   });
