@@ -81,6 +81,14 @@ describe('extra indexes', () => {
     );
     expect(plan.map((p) => p.detail).join(' ')).toMatch(/idx_tx_type_timestamp/);
   });
+
+  it('a table missing a named column keeps the others and still opens', async () => {
+    await store.db.exec('DROP TABLE transactions');
+    await store.db.exec(
+      'CREATE TABLE transactions (id INTEGER PRIMARY KEY, type TEXT, timestamp INTEGER, category TEXT)',
+    );
+    expect(await createExtraIndexes(store.db)).toBe(2);
+  });
 });
 
 it('an older file without the added columns takes them after migrating', async () => {
@@ -99,7 +107,7 @@ it('an older file without the added columns takes them after migrating', async (
     await old.close();
     await resetDatabaseForTests();
     const db = await initDatabase({ open: async () => openNodeDatabase(path.join(dir, 'tiklo_v1.db')) });
-    await createExtraIndexes(db);
+    expect(await createExtraIndexes(db)).toBe(3);
     expect(await getSpendForCategory('food', 0)).toBe(250);
   } finally {
     await resetDatabaseForTests();
