@@ -1,10 +1,12 @@
 import { manualClock } from '../platform/clock';
 import { memorySettings } from '../platform/settings/memory';
 import { setCategoryBudget, setCategoryBudgetWithPeriod } from '../store/budgets';
+import { resetDatabaseForTests } from '../store/db';
 import { addTx, openTestStore, type TestStore } from '../store/queries.fixture';
 import { SETTINGS_KEYS } from '../store/settingsKeys';
 import {
   createBudgetEngine,
+  FALLBACK_SUMMARY,
   getBudgetSummary,
   getCategoryBreakdown,
   parseBudgetAmount,
@@ -28,7 +30,7 @@ afterEach(async () => {
 });
 
 function deps(values: Record<string, string> = {}): BudgetDeps {
-  return { settings: memorySettings(values), clock: manualClock(NOW) };
+  return { db: store.db, settings: memorySettings(values), clock: manualClock(NOW) };
 }
 
 const budgetOf = (amount: string, period?: string) => ({
@@ -151,6 +153,14 @@ describe('getBudgetSummary', () => {
         [null, 'weekly', WEEK_START, 0, 0],
       ]);
     });
+  });
+
+  it('opens the shared store itself when no connection is handed in', async () => {
+    await addTx(store.db, { amount: 1234, timestamp: NOW - 1 });
+    const { db: _db, ...withoutDb } = deps(budgetOf('10000'));
+    expect((await getBudgetSummary(withoutDb)).totalSpent).toBe(1234);
+    await resetDatabaseForTests();
+    expect(await getBudgetSummary(withoutDb)).toEqual(FALLBACK_SUMMARY);
   });
 
   it('falls back to the empty chill summary when the store cannot be opened', async () => {
