@@ -112,14 +112,8 @@ async function readSequence(db: SqlDatabase, table: string): Promise<number | nu
  */
 async function carryIdSequence(db: SqlDatabase, legacySeq: number | null): Promise<void> {
   if (legacySeq === null) return;
-  const changed = await db.run('UPDATE sqlite_sequence SET seq = MAX(seq, ?) WHERE name = ?', [
-    legacySeq,
-    'transactions',
-  ]);
-  // An empty old table copies no row, so the new table has no sequence row yet.
-  if (changed.changes === 0) {
-    await db.run('INSERT INTO sqlite_sequence (name, seq) VALUES (?, ?)', ['transactions', legacySeq]);
-  }
+  // The copy leaves a sequence row even when it copied nothing.
+  await db.run('UPDATE sqlite_sequence SET seq = MAX(seq, ?) WHERE name = ?', [legacySeq, 'transactions']);
 }
 
 /**
