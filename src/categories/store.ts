@@ -11,6 +11,7 @@ export type CategoryLoader = () => Promise<Category[]>;
 
 /** The visible rows of the shared store; before it is open this rejects and the holder shows none. */
 export const loadStoredCategories: CategoryLoader = async () => getAllCategories(getDb());
+
 export type Reload = () => Promise<void>;
 
 export type CategoryHolderState = { readonly categories: readonly Category[]; readonly loading: boolean };
