@@ -31,7 +31,7 @@ function appWith(openDir: string) {
   const notifier = recordingNotifier('granted');
   const notifications = createAppNotifications({ notifier, settings, clock: manualClock(NOW) });
   const sync: string[] = [];
-  const holder = createCategoryHolder(async () => getAllCategories());
+  const holder = createCategoryHolder(async () => getAllCategories(getDb()));
   const deps = defaultStartupDeps({
     openDatabase: nodeDatabaseOpener(openDir),
     notifications,
@@ -59,7 +59,7 @@ describe('start-up over the real store', () => {
     await app.startup.start();
     await settle();
     expect(app.startup.isReady()).toBe(true);
-    const stored = await getAllCategories();
+    const stored = await getAllCategories(getDb());
     expect(stored.length).toBeGreaterThan(5);
     expect(app.holder.getState().categories).toEqual(stored);
     expect(stored.map((c) => c.id)).toEqual(expect.arrayContaining(['food', 'other']));

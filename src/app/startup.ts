@@ -2,7 +2,7 @@ import { createCategoryHolder, registerCategoryRefresh, type CategoryHolder } fr
 import type { NavigationHolder, NotificationService } from '../notify/notifications';
 import type { OpenSqlDatabase } from '../platform/sql/types';
 import { getAllCategories } from '../store/categories';
-import { initDatabase } from '../store/db';
+import { getDb, initDatabase } from '../store/db';
 import { cleanupTransactions } from '../store/maintenance';
 
 export type StartupDeps = {
@@ -139,7 +139,7 @@ export function defaultStartupDeps(
   return {
     initDatabase: () => initDatabase({ open: services.openDatabase }),
     cleanupTransactions: () => cleanupTransactions(),
-    categoryHolder: services.categoryHolder ?? createCategoryHolder(() => getAllCategories()),
+    categoryHolder: services.categoryHolder ?? createCategoryHolder(async () => getAllCategories(getDb())),
     registerCategoryRefresh,
     startSmsAutoSync: () => services.sync.startSmsAutoSync(),
     runBackgroundSync: () => services.sync.runBackgroundSync(),

@@ -4,7 +4,9 @@ import path from 'node:path';
 import { appConfig } from '../app/config';
 import { systemClock, type Clock } from '../platform/clock';
 import { createFetchClient } from '../platform/http/fetchClient';
+import { fileSettings } from '../platform/settings';
 import type { SettingsStore } from '../platform/settings/types';
+import { nodeDatabaseOpener } from '../platform/sql';
 import type { OpenSqlDatabase } from '../platform/sql/types';
 import { closeDatabase, initDatabase } from '../store/db';
 import { createAssistantServices } from './services';
@@ -53,16 +55,7 @@ function parseOptions(args: readonly string[]): Options {
 }
 
 async function openNodeData(dir: string): Promise<{ open: OpenSqlDatabase; settings: SettingsStore }> {
-  // The Node layers by file name: test runners may prefer the browser sibling of a folder index.
-  const platform = path.join(__dirname, '..', 'platform');
-  const sql: typeof import('../platform/sql/index') = await import(path.join(platform, 'sql', 'index.ts'));
-  const stored: typeof import('../platform/settings/index') = await import(
-    path.join(platform, 'settings', 'index.ts')
-  );
-  return {
-    open: sql.nodeDatabaseOpener(dir),
-    settings: stored.fileSettings(path.join(dir, 'settings.json')),
-  };
+  return { open: nodeDatabaseOpener(dir), settings: fileSettings(path.join(dir, 'settings.json')) };
 }
 
 function defaultIo(): AssistantIo {

@@ -24,7 +24,7 @@ export function createAssistantServices(deps: {
   const budgetDeps = { db: async () => getDb(), settings, clock };
   const { buildFinancialContext } = createFinancialContextBuilder({
     getBudgetSummary: () => getBudgetSummary(budgetDeps),
-    getCategoryBreakdown: (start) => getCategoryBreakdown(start),
+    getCategoryBreakdown: (start) => getCategoryBreakdown(getDb(), start),
     clock,
   });
   const chat = createChatClient({
