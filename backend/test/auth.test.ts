@@ -19,7 +19,8 @@ async function start(phone = PHONE): Promise<{ verificationId: string; code: str
   return { verificationId: body.verificationId, code: sent.code };
 }
 
-const verify = (verificationId: string, code: string) => service.post('/api/auth/verify', { verificationId, code });
+const verify = (verificationId: string, code: string) =>
+  service.post('/api/auth/verify', { verificationId, code });
 
 /** Signs PHONE in on a service and answers the uid. */
 async function signInOn(s: TestService): Promise<string> {
@@ -113,7 +114,8 @@ describe('development sign-in', () => {
   it('five wrong tries burn the verification, even for the right code', async () => {
     const { verificationId, code } = await start();
     const errors: string[] = [];
-    for (let i = 1; i <= 5; i += 1) errors.push((await (await verify(verificationId, wrong(code, i))).json()).error);
+    for (let i = 1; i <= 5; i += 1)
+      errors.push((await (await verify(verificationId, wrong(code, i))).json()).error);
     expect(errors).toEqual(['wrong_code', 'wrong_code', 'wrong_code', 'wrong_code', 'too_many_tries']);
     const late = await verify(verificationId, code);
     expect(late.status).toBe(400);
@@ -137,7 +139,10 @@ describe('development sign-in', () => {
     service.clock.advance(CODE_LIFETIME_MS);
     const res = await verify(second.verificationId, second.code);
     expect(res.status).toBe(400);
-    expect(await res.json()).toEqual({ error: 'expired', message: 'That code has expired. Ask for a new one.' });
+    expect(await res.json()).toEqual({
+      error: 'expired',
+      message: 'That code has expired. Ask for a new one.',
+    });
   });
 
   it('a new code request does not cancel an earlier one', async () => {

@@ -40,7 +40,10 @@ describe('POST /api/chat with the embedded responder', () => {
   });
 
   it('answers from a reduced context without inventing amounts', async () => {
-    const res = await service.post('/api/chat', chatBody('Safe to spend? 💰', { financialContext: REDUCED_CONTEXT }));
+    const res = await service.post(
+      '/api/chat',
+      chatBody('Safe to spend? 💰', { financialContext: REDUCED_CONTEXT }),
+    );
     expect(res.status).toBe(200);
     const { text } = await readEventStream(res);
     expect(text).toContain('73%');
@@ -73,7 +76,15 @@ describe('POST /api/chat with the embedded responder', () => {
     ['a message without content', { messages: [{ role: 'user' }] }],
     ['an empty message', { messages: [{ content: '', role: 'user' }] }],
     ['a message with an extra field', { messages: [{ content: 'hi', role: 'user', name: 'x' }] }],
-    ['a conversation ending with Bunto', { messages: [{ content: 'hi', role: 'user' }, { content: 'yo', role: 'assistant' }] }],
+    [
+      'a conversation ending with Bunto',
+      {
+        messages: [
+          { content: 'hi', role: 'user' },
+          { content: 'yo', role: 'assistant' },
+        ],
+      },
+    ],
     ['messages as text', { messages: 'hi' }],
     ['roast level 0', { roastLevel: 0 }],
     ['roast level 5', { roastLevel: 5 }],
@@ -88,14 +99,33 @@ describe('POST /api/chat with the embedded responder', () => {
     ['a context with a merchant list', { financialContext: { ...FULL_CONTEXT, merchants: ['Zomato'] } }],
     ['a reduced context with an extra field', { financialContext: { ...REDUCED_CONTEXT, userName: 'Asha' } }],
     ['a full context missing its budget', { financialContext: without('budgetAmount') }],
-    ['a reduced context missing a field', { financialContext: { ...REDUCED_CONTEXT, transactionCount: undefined } }],
+    [
+      'a reduced context missing a field',
+      { financialContext: { ...REDUCED_CONTEXT, transactionCount: undefined } },
+    ],
     ['an unknown budget health', { financialContext: { ...FULL_CONTEXT, budgetHealth: 'fine' } }],
     ['an unknown period type', { financialContext: { ...FULL_CONTEXT, periodType: 'daily' } }],
     ['a spend percentage of 151', { financialContext: { ...FULL_CONTEXT, spendPercent: 151 } }],
     ['a fractional total', { financialContext: { ...FULL_CONTEXT, totalSpent: 10.5 } }],
-    ['a breakdown row with a merchant', { financialContext: { ...FULL_CONTEXT, categoryBreakdown: { food: { count: 1, spent: 5, merchant: 'KFC' } } } }],
-    ['a breakdown that is a list', { financialContext: { ...FULL_CONTEXT, categoryBreakdown: [{ food: 1 }] } }],
-    ['a category id with spaces', { financialContext: { ...FULL_CONTEXT, categoryBreakdown: { 'Asha birthday': { count: 1, spent: 5 } } } }],
+    [
+      'a breakdown row with a merchant',
+      {
+        financialContext: {
+          ...FULL_CONTEXT,
+          categoryBreakdown: { food: { count: 1, spent: 5, merchant: 'KFC' } },
+        },
+      },
+    ],
+    [
+      'a breakdown that is a list',
+      { financialContext: { ...FULL_CONTEXT, categoryBreakdown: [{ food: 1 }] } },
+    ],
+    [
+      'a category id with spaces',
+      {
+        financialContext: { ...FULL_CONTEXT, categoryBreakdown: { 'Asha birthday': { count: 1, spent: 5 } } },
+      },
+    ],
     ['an extra top-level field', { transactions: [] }],
   ];
 
@@ -113,27 +143,55 @@ describe('POST /api/chat with the embedded responder', () => {
     ['a billion rupees spent', { ...FULL_CONTEXT, totalSpent: 1000000000 }],
     ['a ten-digit negative savings rate', { ...FULL_CONTEXT, savingsRate: -1234567890 }],
     ['a masked account number as a category', { ...FULL_CONTEXT, worstCategory: 'XX4321' }],
-    ['a masked account number inside a category id', { ...FULL_CONTEXT, categoryBreakdown: { card_XX1234: { count: 1, spent: 9 } } }],
-    ['an e-mail address as a category id', { ...FULL_CONTEXT, categoryBreakdown: { 'asha.k@example.com': { count: 1, spent: 9 } } }],
+    [
+      'a masked account number inside a category id',
+      { ...FULL_CONTEXT, categoryBreakdown: { card_XX1234: { count: 1, spent: 9 } } },
+    ],
+    [
+      'an e-mail address as a category id',
+      { ...FULL_CONTEXT, categoryBreakdown: { 'asha.k@example.com': { count: 1, spent: 9 } } },
+    ],
     ['an e-mail address in an extra field', { ...REDUCED_CONTEXT, note: 'ASHA@Mail.co' }],
     ['a phone number in an extra field', { ...REDUCED_CONTEXT, contact: '9876543210' }],
     ['a ten-digit count in the reduced context', { ...REDUCED_CONTEXT, transactionCount: 10000000000 }],
   ];
 
-  it.each(privacyTrips)('refuses a context carrying %s, without repeating it', async (_label, financialContext) => {
-    const res = await service.post('/api/chat', chatBody('Am I on track? 📊', { financialContext }));
-    expect(res.status).toBe(400);
-    const text = await res.text();
-    expect(JSON.parse(text).error).toBe('private_data');
-    expect(text).not.toMatch(/XX\d{4}|@|\d{10}/);
-  });
+  it.each(privacyTrips)(
+    'refuses a context carrying %s, without repeating it',
+    async (_label, financialContext) => {
+      const res = await service.post('/api/chat', chatBody('Am I on track? 📊', { financialContext }));
+      expect(res.status).toBe(400);
+      const text = await res.text();
+      expect(JSON.parse(text).error).toBe('private_data');
+      expect(text).not.toMatch(/XX\d{4}|@|\d{10}/);
+    },
+  );
 
   const privacyPasses: [string, unknown][] = [
     ['nine digits', { ...FULL_CONTEXT, budgetAmount: 123456789 }],
-    ['a custom category id with the creation time', { ...FULL_CONTEXT, categoryBreakdown: { custom_1733000000000: { count: 1, spent: 9 } }, worstCategory: 'custom_1733000000000' }],
+    [
+      'a custom category id with the creation time',
+      {
+        ...FULL_CONTEXT,
+        categoryBreakdown: { custom_1733000000000: { count: 1, spent: 9 } },
+        worstCategory: 'custom_1733000000000',
+      },
+    ],
     ['lower-case xx and four digits', { ...FULL_CONTEXT, worstCategory: 'xx1234' }],
     ['an empty breakdown', { ...FULL_CONTEXT, categoryBreakdown: {}, worstCategory: null }],
-    ['an overspent budget', { ...FULL_CONTEXT, budgetAmount: 10000, totalSpent: 12500, savingsRate: -25, spendPercent: 125, topOverspendPercent: 125, budgetHealth: 'blown', safeToSpend: 0 }],
+    [
+      'an overspent budget',
+      {
+        ...FULL_CONTEXT,
+        budgetAmount: 10000,
+        totalSpent: 12500,
+        savingsRate: -25,
+        spendPercent: 125,
+        topOverspendPercent: 125,
+        budgetHealth: 'blown',
+        safeToSpend: 0,
+      },
+    ],
   ];
 
   it.each(privacyPasses)('accepts a context with %s', async (_label, financialContext) => {
@@ -187,7 +245,9 @@ describe('the daily chat limit', () => {
 
   it('refused requests do not use up the allowance', async () => {
     for (let i = 0; i < 30; i += 1) {
-      expect((await service.post('/api/chat', chatBody('hi', { deviceId: 'device_d', roastLevel: 9 }))).status).toBe(400);
+      expect(
+        (await service.post('/api/chat', chatBody('hi', { deviceId: 'device_d', roastLevel: 9 }))).status,
+      ).toBe(400);
     }
     for (let i = 0; i < 20; i += 1) expect((await send('device_d')).status).toBe(200);
   });
@@ -205,7 +265,10 @@ describe('the daily chat limit', () => {
     await send('device_other');
     const db = new Database(service.dbPath, { readonly: true });
     try {
-      const rows = db.prepare('SELECT device, day, count FROM chat_usage').all() as { device: string; day: string }[];
+      const rows = db.prepare('SELECT device, day, count FROM chat_usage').all() as {
+        device: string;
+        day: string;
+      }[];
       expect(JSON.stringify(rows)).not.toContain('device_');
       expect(rows.map((r) => r.day)).toEqual(['2026-03-11']);
     } finally {

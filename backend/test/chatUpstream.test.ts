@@ -16,7 +16,12 @@ afterAll(() => upstream.close());
 beforeEach(async () => {
   upstream.seen.length = 0;
   service = await startService({
-    upstream: { baseUrl: upstream.baseUrl, model: 'tiny-chat', apiKey: API_KEY, timeoutMs: DEFAULT_UPSTREAM_TIMEOUT_MS },
+    upstream: {
+      baseUrl: upstream.baseUrl,
+      model: 'tiny-chat',
+      apiKey: API_KEY,
+      timeoutMs: DEFAULT_UPSTREAM_TIMEOUT_MS,
+    },
   });
 });
 afterEach(() => service.close());
@@ -66,8 +71,16 @@ describe('POST /api/chat through an OpenAI-compatible upstream', () => {
   });
 
   it.each([
-    ['safe mode', { ...STEADY_TONE, wantsSafeMode: true, seriousnessScore: 100, reason: 'safe tone requested' }, /serious, safe tone/],
-    ['money stress', { ...STEADY_TONE, seriousnessScore: 72, reason: 'financial stress' }, /stressed about money/],
+    [
+      'safe mode',
+      { ...STEADY_TONE, wantsSafeMode: true, seriousnessScore: 100, reason: 'safe tone requested' },
+      /serious, safe tone/,
+    ],
+    [
+      'money stress',
+      { ...STEADY_TONE, seriousnessScore: 72, reason: 'financial stress' },
+      /stressed about money/,
+    ],
   ])('asks for a calm tone on %s, whatever the roast switch', async (_label, toneAnalysis, rule) => {
     await chat(chatBody('stop', { toneAnalysis, roastMode: true, roastLevel: 4 }));
     const system = lastSent().body.messages[0].content;
@@ -81,7 +94,9 @@ describe('POST /api/chat through an OpenAI-compatible upstream', () => {
   });
 
   it('decodes characters that the upstream splits across its writes', async () => {
-    const line = Buffer.from(`data: ${JSON.stringify({ choices: [{ delta: { content: 'Only ₹1,200 left 🎉 yaar' } }] })}\n\n`);
+    const line = Buffer.from(
+      `data: ${JSON.stringify({ choices: [{ delta: { content: 'Only ₹1,200 left 🎉 yaar' } }] })}\n\n`,
+    );
     const rupee = line.indexOf(Buffer.from('₹'));
     const party = line.indexOf(Buffer.from('🎉'));
     const writes = [
@@ -100,7 +115,15 @@ describe('POST /api/chat through an OpenAI-compatible upstream', () => {
     const [a, b] = sseWrites(['one ', 'two']);
     upstream.behave({
       kind: 'stream',
-      writes: [': keep-alive\n\n', a.slice(0, 10), a.slice(10), 'data: {not json}\n\n', 'event: ping\n\n', b, 'data: [DONE]\n\n'],
+      writes: [
+        ': keep-alive\n\n',
+        a.slice(0, 10),
+        a.slice(10),
+        'data: {not json}\n\n',
+        'event: ping\n\n',
+        b,
+        'data: [DONE]\n\n',
+      ],
     });
     expect((await chat(chatBody())).text).toBe('one two');
   });
@@ -157,7 +180,18 @@ describe('POST /api/chat through an OpenAI-compatible upstream', () => {
   });
 
   it('the privacy refusal happens before anything reaches the upstream', async () => {
-    const res = await service.post('/api/chat', chatBody('hi', { financialContext: { budgetHealth: 'warning', daysUntilPeriodEnd: 9, periodType: 'monthly', spendPercent: 73, transactionCount: 9876543210 } }));
+    const res = await service.post(
+      '/api/chat',
+      chatBody('hi', {
+        financialContext: {
+          budgetHealth: 'warning',
+          daysUntilPeriodEnd: 9,
+          periodType: 'monthly',
+          spendPercent: 73,
+          transactionCount: 9876543210,
+        },
+      }),
+    );
     expect(res.status).toBe(400);
     expect(upstream.seen).toHaveLength(0);
   });

@@ -52,11 +52,19 @@ describe('POST /api/classify', () => {
     ['a QR spend at lunch', 'food', summary({ hour: 13 })],
     ['a QR spend in the evening', 'food', summary({ hour: 20 })],
     ['a payment that looks personal', 'transfer', summary({ hint: 'looks_personal', hour: 16 })],
-    ['an unknown recipient over IMPS', 'transfer', summary({ hint: 'unknown_recipient', paymentMethod: 'IMPS' })],
+    [
+      'an unknown recipient over IMPS',
+      'transfer',
+      summary({ hint: 'unknown_recipient', paymentMethod: 'IMPS' }),
+    ],
     ['a card spend with no hint', 'shopping', summary({ hint: null, paymentMethod: 'Card', hour: 16 })],
     ['an NEFT with no hint', 'transfer', summary({ hint: 'unknown', paymentMethod: 'NEFT', hour: 10 })],
     ['an ATM withdrawal', 'other', summary({ hint: null, paymentMethod: 'ATM' })],
-    ['a UPI spend at dinner time with no hint', 'food', summary({ hint: null, paymentMethod: 'UPI', hour: 20 })],
+    [
+      'a UPI spend at dinner time with no hint',
+      'food',
+      summary({ hint: null, paymentMethod: 'UPI', hour: 20 }),
+    ],
   ])('with no signals, %s leans to %s', async (_label, expected, input) => {
     const [r] = await classify([input]);
     expect(r.category).toBe(expected);
@@ -74,9 +82,22 @@ describe('POST /api/classify', () => {
   it('never names a category outside the ten system ones and transfer, whatever the bucket', async () => {
     const seen = new Set<string>();
     const methods = ['UPI', 'Card', 'NEFT', 'IMPS', 'ATM', 'Other', 'Unknown', null];
-    const hints = ['qr_spend', 'sent_to_person', 'looks_personal', 'unknown_recipient', 'credit_card_payment', 'unknown', null];
+    const hints = [
+      'qr_spend',
+      'sent_to_person',
+      'looks_personal',
+      'unknown_recipient',
+      'credit_card_payment',
+      'unknown',
+      null,
+    ];
     // Signals for income and a custom category must not leak into suggestions either.
-    await sendSignals(6, { confirmedCategory: 'income', merchantHint: 'unknown', paymentMethod: 'NEFT', hour: 10 });
+    await sendSignals(6, {
+      confirmedCategory: 'income',
+      merchantHint: 'unknown',
+      paymentMethod: 'NEFT',
+      hour: 10,
+    });
     await sendSignals(6, { confirmedCategory: 'custom_1733000000000', merchantHint: 'qr_spend', hour: 13 });
     for (const method of methods) {
       for (const hint of hints) {
@@ -104,7 +125,9 @@ describe('POST /api/classify', () => {
     expect(after.confidence).toBeGreaterThan(60);
 
     // A different bucket (weekend evening, card) is untouched by those signals.
-    const [elsewhere] = await classify([summary({ hour: 20, dayOfWeek: 0, isWeekend: true, hint: null, paymentMethod: 'Card' })]);
+    const [elsewhere] = await classify([
+      summary({ hour: 20, dayOfWeek: 0, isWeekend: true, hint: null, paymentMethod: 'Card' }),
+    ]);
     expect(elsewhere.category).toBe('shopping');
   });
 
@@ -141,7 +164,10 @@ describe('POST /api/classify', () => {
     ['a fractional hour', { transactions: [summary({ hour: 12.5 })], deviceId: 'd' }],
     ['hour as text', { transactions: [summary({ hour: '12' })], deviceId: 'd' }],
     ['day 7', { transactions: [summary({ dayOfWeek: 7 })], deviceId: 'd' }],
-    ['a weekend flag that disagrees with the day', { transactions: [summary({ dayOfWeek: 2, isWeekend: true })], deviceId: 'd' }],
+    [
+      'a weekend flag that disagrees with the day',
+      { transactions: [summary({ dayOfWeek: 2, isWeekend: true })], deviceId: 'd' },
+    ],
     ['a weekend flag as text', { transactions: [summary({ isWeekend: 'false' })], deviceId: 'd' }],
     ['a text id', { transactions: [summary({ id: '1' })], deviceId: 'd' }],
     ['a negative id', { transactions: [summary({ id: -4 })], deviceId: 'd' }],
@@ -171,13 +197,21 @@ describe('POST /api/signal', () => {
     ['no classifier source', { classifierSource: null }],
     ['the classifier was right', { classifierWasWrong: false, classifierSuggestedCategory: null }],
     ['a custom category', { confirmedCategory: 'custom_1733000000000' }],
-    ['the fallback method and hint', { paymentMethod: 'Other', bankCode: 'Unknown', merchantHint: 'unknown' }],
+    [
+      'the fallback method and hint',
+      { paymentMethod: 'Other', bankCode: 'Unknown', merchantHint: 'unknown' },
+    ],
   ])('accepts %s', async (_label, overrides) => {
-    expect((await service.post('/api/signal', { signal: signal(overrides), deviceId: 'd' })).status).toBe(204);
+    expect((await service.post('/api/signal', { signal: signal(overrides), deviceId: 'd' })).status).toBe(
+      204,
+    );
   });
 
   it('keeps counts only, with no device or bank trace', async () => {
-    await service.post('/api/signal', { signal: signal({ bankCode: 'AXISBANKX' }), deviceId: 'device_secret_42' });
+    await service.post('/api/signal', {
+      signal: signal({ bankCode: 'AXISBANKX' }),
+      deviceId: 'device_secret_42',
+    });
     const db = new Database(service.dbPath, { readonly: true });
     try {
       const dump = JSON.stringify(
@@ -212,7 +246,10 @@ describe('POST /api/signal', () => {
     ['a confirmed category with spaces', { signal: signal({ confirmedCategory: 'my food' }), deviceId: 'd' }],
     ['a numeric confirmed category', { signal: signal({ confirmedCategory: 3 }), deviceId: 'd' }],
     ['hour 24', { signal: signal({ hour: 24 }), deviceId: 'd' }],
-    ['a weekend flag that disagrees with the day', { signal: signal({ dayOfWeek: 0, isWeekend: false }), deviceId: 'd' }],
+    [
+      'a weekend flag that disagrees with the day',
+      { signal: signal({ dayOfWeek: 0, isWeekend: false }), deviceId: 'd' },
+    ],
     ['a null payment method', { signal: signal({ paymentMethod: null }), deviceId: 'd' }],
     ['a null merchant hint', { signal: signal({ merchantHint: null }), deviceId: 'd' }],
     ['aiWasCorrect as text', { signal: signal({ aiWasCorrect: 'yes' }), deviceId: 'd' }],
@@ -229,7 +266,10 @@ describe('POST /api/signal', () => {
   it('a refused signal changes nothing', async () => {
     const [before] = await classify([summary()]);
     for (let i = 0; i < 10; i += 1) {
-      await service.post('/api/signal', { signal: signal({ confirmedCategory: 'medical', extra: 1 }), deviceId: 'd' });
+      await service.post('/api/signal', {
+        signal: signal({ confirmedCategory: 'medical', extra: 1 }),
+        deviceId: 'd',
+      });
     }
     expect(await classify([summary()])).toEqual([before]);
   });
@@ -238,7 +278,10 @@ describe('POST /api/signal', () => {
     const n = 40;
     const all = await Promise.all(
       Array.from({ length: n }, (_, i) =>
-        service.post('/api/signal', { signal: signal({ confirmedCategory: 'fuel' }), deviceId: `device_${i}` }),
+        service.post('/api/signal', {
+          signal: signal({ confirmedCategory: 'fuel' }),
+          deviceId: `device_${i}`,
+        }),
       ),
     );
     expect(all.every((r) => r.status === 204)).toBe(true);

@@ -22,7 +22,10 @@ export type FakeUpstream = {
 /** SSE writes for a list of content pieces, closing with [DONE]. */
 export function sseWrites(pieces: readonly string[]): string[] {
   return [
-    ...pieces.map((p) => `data: ${JSON.stringify({ id: 'x', object: 'chat.completion.chunk', choices: [{ index: 0, delta: { content: p } }] })}\n\n`),
+    ...pieces.map(
+      (p) =>
+        `data: ${JSON.stringify({ id: 'x', object: 'chat.completion.chunk', choices: [{ index: 0, delta: { content: p } }] })}\n\n`,
+    ),
     'data: [DONE]\n\n',
   ];
 }
@@ -47,7 +50,9 @@ export async function startFakeUpstream(): Promise<FakeUpstream> {
       }
       if (b.kind === 'json') {
         res.writeHead(200, { 'Content-Type': 'application/json' });
-        res.end(JSON.stringify({ choices: [{ index: 0, message: { role: 'assistant', content: b.content } }] }));
+        res.end(
+          JSON.stringify({ choices: [{ index: 0, message: { role: 'assistant', content: b.content } }] }),
+        );
         return;
       }
       res.writeHead(200, { 'Content-Type': 'text/event-stream' });

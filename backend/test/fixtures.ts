@@ -58,7 +58,15 @@ export function chatBody(text = 'Am I on track? 📊', overrides: ChatOverrides 
 }
 
 export function summary(overrides: Record<string, unknown> = {}): Record<string, unknown> {
-  return { id: 1, hour: 13, dayOfWeek: 2, isWeekend: false, paymentMethod: 'UPI', hint: 'qr_spend', ...overrides };
+  return {
+    id: 1,
+    hour: 13,
+    dayOfWeek: 2,
+    isWeekend: false,
+    paymentMethod: 'UPI',
+    hint: 'qr_spend',
+    ...overrides,
+  };
 }
 
 export function signal(overrides: Record<string, unknown> = {}): Record<string, unknown> {

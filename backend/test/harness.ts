@@ -86,7 +86,7 @@ export function parseEventChunks(chunks: readonly Uint8Array[]): Omit<ReadStream
     lines.push(line);
     if (!line.startsWith('data: ')) return;
     const payload = line.slice(6).trim();
-    if (payload === '' ) return;
+    if (payload === '') return;
     if (payload === '[DONE]') {
       sawDone = true;
       return;

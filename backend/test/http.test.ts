@@ -34,7 +34,11 @@ function postChunked(url: string, contentType: string, pieces: readonly string[]
 
 describe('every route refuses what it cannot read, in JSON', () => {
   it.each(ROUTES)('%s: content types other than JSON get 415', async (route, body) => {
-    for (const type of ['text/plain', 'application/x-www-form-urlencoded', 'application/json; charset=latin1']) {
+    for (const type of [
+      'text/plain',
+      'application/x-www-form-urlencoded',
+      'application/json; charset=latin1',
+    ]) {
       const res = await service.post(route, body, { headers: { 'Content-Type': type } });
       expect(res.status).toBe(415);
       expect(await res.json()).toMatchObject({ error: 'unsupported_media_type' });
@@ -57,7 +61,15 @@ describe('every route refuses what it cannot read, in JSON', () => {
 
   it.each(ROUTES)('%s: a streamed body over 64 KB without a length gets 413', async (route) => {
     const piece = 'x'.repeat(16 * 1024);
-    const res = await postChunked(`${service.url}${route}`, 'application/json', ['{"pad":"', piece, piece, piece, piece, piece, '"}']);
+    const res = await postChunked(`${service.url}${route}`, 'application/json', [
+      '{"pad":"',
+      piece,
+      piece,
+      piece,
+      piece,
+      piece,
+      '"}',
+    ]);
     expect(res.status).toBe(413);
     expect(JSON.parse(res.body)).toMatchObject({ error: 'payload_too_large' });
   });
@@ -91,12 +103,15 @@ describe('every route refuses what it cannot read, in JSON', () => {
     expect(await res.json()).toMatchObject({ error: 'method_not_allowed' });
   });
 
-  it.each(['/', '/api', '/api/nope', '/api/classify/extra', '/API/CHAT'])('unknown route %s gets 404 JSON', async (route) => {
-    const res = await service.post(route, {});
-    expect(res.status).toBe(404);
-    expect(res.headers.get('content-type')).toContain('application/json');
-    expect(await res.json()).toEqual({ error: 'not_found', message: 'No such route.' });
-  });
+  it.each(['/', '/api', '/api/nope', '/api/classify/extra', '/API/CHAT'])(
+    'unknown route %s gets 404 JSON',
+    async (route) => {
+      const res = await service.post(route, {});
+      expect(res.status).toBe(404);
+      expect(res.headers.get('content-type')).toContain('application/json');
+      expect(await res.json()).toEqual({ error: 'not_found', message: 'No such route.' });
+    },
+  );
 
   it('error bodies carry no stack traces or file paths', async () => {
     const res = await service.post('/api/chat', '{"deviceId": ');
@@ -113,20 +128,31 @@ describe('every route refuses what it cannot read, in JSON', () => {
 });
 
 describe('CORS', () => {
-  it.each(['http://127.0.0.1:19006', 'http://localhost:8081'])('development allows the local web origin %s', async (origin) => {
-    const res = await fetch(`${service.url}/api/classify`, {
-      method: 'OPTIONS',
-      headers: { Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type' },
-    });
-    expect(res.status).toBeLessThan(300);
-    expect(res.headers.get('access-control-allow-origin')).toBe(origin);
-    expect(res.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('content-type');
-  });
+  it.each(['http://127.0.0.1:19006', 'http://localhost:8081'])(
+    'development allows the local web origin %s',
+    async (origin) => {
+      const res = await fetch(`${service.url}/api/classify`, {
+        method: 'OPTIONS',
+        headers: {
+          Origin: origin,
+          'Access-Control-Request-Method': 'POST',
+          'Access-Control-Request-Headers': 'content-type',
+        },
+      });
+      expect(res.status).toBeLessThan(300);
+      expect(res.headers.get('access-control-allow-origin')).toBe(origin);
+      expect(res.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('content-type');
+    },
+  );
 
   it('development does not allow other origins', async () => {
-    const res = await service.post('/api/classify', { transactions: [], deviceId: 'd' }, {
-      headers: { 'Content-Type': 'application/json', Origin: 'https://evil.example' },
-    });
+    const res = await service.post(
+      '/api/classify',
+      { transactions: [], deviceId: 'd' },
+      {
+        headers: { 'Content-Type': 'application/json', Origin: 'https://evil.example' },
+      },
+    );
     expect(res.status).toBe(200);
     expect(res.headers.get('access-control-allow-origin')).toBeNull();
   });
@@ -135,11 +161,17 @@ describe('CORS', () => {
     const prod = await startService({ mode: 'production', corsOrigins: ['https://app.example'] });
     try {
       const ask = (origin: string) =>
-        prod.post('/api/classify', { transactions: [], deviceId: 'd' }, {
-          headers: { 'Content-Type': 'application/json', Origin: origin },
-        });
+        prod.post(
+          '/api/classify',
+          { transactions: [], deviceId: 'd' },
+          {
+            headers: { 'Content-Type': 'application/json', Origin: origin },
+          },
+        );
       expect((await ask('http://127.0.0.1:19006')).headers.get('access-control-allow-origin')).toBeNull();
-      expect((await ask('https://app.example')).headers.get('access-control-allow-origin')).toBe('https://app.example');
+      expect((await ask('https://app.example')).headers.get('access-control-allow-origin')).toBe(
+        'https://app.example',
+      );
     } finally {
       await prod.close();
     }
