@@ -218,7 +218,7 @@ describe('first sync', () => {
     expect(await settings.get(SETTINGS_KEYS.backgroundSyncDone)).toBe('');
     expect(await settings.get(SETTINGS_KEYS.backgroundSyncOffset)).toBe('0');
     expect(scheduled.map((s) => s.ms)).toEqual([10000]);
-    expect((await getAccounts()).map((a) => [a.last4, a.bank_name])).toEqual([['0096', 'HDFC']]);
+    expect((await getAccounts(db)).map((a) => [a.last4, a.bank_name])).toEqual([['0096', 'HDFC']]);
 
     // A second first sync counts the same messages again but stores nothing new.
     await expect(engine.runInitialSync()).resolves.toEqual({ count: 7 });

@@ -195,7 +195,7 @@ export function createSyncEngine(services: SyncEngineServices): SyncEngine {
     if (record.type === 'credit' && id !== null) await deduplicatePair(record, id);
     if (record.accountId) {
       const body = record.rawSms ?? '';
-      await upsertAccount(record.accountId, detectBank(body), detectAccountType(body), clock);
+      await upsertAccount(await openDb(), record.accountId, detectBank(body), detectAccountType(body), clock);
     }
     return id;
   }
@@ -217,8 +217,7 @@ export function createSyncEngine(services: SyncEngineServices): SyncEngine {
   }
 
   async function loadMappings(): Promise<MerchantMappingRow[]> {
-    await openDb();
-    return getUserMerchantMappings();
+    return getUserMerchantMappings(await openDb());
   }
 
   async function runBackgroundSync(): Promise<void> {

@@ -127,7 +127,7 @@ export async function main(args: string[]): Promise<number> {
     const incremental = await engine.runIncrementalSmsSync();
     bar.clear();
     const after = await counts(db);
-    const accounts = await getAccounts();
+    const accounts = await getAccounts(db);
 
     const out: string[] = [];
     out.push(`Read ${messages.length} received messages from ${file}`);

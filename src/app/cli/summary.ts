@@ -41,14 +41,14 @@ export async function main(args: string[]): Promise<number> {
   }
   try {
     const { db, settings } = store;
-    const summary = await getBudgetSummary({ settings, clock, openDb: async () => db });
+    const summary = await getBudgetSummary({ db, settings, clock });
     const periodStart = summary.periodStart ?? getStartOfPeriod(summary.periodType, clock.now());
-    const categories = await getSpendByCategory(periodStart);
+    const categories = await getSpendByCategory(db, periodStart);
     const pending = await db.getFirst<{ n: number }>(
       `SELECT COUNT(*) AS n FROM transactions WHERE ${PENDING_ROW_SQL}`,
     );
     const reviewQueue = pending?.n ?? 0;
-    const accounts = await getAccounts();
+    const accounts = await getAccounts(db);
 
     if (json) {
       const report = {
