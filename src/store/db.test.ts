@@ -245,10 +245,12 @@ describe('fresh install', () => {
       'idx_split_participants_split',
       'idx_tx_account',
       'idx_tx_category',
+      'idx_tx_category_timestamp',
       'idx_tx_raw_sms',
       'idx_tx_review',
       'idx_tx_timestamp',
       'idx_tx_type',
+      'idx_tx_type_timestamp',
     ]);
     const columns = await db.getAll<{ name: string }>('PRAGMA table_info(transactions)');
     expect(columns).toHaveLength(31);
@@ -326,7 +328,7 @@ describe('older files', () => {
     const indexes = await db.getAll<{ name: string; tbl_name: string }>(
       "SELECT name, tbl_name FROM sqlite_master WHERE type = 'index' AND name LIKE 'idx_tx_%'",
     );
-    expect(indexes).toHaveLength(6);
+    expect(indexes).toHaveLength(8);
     expect(indexes.every((i) => i.tbl_name === 'transactions')).toBe(true);
 
     const budgetColumns = await db.getAll<{ name: string }>('PRAGMA table_info(budgets)');
