@@ -86,7 +86,7 @@ function flag(value: boolean | undefined): 0 | 1 {
   return value ? 1 : 0;
 }
 
-function count(value: number | null | undefined): number {
+function numberOrZero(value: number | null | undefined): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }
 
@@ -105,14 +105,14 @@ export function toRowValues(record: NewTransaction): Record<WrittenColumn, SqlVa
     is_reversal: flag(record.isReversal),
     is_excluded: flag(record.isExcluded),
     classifier_hint: text(record.classifierHint),
-    p2p_confidence: count(record.p2pConfidence),
+    p2p_confidence: numberOrZero(record.p2pConfidence),
     payment_method: text(record.paymentMethod),
     account_id: text(record.accountId),
     bank: text(record.bank),
     vpa: text(record.vpa),
     classified: flag(record.classified),
     classification_source: text(record.classificationSource),
-    classification_confidence: count(record.classificationConfidence),
+    classification_confidence: numberOrZero(record.classificationConfidence),
     needs_review: flag(record.needsReview),
     timestamp: record.timestamp,
     raw_sms: text(record.rawSms),
@@ -128,7 +128,8 @@ export function transactionStrength(tx: NewTransaction | Transaction): number {
   if (isStoredRow(tx)) {
     if (tx.is_cc_payment === 1) return 4;
     if (tx.is_reversal === 1 || tx.type === 'reversal') return 3;
-    if (tx.classified === 1 && tx.needs_review === 0) return 2;
+    // Files from older builds may hold NULL flags; NULL counts as 0, as in the stored rank.
+    if (tx.classified === 1 && tx.needs_review !== 1) return 2;
     return 1;
   }
   if (tx.isCcPayment) return 4;
@@ -204,7 +205,7 @@ export async function updateMatchingCcPaymentRows(record: NewTransaction): Promi
   const db = getDb();
   const keys = messageKeys(record);
   if (!hasMessageKey(keys)) return 0;
-  const confidence = count(record.classificationConfidence);
+  const confidence = numberOrZero(record.classificationConfidence);
   const result = await db.run(WIDEN_CC_PAYMENT_SQL, [
     text(record.category),
     text(record.classifierHint) ?? CC_PAYMENT_HINT,
