@@ -12,7 +12,8 @@ import {
   resetDatabaseForTests,
 } from './db';
 import { SYSTEM_CATEGORY_IDS } from './migrations';
-import { CREATE_TRANSACTIONS_TABLE } from './schema';
+import { EXTRA_INDEX_STATEMENTS } from './extraIndexes';
+import { CREATE_TRANSACTIONS_TABLE, RAW_SMS_INDEX, TRANSACTION_INDEXES } from './schema';
 import { makeTempDir, nodeDatabaseOpener, openNodeDatabase } from './testing';
 
 const LEGACY_TRANSACTIONS = `CREATE TABLE transactions (
@@ -46,6 +47,11 @@ CREATE TABLE budgets (
   is_active INTEGER DEFAULT 1,
   created_at INTEGER DEFAULT (strftime('%s','now') * 1000)
 );`;
+
+/** Every index a migrated file holds on `transactions`, by name. */
+const TX_INDEX_NAMES = [...TRANSACTION_INDEXES, RAW_SMS_INDEX, ...EXTRA_INDEX_STATEMENTS]
+  .map((sql) => /INDEX IF NOT EXISTS (\w+)/.exec(sql)?.[1] ?? sql)
+  .sort();
 
 type LegacyRow = {
   id: number;
@@ -241,17 +247,17 @@ describe('fresh install', () => {
     const indexes = await db.getAll<{ name: string }>(
       "SELECT name FROM sqlite_master WHERE type = 'index' AND name LIKE 'idx_%' ORDER BY name",
     );
-    expect(indexes.map((i) => i.name)).toEqual([
-      'idx_split_participants_split',
-      'idx_tx_account',
-      'idx_tx_category',
-      'idx_tx_category_timestamp',
-      'idx_tx_raw_sms',
-      'idx_tx_review',
-      'idx_tx_timestamp',
-      'idx_tx_type',
-      'idx_tx_type_timestamp',
-    ]);
+    expect(indexes.map((i) => i.name)).toEqual(['idx_split_participants_split', ...TX_INDEX_NAMES].sort());
+    expect(TX_INDEX_NAMES).toEqual(
+      expect.arrayContaining([
+        'idx_tx_timestamp',
+        'idx_tx_category',
+        'idx_tx_review',
+        'idx_tx_type',
+        'idx_tx_account',
+        'idx_tx_raw_sms',
+      ]),
+    );
     const columns = await db.getAll<{ name: string }>('PRAGMA table_info(transactions)');
     expect(columns).toHaveLength(31);
 
@@ -328,7 +334,7 @@ describe('older files', () => {
     const indexes = await db.getAll<{ name: string; tbl_name: string }>(
       "SELECT name, tbl_name FROM sqlite_master WHERE type = 'index' AND name LIKE 'idx_tx_%'",
     );
-    expect(indexes).toHaveLength(8);
+    expect(indexes.map((i) => i.name).sort()).toEqual([...TX_INDEX_NAMES].sort());
     expect(indexes.every((i) => i.tbl_name === 'transactions')).toBe(true);
 
     const budgetColumns = await db.getAll<{ name: string }>('PRAGMA table_info(budgets)');

@@ -1,7 +1,7 @@
 // Brings any older database file up to the current schema. Runs on every open, in this order.
 import { CATEGORIES } from '../ingest/seeds';
 import type { SqlDatabase } from '../platform/sql/types';
-import { EXTRA_INDEXES_SQL } from './extraIndexes';
+import { createExtraIndexes } from './extraIndexes';
 import {
   CORE_SCHEMA_SCRIPT,
   CREATE_CATEGORIES_TABLE,
@@ -143,7 +143,7 @@ export async function rebuildTransactionsForExtendedTypes(db: SqlDatabase): Prom
  */
 export async function addLookupIndexes(db: SqlDatabase): Promise<void> {
   await runColumnMigration(db, RAW_SMS_INDEX);
-  await runColumnMigration(db, EXTRA_INDEXES_SQL);
+  await createExtraIndexes(db);
 }
 
 export async function seedSystemCategories(db: SqlDatabase): Promise<number> {
