@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { DB_NOT_INITIALIZED, getDb, resetDatabaseForTests } from './db';
 import { SPEND_AMOUNT_SQL, SPEND_ROW_SQL } from './rules';
