@@ -308,6 +308,17 @@ describe('overlapping inserts of one message', () => {
   });
 });
 
+describe('overlapping rewrites of a stored message', () => {
+  it.each([
+    ['reversal first', [REVERSAL, SETTLED]],
+    ['settled first', [SETTLED, REVERSAL]],
+  ])('keep the stronger reading (%s)', async (_, readings) => {
+    const id = await insertTransaction(newTransaction(PENDING));
+    await Promise.all(readings.map((r) => insertTransaction(newTransaction(r))));
+    expect(await row(id)).toMatchObject({ type: 'reversal', is_reversal: 1 });
+  });
+});
+
 describe('records the table would refuse', () => {
   it.each<[string, Partial<NewTransaction>]>([
     ['a type outside the four', { type: 'refund' as NewTransaction['type'] }],
@@ -455,7 +466,7 @@ describe('one message, one row, however the readings arrive', () => {
           }
         },
       ),
-      { numRuns: 60 },
+      { numRuns: 150 },
     );
   });
 });

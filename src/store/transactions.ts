@@ -181,23 +181,43 @@ export async function findExistingTransaction(record: NewTransaction): Promise<T
   return db.getFirst<Transaction>(FIND_EXISTING_SQL, [keys.smsId, keys.rawSms]);
 }
 
+/** The rank of `transactionStrength` for a stored row, as SQL. */
+const ROW_STRENGTH_SQL = `(CASE
+  WHEN is_cc_payment = 1 THEN 4
+  WHEN is_reversal = 1 OR type = 'reversal' THEN 3
+  WHEN classified = 1 AND COALESCE(needs_review, 0) = 0 THEN 2
+  ELSE 1
+END)`;
+
 /**
  * Replaces the 23 written columns with the stronger reading. The stored identity and body stay
  * when the record lacks them; an identity already held by another row is not copied over.
+ * The strength test is repeated inside the statement: an overlapping insert may have written a
+ * stronger reading since this one looked, and that one must not be overwritten.
+ * Returns whether the row was rewritten.
  */
-export async function updateExistingTransaction(id: number, record: NewTransaction): Promise<void> {
+export async function updateExistingTransaction(id: number, record: NewTransaction): Promise<boolean> {
   const db = getDb();
   const values = toRowValues(record);
   const rewritten = WRITTEN_COLUMNS.filter((c) => c !== 'sms_id' && c !== 'raw_sms');
   const assignments = rewritten.map((c) => `${c} = ?`).join(', ');
-  await db.run(
+  const result = await db.run(
     `UPDATE transactions SET
        sms_id = COALESCE(sms_id, (SELECT ? WHERE NOT EXISTS (SELECT 1 FROM transactions WHERE sms_id = ?))),
        raw_sms = COALESCE(?, raw_sms),
        ${assignments}
-     WHERE id = ?`,
-    [values.sms_id, values.sms_id, values.raw_sms, ...rewritten.map((c) => values[c]), id],
+     WHERE id = ? AND (? = 1 OR ${ROW_STRENGTH_SQL} < ?)`,
+    [
+      values.sms_id,
+      values.sms_id,
+      values.raw_sms,
+      ...rewritten.map((c) => values[c]),
+      id,
+      flag(isCcPaymentRecord(record)),
+      transactionStrength(record),
+    ],
   );
+  return result.changes > 0;
 }
 
 /** A card payment settles every row of its message, whichever reading wrote them. */
