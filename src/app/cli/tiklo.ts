@@ -6,6 +6,10 @@ const COMMANDS: Record<string, Command> = {
     describe: 'read messages on stdin, print parsed and classified JSON lines',
     load: () => import('./parse'),
   },
+  assistant: {
+    describe: 'tone analysis, financial context and one chat message from a data folder',
+    load: () => import('../../assistant/cli'),
+  },
 };
 
 async function run(argv: string[]): Promise<number> {
