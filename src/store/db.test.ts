@@ -162,6 +162,14 @@ function gatedOpener(dir: string) {
   return { open, release: () => release(), opens: () => opens };
 }
 
+/**
+ * better-sqlite3 is loaded once per Jest worker, so its errors may come from an earlier test
+ * file's realm and fail `toThrow`'s Error check; match them by message instead.
+ */
+function sqliteError(message: RegExp) {
+  return { message: expect.stringMatching(message) };
+}
+
 let dir: string;
 
 beforeEach(async () => {
@@ -278,7 +286,7 @@ describe('fresh install', () => {
     }
     await expect(
       db.run("INSERT INTO transactions (amount, type, timestamp) VALUES (1, 'refund', 1)"),
-    ).rejects.toThrow(/CHECK/);
+    ).rejects.toMatchObject(sqliteError(/CHECK/));
   });
 
   it('runs the migrations once per process: a second open does not normalise again', async () => {
@@ -431,7 +439,7 @@ describe('older files', () => {
       raw.getAll('SELECT id, sms_id, type, timestamp, created_at FROM transactions ORDER BY id'),
     );
 
-    await expect(initDatabase({ open: nodeDatabaseOpener(dir) })).rejects.toThrow(error);
+    await expect(initDatabase({ open: nodeDatabaseOpener(dir) })).rejects.toMatchObject(sqliteError(error));
     // The connection stays published and the migrations are not tried again in this process.
     const db = getDb();
     expect(await initDatabase()).toBe(db);

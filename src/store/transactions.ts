@@ -280,8 +280,10 @@ async function insertNewRow(db: SqlDatabase, record: NewTransaction): Promise<nu
   return result.changes > 0 ? result.lastInsertRowId : null;
 }
 
+/** Judged by message alone: a driver's error need not be an `Error` of this realm. */
 function isUniqueViolation(error: unknown): boolean {
-  return error instanceof Error && error.message.includes('UNIQUE');
+  if (typeof error !== 'object' || error === null || !('message' in error)) return false;
+  return typeof error.message === 'string' && error.message.includes('UNIQUE');
 }
 
 async function storeTransaction(record: NewTransaction): Promise<number | null> {
