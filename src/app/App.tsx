@@ -5,7 +5,7 @@ import { openDatabase } from '../platform/sql';
 import { initDatabase } from '../store/db';
 import { colors } from '../ui/theme';
 import { loadThemeFonts } from './fonts';
-import { runStartup, type StartupSteps } from './startup';
+import { runStartup, type StartupSteps } from './loading';
 
 const STARTUP_STEPS: StartupSteps = {
   loadFonts: loadThemeFonts,

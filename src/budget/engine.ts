@@ -4,6 +4,7 @@ import type { Clock } from '../platform/clock';
 import type { SettingsStore } from '../platform/settings/types';
 import type { SqlDatabase } from '../platform/sql/types';
 import { getAllCategoryBudgets, type BudgetRow } from '../store/budgets';
+import { initDatabase } from '../store/db';
 import {
   getMonthlySummary,
   getSpendByCategory,
@@ -20,10 +21,12 @@ import {
   type PeriodType,
 } from './periods';
 
-/** The open connection, or the store's opener (`initDatabase`) so the engine works before start-up has opened it. */
-export type DbSource = SqlDatabase | (() => Promise<SqlDatabase>);
-
-export type BudgetDeps = { db: DbSource; settings: SettingsStore; clock: Clock };
+export type BudgetDeps = {
+  settings: SettingsStore;
+  clock: Clock;
+  /** Opens the store if needed; the store's `initDatabase` unless a caller hands in another. */
+  openDb?: () => Promise<SqlDatabase>;
+};
 
 export type BudgetSummary = {
   budget: number;
@@ -48,7 +51,7 @@ export type GroupedBudget = BudgetRow & {
 export type GroupedBudgets = { weekly: GroupedBudget[]; monthly: GroupedBudget[] };
 
 const MAX_PERCENT = 150;
-const PLAIN_DECIMAL = /^\s*\d+(\.\d+)?\s*$/;
+const PLAIN_DECIMAL = /^\s*(\d+\.?\d*|\.\d+)\s*$/;
 
 export const FALLBACK_SUMMARY: Readonly<BudgetSummary> = {
   budget: 0,
@@ -61,8 +64,9 @@ export const FALLBACK_SUMMARY: Readonly<BudgetSummary> = {
   hasBudget: false,
 };
 
-async function openDb(source: DbSource): Promise<SqlDatabase> {
-  return typeof source === 'function' ? source() : source;
+/** Every public read first makes sure the store is open, so it works before start-up has finished. */
+async function ensureOpen(deps: BudgetDeps): Promise<void> {
+  await (deps.openDb ?? (() => initDatabase()))();
 }
 
 /** Stored budget text; anything but a plain decimal amount reads as no budget. */
@@ -94,9 +98,9 @@ async function readGlobalPeriod(settings: SettingsStore): Promise<PeriodType> {
   return toPeriodType(await settings.get(SETTINGS_KEYS.budgetPeriod));
 }
 
-async function spentInPeriod(db: SqlDatabase, periodType: PeriodType, start: number): Promise<number> {
-  const excluded = periodType === 'monthly' ? [] : monthlyOverrideCategories(await getAllCategoryBudgets(db));
-  return getSpendExcludingCategories(db, start, excluded);
+async function spentInPeriod(periodType: PeriodType, start: number): Promise<number> {
+  const excluded = periodType === 'monthly' ? [] : monthlyOverrideCategories(await getAllCategoryBudgets());
+  return getSpendExcludingCategories(start, excluded);
 }
 
 export function getStartOfPeriod(periodType: string, clock: Clock): number {
@@ -107,8 +111,9 @@ export function formatPeriodLabel(periodType: string, clock: Clock): string {
   return labelForPeriod(periodType, clock.now());
 }
 
-async function computeSummary({ db: source, settings, clock }: BudgetDeps): Promise<BudgetSummary> {
-  const db = await openDb(source);
+async function computeSummary(deps: BudgetDeps): Promise<BudgetSummary> {
+  const { settings, clock } = deps;
+  await ensureOpen(deps);
   const [periodRaw, budgetRaw] = await Promise.all([
     settings.get(SETTINGS_KEYS.budgetPeriod),
     settings.get(SETTINGS_KEYS.spendBudget),
@@ -117,8 +122,8 @@ async function computeSummary({ db: source, settings, clock }: BudgetDeps): Prom
   const budget = parseBudgetAmount(budgetRaw);
   const periodStart = startOfPeriod(periodType, clock.now());
   const [totalSpent, summary] = await Promise.all([
-    spentInPeriod(db, periodType, periodStart),
-    getMonthlySummary(db, periodStart),
+    spentInPeriod(periodType, periodStart),
+    getMonthlySummary(periodStart),
   ]);
   const spendPercent = percentOf(totalSpent, budget);
   return {
@@ -144,29 +149,20 @@ export async function getBudgetSummary(deps: BudgetDeps): Promise<BudgetSummary>
   }
 }
 
-async function groupRow(
-  db: SqlDatabase,
-  row: BudgetRow,
-  globalPeriod: PeriodType,
-  now: number,
-): Promise<GroupedBudget> {
+async function groupRow(row: BudgetRow, globalPeriod: PeriodType, now: number): Promise<GroupedBudget> {
   const effectivePeriod = effectivePeriodOf(row, globalPeriod);
   const periodStart = startOfPeriod(effectivePeriod, now);
-  const spent = row.category === null ? 0 : await getSpendForCategory(db, row.category, periodStart);
+  const spent = row.category === null ? 0 : await getSpendForCategory(row.category, periodStart);
   return { ...row, effectivePeriod, periodStart, spent, percent: percentOf(spent, row.amount) };
 }
 
 /** Each active budget with its spend in its own period; errors reach the caller. */
-export async function getBudgetsGroupedByPeriod({
-  db: source,
-  settings,
-  clock,
-}: BudgetDeps): Promise<GroupedBudgets> {
-  const db = await openDb(source);
-  const globalPeriod = await readGlobalPeriod(settings);
-  const rows = await getAllCategoryBudgets(db);
-  const now = clock.now();
-  const grouped = await Promise.all(rows.map((row) => groupRow(db, row, globalPeriod, now)));
+export async function getBudgetsGroupedByPeriod(deps: BudgetDeps): Promise<GroupedBudgets> {
+  await ensureOpen(deps);
+  const globalPeriod = await readGlobalPeriod(deps.settings);
+  const rows = await getAllCategoryBudgets();
+  const now = deps.clock.now();
+  const grouped = await Promise.all(rows.map((row) => groupRow(row, globalPeriod, now)));
   return {
     weekly: grouped.filter((g) => g.effectivePeriod === 'weekly'),
     monthly: grouped.filter((g) => g.effectivePeriod === 'monthly'),
@@ -174,15 +170,11 @@ export async function getBudgetsGroupedByPeriod({
 }
 
 /** Per-category spend of the current global period; never fails. */
-export async function getCategoryBreakdown({
-  db: source,
-  settings,
-  clock,
-}: BudgetDeps): Promise<CategorySpend[]> {
+export async function getCategoryBreakdown(deps: BudgetDeps): Promise<CategorySpend[]> {
   try {
-    const db = await openDb(source);
-    const periodType = await readGlobalPeriod(settings);
-    return await getSpendByCategory(db, startOfPeriod(periodType, clock.now()));
+    await ensureOpen(deps);
+    const periodType = await readGlobalPeriod(deps.settings);
+    return await getSpendByCategory(startOfPeriod(periodType, deps.clock.now()));
   } catch {
     return [];
   }

@@ -1,11 +1,14 @@
 // Category store: each screen holds its own copy of the list, with a lookup that never fails
 // and one call that reloads every copy after the list changes.
 
-import type { Category } from '../store/categories';
+import { getAllCategories, type Category } from '../store/categories';
 
 export type { Category } from '../store/categories';
 
 export type CategoryLoader = () => Promise<Category[]>;
+
+/** The visible rows of the shared store; before it is open this rejects and the holder shows none. */
+export const loadStoredCategories: CategoryLoader = () => getAllCategories();
 export type Reload = () => Promise<void>;
 
 export type CategoryHolderState = { readonly categories: readonly Category[]; readonly loading: boolean };

@@ -1,6 +1,6 @@
 // The category list: seeded system rows plus the user's own.
 
-import type { SqlDatabase } from '../platform/sql/types';
+import { getDb } from './db';
 
 export type Category = {
   id: string;
@@ -18,14 +18,16 @@ export type CategoryInput = {
   label: string;
   emoji: string;
   color: string;
-  is_system?: boolean;
-  sort_order?: number;
+  /** A flag as the editor hands it back: a boolean, or the stored 0 / 1. */
+  is_system?: boolean | number;
+  sort_order?: number | null;
 };
 
 export const FALLBACK_CATEGORY_ID = 'other';
 const UNSORTED = 999;
 
-export async function getAllCategories(db: SqlDatabase): Promise<Category[]> {
+export async function getAllCategories(): Promise<Category[]> {
+  const db = getDb();
   return db.getAll<Category>(
     'SELECT * FROM categories WHERE COALESCE(is_hidden, 0) = 0 ORDER BY sort_order ASC, created_at ASC',
   );
@@ -44,7 +46,8 @@ function requireText(value: unknown, field: string): string {
 }
 
 /** Inserts a category; an existing id keeps its flags, order and age and takes the new look. */
-export async function upsertCategory(db: SqlDatabase, input: CategoryInput): Promise<void> {
+export async function upsertCategory(input: CategoryInput): Promise<void> {
+  const db = getDb();
   const id = requireText(input.id, 'id');
   await db.run(
     `INSERT INTO categories (id, label, emoji, color, is_system, sort_order)
@@ -66,10 +69,10 @@ export async function upsertCategory(db: SqlDatabase, input: CategoryInput): Pro
  * deletes the row unless it is a system category.
  */
 export async function deleteCustomCategory(
-  db: SqlDatabase,
   id: string,
   replacement: string = FALLBACK_CATEGORY_ID,
 ): Promise<void> {
+  const db = getDb();
   // Moving rows onto the category being deleted would leave them pointing at nothing.
   const target = replacement && replacement !== id ? replacement : FALLBACK_CATEGORY_ID;
   await db.run('UPDATE transactions SET category = ? WHERE category = ?', [target, id]);

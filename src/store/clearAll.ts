@@ -1,7 +1,7 @@
 // The wipe behind "Clear all data": the user's rows and every setting; system categories stay.
 
 import type { SettingsStore } from '../platform/settings/types';
-import type { SqlDatabase } from '../platform/sql/types';
+import { getDb } from './db';
 
 const WIPE_SQL = `
   DELETE FROM transactions;
@@ -13,7 +13,8 @@ const WIPE_SQL = `
   DELETE FROM categories WHERE COALESCE(is_system, 0) = 0;
 `;
 
-export async function clearAllData(db: SqlDatabase, settings: SettingsStore): Promise<void> {
+export async function clearAllData(settings: SettingsStore): Promise<void> {
+  const db = getDb();
   await db.exec(WIPE_SQL);
   await settings.clear();
 }

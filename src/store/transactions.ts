@@ -42,6 +42,42 @@ export const WRITTEN_COLUMNS = [
 
 type WrittenColumn = (typeof WRITTEN_COLUMNS)[number];
 
+// Every lookup by message goes through the unique index on sms_id or the index on raw_sms.
+
+/** Parameters: identity, body. */
+export const FIND_EXISTING_SQL = `SELECT * FROM transactions
+  WHERE sms_id = ? OR raw_sms = ?
+  ORDER BY ${STORED_STRENGTH_SQL} DESC, created_at DESC, id DESC
+  LIMIT 1`;
+
+/** Parameters: the 23 written columns, then identity and body for the guard. */
+export const INSERT_NEW_ROW_SQL = `INSERT OR IGNORE INTO transactions (${WRITTEN_COLUMNS.join(', ')})
+  SELECT ${WRITTEN_COLUMNS.map(() => '?').join(', ')}
+  WHERE NOT EXISTS (SELECT 1 FROM transactions WHERE sms_id = ? OR raw_sms = ?)`;
+
+/** Parameters: category, hint, source, confidence, identity, body. */
+export const WIDEN_CC_PAYMENT_SQL = `UPDATE transactions SET
+    category = ?, is_p2p = 0, is_cc_payment = 1, is_excluded = 1, classified = 1,
+    classifier_hint = ?, classification_source = ?, classification_confidence = ?,
+    needs_review = 0, ai_suggested_category = NULL, ai_suggestion_confidence = NULL
+  WHERE sms_id = ? OR raw_sms = ?`;
+
+/**
+ * Parameters: amount, window start, window end, merchant_clean, merchant_raw, identity twice.
+ * `+type` keeps the planner on the week's slice of the timestamp index instead of every debit.
+ */
+export const MARK_REVERSED_SQL = `UPDATE transactions SET is_reversed = 1 WHERE id = (
+    SELECT id FROM transactions
+    WHERE +type = 'debit'
+      AND amount = ?
+      AND timestamp BETWEEN ? AND ?
+      AND COALESCE(is_reversal, 0) = 0
+      AND (merchant_clean = ? OR merchant_raw = ?)
+      AND (? IS NULL OR sms_id IS NULL OR sms_id <> ?)
+    ORDER BY timestamp DESC, id DESC
+    LIMIT 1
+  )`;
+
 function text(value: string | null | undefined): string | null {
   return value === undefined || value === null || value === '' ? null : value;
 }
@@ -141,13 +177,7 @@ export async function findExistingTransaction(record: NewTransaction): Promise<T
   const db = getDb();
   const keys = messageKeys(record);
   if (!hasMessageKey(keys)) return null;
-  return db.getFirst<Transaction>(
-    `SELECT * FROM transactions
-     WHERE sms_id = ? OR raw_sms = ?
-     ORDER BY ${STORED_STRENGTH_SQL} DESC, created_at DESC, id DESC
-     LIMIT 1`,
-    [keys.smsId, keys.rawSms],
-  );
+  return db.getFirst<Transaction>(FIND_EXISTING_SQL, [keys.smsId, keys.rawSms]);
 }
 
 /**
@@ -175,21 +205,14 @@ export async function updateMatchingCcPaymentRows(record: NewTransaction): Promi
   const keys = messageKeys(record);
   if (!hasMessageKey(keys)) return 0;
   const confidence = count(record.classificationConfidence);
-  const result = await db.run(
-    `UPDATE transactions SET
-       category = ?, is_p2p = 0, is_cc_payment = 1, is_excluded = 1, classified = 1,
-       classifier_hint = ?, classification_source = ?, classification_confidence = ?,
-       needs_review = 0, ai_suggested_category = NULL, ai_suggestion_confidence = NULL
-     WHERE sms_id = ? OR raw_sms = ?`,
-    [
-      text(record.category),
-      text(record.classifierHint) ?? CC_PAYMENT_HINT,
-      text(record.classificationSource) ?? HARD_RULE_SOURCE,
-      confidence !== 0 ? confidence : CC_PAYMENT_CONFIDENCE,
-      keys.smsId,
-      keys.rawSms,
-    ],
-  );
+  const result = await db.run(WIDEN_CC_PAYMENT_SQL, [
+    text(record.category),
+    text(record.classifierHint) ?? CC_PAYMENT_HINT,
+    text(record.classificationSource) ?? HARD_RULE_SOURCE,
+    confidence !== 0 ? confidence : CC_PAYMENT_CONFIDENCE,
+    keys.smsId,
+    keys.rawSms,
+  ]);
   return result.changes;
 }
 
@@ -200,28 +223,15 @@ export async function markOriginalTransactionReversed(record: NewTransaction): P
   const merchantClean = text(record.merchantClean);
   const merchantRaw = text(record.merchantRaw);
   if (merchantClean === null && merchantRaw === null) return 0;
-  const result = await db.run(
-    `UPDATE transactions SET is_reversed = 1 WHERE id = (
-       SELECT id FROM transactions
-       WHERE type = 'debit'
-         AND amount = ?
-         AND timestamp BETWEEN ? AND ?
-         AND COALESCE(is_reversal, 0) = 0
-         AND (merchant_clean = ? OR merchant_raw = ?)
-         AND (? IS NULL OR sms_id IS NULL OR sms_id <> ?)
-       ORDER BY timestamp DESC, id DESC
-       LIMIT 1
-     )`,
-    [
-      record.amount,
-      record.timestamp - REVERSAL_WINDOW_MS,
-      record.timestamp,
-      merchantClean,
-      merchantRaw,
-      smsId,
-      smsId,
-    ],
-  );
+  const result = await db.run(MARK_REVERSED_SQL, [
+    record.amount,
+    record.timestamp - REVERSAL_WINDOW_MS,
+    record.timestamp,
+    merchantClean,
+    merchantRaw,
+    smsId,
+    smsId,
+  ]);
   return result.changes;
 }
 
@@ -241,13 +251,11 @@ async function settleWithExistingRow(record: NewTransaction, existing: Transacti
  */
 async function insertNewRow(db: SqlDatabase, record: NewTransaction): Promise<number | null> {
   const values = toRowValues(record);
-  const placeholders = WRITTEN_COLUMNS.map(() => '?').join(', ');
-  const result = await db.run(
-    `INSERT OR IGNORE INTO transactions (${WRITTEN_COLUMNS.join(', ')})
-     SELECT ${placeholders}
-     WHERE NOT EXISTS (SELECT 1 FROM transactions WHERE sms_id = ? OR raw_sms = ?)`,
-    [...WRITTEN_COLUMNS.map((c) => values[c]), values.sms_id, values.raw_sms],
-  );
+  const result = await db.run(INSERT_NEW_ROW_SQL, [
+    ...WRITTEN_COLUMNS.map((c) => values[c]),
+    values.sms_id,
+    values.raw_sms,
+  ]);
   return result.changes > 0 ? result.lastInsertRowId : null;
 }
 

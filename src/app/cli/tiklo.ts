@@ -1,7 +1,12 @@
 // Command-line entry: `npm run --silent tiklo -- <command> [options]`.
 type Command = { describe: string; load: () => Promise<{ main(args: string[]): Promise<number> }> };
 
-const COMMANDS: Record<string, Command> = {};
+const COMMANDS: Record<string, Command> = {
+  parse: {
+    describe: 'read messages on stdin, print parsed and classified JSON lines',
+    load: () => import('./parse'),
+  },
+};
 
 async function run(argv: string[]): Promise<number> {
   const [name, ...rest] = argv;
