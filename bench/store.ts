@@ -33,7 +33,7 @@ async function timeSize(rows: number): Promise<Timings> {
       [SETTINGS_KEYS.spendBudget]: '40000',
       [SETTINGS_KEYS.budgetPeriod]: 'monthly',
     });
-    const deps = { settings, clock: systemClock, openDb: async () => store.db };
+    const deps = { db: store.db, settings, clock: systemClock };
     const monthAgo = store.now - 30 * 24 * 60 * 60 * 1000;
     // The first pass repairs what it finds; later passes meet a clean store, as on every later start.
     const cleanupFirst = await median(() => cleanupTransactions(), 1);
@@ -44,9 +44,9 @@ async function timeSize(rows: number): Promise<Timings> {
       'getBudgetSummary (weekly)': await median(() =>
         getBudgetSummary({ ...deps, settings: memorySettings({ [SETTINGS_KEYS.budgetPeriod]: 'weekly' }) }),
       ),
-      getPendingReviewPrioritized: await median(() => getPendingReviewPrioritized(3)),
+      getPendingReviewPrioritized: await median(() => getPendingReviewPrioritized(store.db, 3)),
       'getTransactions (limit 100, month, exclusions)': await median(() =>
-        getTransactions({
+        getTransactions(store.db, {
           limit: 100,
           startTimestamp: monthAgo,
           excludeCcPayments: true,
@@ -54,7 +54,7 @@ async function timeSize(rows: number): Promise<Timings> {
           excludeExcluded: true,
         }),
       ),
-      'getTransactions (default)': await median(() => getTransactions()),
+      'getTransactions (default)': await median(() => getTransactions(store.db)),
     };
   } finally {
     await store.dispose();

@@ -1,10 +1,12 @@
 import { manualClock } from '../platform/clock';
 import { memorySettings } from '../platform/settings/memory';
 import { setCategoryBudget, setCategoryBudgetWithPeriod } from '../store/budgets';
+import { resetDatabaseForTests } from '../store/db';
 import { addTx, openTestStore, type TestStore } from '../store/queries.fixture';
 import { SETTINGS_KEYS } from '../store/settingsKeys';
 import {
   createBudgetEngine,
+  FALLBACK_SUMMARY,
   getBudgetSummary,
   getCategoryBreakdown,
   parseBudgetAmount,
@@ -28,7 +30,7 @@ afterEach(async () => {
 });
 
 function deps(values: Record<string, string> = {}): BudgetDeps {
-  return { settings: memorySettings(values), clock: manualClock(NOW) };
+  return { db: store.db, settings: memorySettings(values), clock: manualClock(NOW) };
 }
 
 const budgetOf = (amount: string, period?: string) => ({
@@ -104,8 +106,8 @@ describe('getBudgetSummary', () => {
 
   describe('a category with its own monthly period', () => {
     beforeEach(async () => {
-      await setCategoryBudgetWithPeriod('food', 3000, 'monthly');
-      await setCategoryBudgetWithPeriod('fuel', 800, 'weekly');
+      await setCategoryBudgetWithPeriod(store.db, 'food', 3000, 'monthly');
+      await setCategoryBudgetWithPeriod(store.db, 'fuel', 800, 'weekly');
       await addTx(store.db, { amount: 400, category: 'food', timestamp: local(2025, 12, 3) });
       await addTx(store.db, { amount: 600, category: 'food', timestamp: local(2025, 12, 16) });
       await addTx(store.db, { amount: 50, category: 'fuel', timestamp: local(2025, 12, 16) });
@@ -130,7 +132,7 @@ describe('getBudgetSummary', () => {
     });
 
     it('is grouped under monthly with spend from the 1st; the rest follow the global week', async () => {
-      await setCategoryBudget('shopping', 2000, 'default');
+      await setCategoryBudget(store.db, 'shopping', 2000, 'default');
       await addTx(store.db, {
         amount: 500,
         category: 'shopping',
@@ -138,7 +140,7 @@ describe('getBudgetSummary', () => {
         classified: 0,
         timestamp: local(2025, 12, 16),
       });
-      await setCategoryBudget(null, 1000, 'weekly');
+      await setCategoryBudget(store.db, null, 1000, 'weekly');
       const grouped = await createBudgetEngine(deps(budgetOf('1000', 'weekly'))).getBudgetsGroupedByPeriod();
       expect(grouped.monthly.map((g) => [g.category, g.periodStart, g.spent, g.percent])).toEqual([
         ['food', MONTH_START, 1000, 33],
@@ -153,10 +155,18 @@ describe('getBudgetSummary', () => {
     });
   });
 
+  it('opens the shared store itself when no connection is handed in', async () => {
+    await addTx(store.db, { amount: 1234, timestamp: NOW - 1 });
+    const { db: _db, ...withoutDb } = deps(budgetOf('10000'));
+    expect((await getBudgetSummary(withoutDb)).totalSpent).toBe(1234);
+    await resetDatabaseForTests();
+    expect(await getBudgetSummary(withoutDb)).toEqual(FALLBACK_SUMMARY);
+  });
+
   it('falls back to the empty chill summary when the store cannot be opened', async () => {
     const s = await getBudgetSummary({
       ...deps(budgetOf('1000')),
-      openDb: () => Promise.reject(new Error('disk gone')),
+      db: () => Promise.reject(new Error('disk gone')),
     });
     expect(s).toEqual({
       budget: 0,
@@ -184,9 +194,7 @@ describe('getCategoryBreakdown', () => {
   });
 
   it('gives the empty list on failure', async () => {
-    expect(await getCategoryBreakdown({ ...deps(), openDb: () => Promise.reject(new Error('x')) })).toEqual(
-      [],
-    );
+    expect(await getCategoryBreakdown({ ...deps(), db: () => Promise.reject(new Error('x')) })).toEqual([]);
   });
 });
 

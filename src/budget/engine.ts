@@ -21,12 +21,10 @@ import {
   type PeriodType,
 } from './periods';
 
-export type BudgetDeps = {
-  settings: SettingsStore;
-  clock: Clock;
-  /** Opens the store if needed; the store's `initDatabase` unless a caller hands in another. */
-  openDb?: () => Promise<SqlDatabase>;
-};
+/** The open connection, or a function that opens it; the store's `initDatabase` when left out. */
+export type DbSource = SqlDatabase | (() => Promise<SqlDatabase>);
+
+export type BudgetDeps = { db?: DbSource; settings: SettingsStore; clock: Clock };
 
 export type BudgetSummary = {
   budget: number;
@@ -65,8 +63,9 @@ export const FALLBACK_SUMMARY: Readonly<BudgetSummary> = {
 };
 
 /** Every public read first makes sure the store is open, so it works before start-up has finished. */
-async function ensureOpen(deps: BudgetDeps): Promise<void> {
-  await (deps.openDb ?? (() => initDatabase()))();
+async function openDb(source: DbSource | undefined): Promise<SqlDatabase> {
+  if (source === undefined) return initDatabase();
+  return typeof source === 'function' ? source() : source;
 }
 
 /** Stored budget text; anything but a plain decimal amount reads as no budget. */
@@ -98,9 +97,9 @@ async function readGlobalPeriod(settings: SettingsStore): Promise<PeriodType> {
   return toPeriodType(await settings.get(SETTINGS_KEYS.budgetPeriod));
 }
 
-async function spentInPeriod(periodType: PeriodType, start: number): Promise<number> {
-  const excluded = periodType === 'monthly' ? [] : monthlyOverrideCategories(await getAllCategoryBudgets());
-  return getSpendExcludingCategories(start, excluded);
+async function spentInPeriod(db: SqlDatabase, periodType: PeriodType, start: number): Promise<number> {
+  const excluded = periodType === 'monthly' ? [] : monthlyOverrideCategories(await getAllCategoryBudgets(db));
+  return getSpendExcludingCategories(db, start, excluded);
 }
 
 export function getStartOfPeriod(periodType: string, clock: Clock): number {
@@ -113,7 +112,7 @@ export function formatPeriodLabel(periodType: string, clock: Clock): string {
 
 async function computeSummary(deps: BudgetDeps): Promise<BudgetSummary> {
   const { settings, clock } = deps;
-  await ensureOpen(deps);
+  const db = await openDb(deps.db);
   const [periodRaw, budgetRaw] = await Promise.all([
     settings.get(SETTINGS_KEYS.budgetPeriod),
     settings.get(SETTINGS_KEYS.spendBudget),
@@ -122,8 +121,8 @@ async function computeSummary(deps: BudgetDeps): Promise<BudgetSummary> {
   const budget = parseBudgetAmount(budgetRaw);
   const periodStart = startOfPeriod(periodType, clock.now());
   const [totalSpent, summary] = await Promise.all([
-    spentInPeriod(periodType, periodStart),
-    getMonthlySummary(periodStart),
+    spentInPeriod(db, periodType, periodStart),
+    getMonthlySummary(db, periodStart),
   ]);
   const spendPercent = percentOf(totalSpent, budget);
   return {
@@ -149,20 +148,25 @@ export async function getBudgetSummary(deps: BudgetDeps): Promise<BudgetSummary>
   }
 }
 
-async function groupRow(row: BudgetRow, globalPeriod: PeriodType, now: number): Promise<GroupedBudget> {
+async function groupRow(
+  db: SqlDatabase,
+  row: BudgetRow,
+  globalPeriod: PeriodType,
+  now: number,
+): Promise<GroupedBudget> {
   const effectivePeriod = effectivePeriodOf(row, globalPeriod);
   const periodStart = startOfPeriod(effectivePeriod, now);
-  const spent = row.category === null ? 0 : await getSpendForCategory(row.category, periodStart);
+  const spent = row.category === null ? 0 : await getSpendForCategory(db, row.category, periodStart);
   return { ...row, effectivePeriod, periodStart, spent, percent: percentOf(spent, row.amount) };
 }
 
 /** Each active budget with its spend in its own period; errors reach the caller. */
 export async function getBudgetsGroupedByPeriod(deps: BudgetDeps): Promise<GroupedBudgets> {
-  await ensureOpen(deps);
+  const db = await openDb(deps.db);
   const globalPeriod = await readGlobalPeriod(deps.settings);
-  const rows = await getAllCategoryBudgets();
+  const rows = await getAllCategoryBudgets(db);
   const now = deps.clock.now();
-  const grouped = await Promise.all(rows.map((row) => groupRow(row, globalPeriod, now)));
+  const grouped = await Promise.all(rows.map((row) => groupRow(db, row, globalPeriod, now)));
   return {
     weekly: grouped.filter((g) => g.effectivePeriod === 'weekly'),
     monthly: grouped.filter((g) => g.effectivePeriod === 'monthly'),
@@ -172,9 +176,9 @@ export async function getBudgetsGroupedByPeriod(deps: BudgetDeps): Promise<Group
 /** Per-category spend of the current global period; never fails. */
 export async function getCategoryBreakdown(deps: BudgetDeps): Promise<CategorySpend[]> {
   try {
-    await ensureOpen(deps);
+    const db = await openDb(deps.db);
     const periodType = await readGlobalPeriod(deps.settings);
-    return await getSpendByCategory(startOfPeriod(periodType, deps.clock.now()));
+    return await getSpendByCategory(db, startOfPeriod(periodType, deps.clock.now()));
   } catch {
     return [];
   }

@@ -26,7 +26,7 @@ describe('lookupCategory', () => {
     ['food', listed, 'Food', '•'],
     ['income', listed, 'Salary', '•'],
     ['transfer', listed, 'Transfer', '👤'],
-  ] as const)('%p with %# listed categories', (id, list, label, emoji) => {
+  ] as const)('looks up %p', (id, list, label, emoji) => {
     const found = lookupCategory(list, id);
     expect([found.label, found.emoji]).toEqual([label, emoji]);
   });
@@ -114,12 +114,12 @@ describe('against the real category table', () => {
 
   it('a hidden category looks up as Other; a new one appears after a refresh', async () => {
     const registry = createCategoryRegistry();
-    const holder = createCategoryHolder(() => getAllCategories(), registry);
+    const holder = createCategoryHolder(() => getAllCategories(store.db), registry);
     await holder.show();
     expect(holder.getCategoryById('other').color).toBe('#555555');
     expect(holder.getCategoryById('food').label).toBe('Food');
     await store.db.run("UPDATE categories SET is_hidden = 1 WHERE id = 'food'");
-    await upsertCategory({ id: 'custom_9', label: 'Pets', emoji: '🐶', color: '#112233' });
+    await upsertCategory(store.db, { id: 'custom_9', label: 'Pets', emoji: '🐶', color: '#112233' });
     await registry.trigger();
     expect(holder.getCategoryById('food').label).toBe('Other');
     expect(holder.getCategoryById('custom_9').label).toBe('Pets');

@@ -12,12 +12,12 @@ afterEach(async () => {
 
 it('records bank and type once, then only moves last seen', async () => {
   const clock = manualClock(1000);
-  await upsertAccount('4321', null, null, clock);
+  await upsertAccount(store.db, '4321', null, null, clock);
   clock.set(5000);
-  await upsertAccount('4321', 'icici', 'credit', clock);
-  await upsertAccount('', 'icici', 'credit', clock);
-  await upsertAccount(null, 'icici', 'credit', clock);
-  expect(await getAccounts()).toEqual([
+  await upsertAccount(store.db, '4321', 'icici', 'credit', clock);
+  await upsertAccount(store.db, '', 'icici', 'credit', clock);
+  await upsertAccount(store.db, null, 'icici', 'credit', clock);
+  expect(await getAccounts(store.db)).toEqual([
     expect.objectContaining({
       last4: '4321',
       bank_name: 'Unknown',

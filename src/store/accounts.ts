@@ -1,7 +1,7 @@
 // Account and card numbers seen in messages.
 
 import { systemClock, type Clock } from '../platform/clock';
-import { getDb } from './db';
+import type { SqlDatabase } from '../platform/sql/types';
 
 export type Account = {
   id: number;
@@ -18,12 +18,12 @@ const DEFAULT_ACCOUNT_TYPE = 'savings';
 
 /** First sighting records bank and type; later sightings only move `last_seen`. */
 export async function upsertAccount(
+  db: SqlDatabase,
   last4: string | null | undefined,
   bankName?: string | null,
   accountType?: string | null,
   clock: Clock = systemClock,
 ): Promise<void> {
-  const db = getDb();
   if (!last4) return;
   const now = clock.now();
   await db.run(
@@ -34,7 +34,6 @@ export async function upsertAccount(
   );
 }
 
-export async function getAccounts(): Promise<Account[]> {
-  const db = getDb();
+export async function getAccounts(db: SqlDatabase): Promise<Account[]> {
   return db.getAll<Account>('SELECT * FROM accounts ORDER BY last_seen DESC, id ASC');
 }

@@ -1,6 +1,6 @@
 // Budget limits. Rows are never edited: a write switches the old rows off and inserts a new one.
 
-import { getDb } from './db';
+import type { SqlDatabase } from '../platform/sql/types';
 
 export type BudgetPeriodOverride = 'monthly' | 'weekly';
 export type BudgetPeriodType = BudgetPeriodOverride | 'default';
@@ -54,20 +54,20 @@ function requirePeriodType(value: unknown): BudgetPeriodType {
 }
 
 /** The overall row (NULL category) first, then by category id. */
-export async function getCategoryBudgets(): Promise<BudgetRow[]> {
-  const db = getDb();
+export async function getCategoryBudgets(db: SqlDatabase): Promise<BudgetRow[]> {
   return db.getAll<BudgetRow>(
     'SELECT * FROM budgets WHERE is_active = 1 ORDER BY category IS NOT NULL, category ASC, id ASC',
   );
 }
 
-export async function getAllCategoryBudgets(): Promise<BudgetRow[]> {
-  const db = getDb();
+export async function getAllCategoryBudgets(db: SqlDatabase): Promise<BudgetRow[]> {
   return db.getAll<BudgetRow>('SELECT * FROM budgets WHERE is_active = 1 ORDER BY id ASC');
 }
 
-export async function getCategoryBudgetWithPeriod(category: string): Promise<BudgetRow | null> {
-  const db = getDb();
+export async function getCategoryBudgetWithPeriod(
+  db: SqlDatabase,
+  category: string,
+): Promise<BudgetRow | null> {
   return db.getFirst<BudgetRow>(
     'SELECT * FROM budgets WHERE is_active = 1 AND category = ? ORDER BY id DESC LIMIT 1',
     [category],
@@ -75,11 +75,11 @@ export async function getCategoryBudgetWithPeriod(category: string): Promise<Bud
 }
 
 export async function setCategoryBudgetWithPeriod(
+  db: SqlDatabase,
   category: string,
   amount: number,
   periodOverride: BudgetPeriodOverride | null = null,
 ): Promise<void> {
-  const db = getDb();
   const id = requireCategory(category);
   const value = requireAmount(amount);
   const override = requireOverride(periodOverride);
@@ -93,11 +93,11 @@ export async function setCategoryBudgetWithPeriod(
 
 /** `category` null writes the overall budget. */
 export async function setCategoryBudget(
+  db: SqlDatabase,
   category: string | null,
   amount: number,
   periodType: BudgetPeriodType,
 ): Promise<void> {
-  const db = getDb();
   const id = category === null ? null : requireCategory(category);
   const value = requireAmount(amount);
   const period = requirePeriodType(periodType);
@@ -113,7 +113,6 @@ export async function setCategoryBudget(
   );
 }
 
-export async function resetBudgets(): Promise<void> {
-  const db = getDb();
+export async function resetBudgets(db: SqlDatabase): Promise<void> {
   await db.run('UPDATE budgets SET is_active = 0');
 }

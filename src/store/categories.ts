@@ -1,6 +1,6 @@
 // The category list: seeded system rows plus the user's own.
 
-import { getDb } from './db';
+import type { SqlDatabase } from '../platform/sql/types';
 
 export type Category = {
   id: string;
@@ -26,8 +26,7 @@ export type CategoryInput = {
 export const FALLBACK_CATEGORY_ID = 'other';
 const UNSORTED = 999;
 
-export async function getAllCategories(): Promise<Category[]> {
-  const db = getDb();
+export async function getAllCategories(db: SqlDatabase): Promise<Category[]> {
   return db.getAll<Category>(
     'SELECT * FROM categories WHERE COALESCE(is_hidden, 0) = 0 ORDER BY sort_order ASC, created_at ASC',
   );
@@ -46,8 +45,7 @@ function requireText(value: unknown, field: string): string {
 }
 
 /** Inserts a category; an existing id keeps its flags, order and age and takes the new look. */
-export async function upsertCategory(input: CategoryInput): Promise<void> {
-  const db = getDb();
+export async function upsertCategory(db: SqlDatabase, input: CategoryInput): Promise<void> {
   const id = requireText(input.id, 'id');
   await db.run(
     `INSERT INTO categories (id, label, emoji, color, is_system, sort_order)
@@ -69,10 +67,10 @@ export async function upsertCategory(input: CategoryInput): Promise<void> {
  * deletes the row unless it is a system category.
  */
 export async function deleteCustomCategory(
+  db: SqlDatabase,
   id: string,
   replacement: string = FALLBACK_CATEGORY_ID,
 ): Promise<void> {
-  const db = getDb();
   // Moving rows onto the category being deleted would leave them pointing at nothing.
   const target = replacement && replacement !== id ? replacement : FALLBACK_CATEGORY_ID;
   await db.run('UPDATE transactions SET category = ? WHERE category = ?', [target, id]);

@@ -19,20 +19,20 @@ afterEach(async () => {
 it('wipes every user row and setting, keeping the ten system categories', async () => {
   const settings = memorySettings(Object.fromEntries(Object.values(SETTINGS_KEYS).map((k) => [k, 'true'])));
   await addTx(store.db, { amount: 10 });
-  await upsertAccount('1234', 'hdfc', 'savings');
-  await saveMerchantMapping({ merchantName: 'A', category: 'food', isP2p: false });
-  await setCategoryBudget(null, 1000, 'monthly');
-  await createSplit({
+  await upsertAccount(store.db, '1234', 'hdfc', 'savings');
+  await saveMerchantMapping(store.db, { merchantName: 'A', category: 'food', isP2p: false });
+  await setCategoryBudget(store.db, null, 1000, 'monthly');
+  await createSplit(store.db, {
     id: 's',
     title: 'T',
     totalAmount: 1,
     yourShare: 1,
     participants: [{ id: 'p', name: 'A', share: 1, isYou: false }],
   });
-  await upsertCategory({ id: 'custom_1', label: 'Pets', emoji: '🐶', color: '#123456' });
+  await upsertCategory(store.db, { id: 'custom_1', label: 'Pets', emoji: '🐶', color: '#123456' });
   await store.db.run("UPDATE categories SET label = 'Eating' WHERE id = 'food'");
 
-  await clearAllData(settings);
+  await clearAllData(store.db, settings);
 
   for (const table of [
     'transactions',
@@ -44,7 +44,7 @@ it('wipes every user row and setting, keeping the ten system categories', async 
   ]) {
     expect(await store.db.getFirst<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table}`)).toEqual({ n: 0 });
   }
-  const categories = await getAllCategories();
+  const categories = await getAllCategories(store.db);
   expect(categories.map((c) => c.id)).toEqual([
     'food',
     'transport',

@@ -1,7 +1,7 @@
 // The wipe behind "Clear all data": the user's rows and every setting; system categories stay.
 
 import type { SettingsStore } from '../platform/settings/types';
-import { getDb } from './db';
+import type { SqlDatabase } from '../platform/sql/types';
 
 const WIPE_SQL = `
   DELETE FROM transactions;
@@ -13,8 +13,7 @@ const WIPE_SQL = `
   DELETE FROM categories WHERE COALESCE(is_system, 0) = 0;
 `;
 
-export async function clearAllData(settings: SettingsStore): Promise<void> {
-  const db = getDb();
+export async function clearAllData(db: SqlDatabase, settings: SettingsStore): Promise<void> {
   await db.exec(WIPE_SQL);
   await settings.clear();
 }

@@ -335,6 +335,19 @@ describe('older files', () => {
     );
   });
 
+  it('keeps the id sequence of an old table whose rows were all deleted', async () => {
+    await writeFixture(
+      dir,
+      `${LEGACY_TRANSACTIONS}
+       INSERT INTO sqlite_sequence (name, seq) VALUES ('transactions', 12);`,
+    );
+    const db = await initDatabase({ open: nodeDatabaseOpener(dir) });
+    const insert = await db.run(
+      "INSERT INTO transactions (amount, type, timestamp) VALUES (5, 'credit_card_payment_confirmation', 1)",
+    );
+    expect(insert.lastInsertRowId).toBe(13);
+  });
+
   it('keeps flags of a file that already had every column but the old check', async () => {
     const current = CREATE_TRANSACTIONS_TABLE.replace(
       "('debit','credit','reversal','credit_card_payment_confirmation')",

@@ -6,6 +6,7 @@ import { getBudgetSummary } from '../budget/engine';
 import { manualClock } from '../platform/clock';
 import { memorySettings } from '../platform/settings/memory';
 import { initDatabase, resetDatabaseForTests } from './db';
+import type { SqlDatabase } from '../platform/sql/types';
 import { createExtraIndexes } from './extraIndexes';
 import { addTx, openTestStore, type TestStore } from './queries.fixture';
 import {
@@ -22,17 +23,17 @@ import { openNodeDatabase } from './testing';
 const BASE = new Date(2025, 11, 1).getTime();
 const HOUR = 3_600_000;
 
-async function everyFigure() {
+async function everyFigure(db: SqlDatabase) {
   const starts = [0, BASE, BASE + 100 * HOUR, BASE + 400 * HOUR];
   const out: unknown[] = [];
   for (const start of starts) {
     out.push(
-      await getMonthlySummary(start),
-      await getSpendByCategory(start),
-      await getSpendForCategory('food', start),
-      await getSpendExcludingCategories(start, ['food', 'fuel']),
-      await getPendingReviewPrioritized(20, { startTimestamp: start }),
-      await getTransactions({ startTimestamp: start, limit: 500, excludeCcPayments: true }),
+      await getMonthlySummary(db, start),
+      await getSpendByCategory(db, start),
+      await getSpendForCategory(db, 'food', start),
+      await getSpendExcludingCategories(db, start, ['food', 'fuel']),
+      await getPendingReviewPrioritized(db, 20, { startTimestamp: start }),
+      await getTransactions(db, { startTimestamp: start, limit: 500, excludeCcPayments: true }),
     );
   }
   out.push(
@@ -42,6 +43,7 @@ async function everyFigure() {
         [SETTINGS_KEYS.budgetPeriod]: 'weekly',
       }),
       clock: manualClock(BASE + 300 * HOUR),
+      db,
     }),
   );
   return out;
@@ -71,15 +73,23 @@ describe('extra indexes', () => {
         timestamp: BASE + ((i * 7919) % 500) * HOUR,
       });
     }
-    const before = await everyFigure();
+    const before = await everyFigure(store.db);
     await createExtraIndexes(store.db);
     await createExtraIndexes(store.db);
-    expect(await everyFigure()).toEqual(before);
+    expect(await everyFigure(store.db)).toEqual(before);
     const plan = await store.db.getAll<{ detail: string }>(
       "EXPLAIN QUERY PLAN SELECT SUM(amount) FROM transactions WHERE type = 'debit' AND timestamp >= ?",
       [BASE],
     );
     expect(plan.map((p) => p.detail).join(' ')).toMatch(/idx_tx_type_timestamp/);
+  });
+
+  it('a table missing a named column keeps the others and still opens', async () => {
+    await store.db.exec('DROP TABLE transactions');
+    await store.db.exec(
+      'CREATE TABLE transactions (id INTEGER PRIMARY KEY, type TEXT, timestamp INTEGER, category TEXT)',
+    );
+    expect(await createExtraIndexes(store.db)).toBe(2);
   });
 });
 
@@ -99,8 +109,8 @@ it('an older file without the added columns takes them after migrating', async (
     await old.close();
     await resetDatabaseForTests();
     const db = await initDatabase({ open: async () => openNodeDatabase(path.join(dir, 'tiklo_v1.db')) });
-    await createExtraIndexes(db);
-    expect(await getSpendForCategory('food', 0)).toBe(250);
+    expect(await createExtraIndexes(db)).toBe(3);
+    expect(await getSpendForCategory(db, 'food', 0)).toBe(250);
   } finally {
     await resetDatabaseForTests();
     fs.rmSync(dir, { recursive: true, force: true });

@@ -51,14 +51,24 @@ function containsSql(expr: string, needle: string): string {
   return `INSTR(${expr}, ${sqlString(needle)}) > 0`;
 }
 
+/** "cred" as a whole word; the cheap substring test first spares most rows the word split. */
+function namesCredWord(column: string): string {
+  return `(${containsSql(lowerText(column), 'cred')}
+    AND ${containsSql(wordSpacedSql(column), ' cred ')}
+    AND NOT ${containsSql(lowerText(column), 'credited')})`;
+}
+
+/** "to cred" where "cred" ends a word: "to CRED." and "to cred.club@axis", never "to credit card". */
+function paysToCred(column: string): string {
+  return `(${containsSql(lowerText(column), 'to cred')} AND ${containsSql(wordSpacedSql(column), 'to cred ')})`;
+}
+
 const CRED_SELECTION = `type IN ('debit', 'credit_card_payment_confirmation') AND (
   ${containsSql(lowerText('raw_sms'), 'cred club')}
   OR ${containsSql(lowerText('raw_sms'), '/cred club/')}
-  OR ${containsSql(wordSpacedSql('raw_sms'), 'to cred ')}
-  OR (${containsSql(wordSpacedSql('merchant_raw'), ' cred ')}
-      AND NOT ${containsSql(lowerText('merchant_raw'), 'credited')})
-  OR (${containsSql(wordSpacedSql('merchant_clean'), ' cred ')}
-      AND NOT ${containsSql(lowerText('merchant_clean'), 'credited')})
+  OR ${paysToCred('raw_sms')}
+  OR ${namesCredWord('merchant_raw')}
+  OR ${namesCredWord('merchant_clean')}
 )`;
 
 /** Payments to the CRED app are card-bill payments, never shopping. */

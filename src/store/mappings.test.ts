@@ -19,6 +19,7 @@ describe('saveMerchantMapping learning', () => {
     for (let i = 0; i < 4; i++) {
       clock.advance(1000);
       await saveMerchantMapping(
+        store.db,
         {
           merchantName: 'Chai Point',
           vpa: 'chai@okhdfc',
@@ -27,7 +28,7 @@ describe('saveMerchantMapping learning', () => {
         },
         clock,
       );
-      const [m] = await getUserMerchantMappings();
+      const [m] = await getUserMerchantMappings(store.db);
       seen.push([m.confidence, m.times_seen]);
     }
     expect(seen).toEqual([
@@ -36,7 +37,7 @@ describe('saveMerchantMapping learning', () => {
       [90, 3],
       [98, 4],
     ]);
-    const all = await getUserMerchantMappings();
+    const all = await getUserMerchantMappings(store.db);
     expect(all).toHaveLength(1);
     expect(all[0]).toMatchObject({
       category: 'groceries',
@@ -51,14 +52,14 @@ describe('saveMerchantMapping learning', () => {
     ['the address alone', { vpa: 'chai@okhdfc', merchantName: 'Other Name' }],
     ['the name alone', { vpa: 'other@upi', merchantName: 'Chai Point' }],
   ])('a repeat is recognised by %s and keeps the stored address and name', async (_n, second) => {
-    await saveMerchantMapping({
+    await saveMerchantMapping(store.db, {
       merchantName: 'Chai Point',
       vpa: 'chai@okhdfc',
       category: 'food',
       isP2p: false,
     });
-    await saveMerchantMapping({ ...second, category: 'transfer', isP2p: true });
-    const all = await getUserMerchantMappings();
+    await saveMerchantMapping(store.db, { ...second, category: 'transfer', isP2p: true });
+    const all = await getUserMerchantMappings(store.db);
     expect(all).toHaveLength(1);
     expect(all[0]).toMatchObject({
       vpa: 'chai@okhdfc',
@@ -70,24 +71,24 @@ describe('saveMerchantMapping learning', () => {
   });
 
   it('does not treat a missing address as matching a mapping stored without one', async () => {
-    await saveMerchantMapping({ merchantName: 'A', category: 'food', isP2p: false });
-    await saveMerchantMapping({ merchantName: 'B', category: 'fuel', isP2p: false });
-    expect((await getUserMerchantMappings()).map((m) => m.merchant_name).sort()).toEqual(['A', 'B']);
+    await saveMerchantMapping(store.db, { merchantName: 'A', category: 'food', isP2p: false });
+    await saveMerchantMapping(store.db, { merchantName: 'B', category: 'fuel', isP2p: false });
+    expect((await getUserMerchantMappings(store.db)).map((m) => m.merchant_name).sort()).toEqual(['A', 'B']);
   });
 
   it('with neither name nor address writes a bare row and touches no transaction', async () => {
     const id = await addTx(store.db, { needs_review: 1, classified: 0, merchant_raw: null, vpa: null });
-    await saveMerchantMapping({ merchantName: '', vpa: null, category: 'food', isP2p: false });
-    const [m] = await getUserMerchantMappings();
+    await saveMerchantMapping(store.db, { merchantName: '', vpa: null, category: 'food', isP2p: false });
+    const [m] = await getUserMerchantMappings(store.db);
     expect(m).toMatchObject({ vpa: null, merchant_name: null, confidence: 85 });
-    expect((await getTransactionById(id))?.needs_review).toBe(1);
+    expect((await getTransactionById(store.db, id))?.needs_review).toBe(1);
   });
 
   it('rejects an empty category before writing anything', async () => {
-    await expect(saveMerchantMapping({ merchantName: 'X', category: '', isP2p: false })).rejects.toThrow(
-      /category/,
-    );
-    expect(await getUserMerchantMappings()).toEqual([]);
+    await expect(
+      saveMerchantMapping(store.db, { merchantName: 'X', category: '', isP2p: false }),
+    ).rejects.toThrow(/category/);
+    expect(await getUserMerchantMappings(store.db)).toEqual([]);
   });
 });
 
@@ -105,13 +106,13 @@ describe('applying a mapping to the review queue', () => {
       settled: await addTx(store.db, { merchant_clean: 'Chai Point', category: 'shopping' }),
       caseDiffers: await addTx(store.db, { ...pending, merchant_clean: 'chai point' }),
     };
-    await saveMerchantMapping({
+    await saveMerchantMapping(store.db, {
       merchantName: 'Chai Point',
       vpa: 'chai@okhdfc',
       category: 'food',
       isP2p: false,
     });
-    const row = async (id: number) => getTransactionById(id);
+    const row = async (id: number) => getTransactionById(store.db, id);
     for (const id of [ids.byClean, ids.byRaw, ids.byVpa]) {
       expect(await row(id)).toMatchObject({
         category: 'food',
@@ -129,10 +130,10 @@ describe('applying a mapping to the review queue', () => {
 });
 
 it('clears only the user-taught mappings', async () => {
-  await saveMerchantMapping({ merchantName: 'A', category: 'food', isP2p: false });
+  await saveMerchantMapping(store.db, { merchantName: 'A', category: 'food', isP2p: false });
   await store.db.run(
     "INSERT INTO merchant_mappings (merchant_name, category, source) VALUES ('B', 'fuel', 'seed')",
   );
-  await clearUserMerchantMappings();
-  expect((await getUserMerchantMappings()).map((m) => m.merchant_name)).toEqual(['B']);
+  await clearUserMerchantMappings(store.db);
+  expect((await getUserMerchantMappings(store.db)).map((m) => m.merchant_name)).toEqual(['B']);
 });

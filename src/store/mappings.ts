@@ -2,7 +2,6 @@
 
 import { systemClock, type Clock } from '../platform/clock';
 import type { SqlDatabase, SqlValue } from '../platform/sql/types';
-import { getDb } from './db';
 
 export type MerchantMapping = {
   id: number;
@@ -56,8 +55,11 @@ async function findMapping(
 }
 
 /** Records the user's answer for a payee and moves that payee's other pending rows out of review. */
-export async function saveMerchantMapping(input: MappingInput, clock: Clock = systemClock): Promise<void> {
-  const db = getDb();
+export async function saveMerchantMapping(
+  db: SqlDatabase,
+  input: MappingInput,
+  clock: Clock = systemClock,
+): Promise<void> {
   const category = requireCategory(input.category);
   const vpa = presentText(input.vpa);
   const name = presentText(input.merchantName);
@@ -79,12 +81,14 @@ export async function saveMerchantMapping(input: MappingInput, clock: Clock = sy
       [vpa, name, category, isP2p, FIRST_CONFIDENCE, USER_SOURCE, now],
     );
   }
-  await applyUserMappingToPendingTransactions({ vpa, merchantName: name, category, isP2p: !!isP2p });
+  await applyUserMappingToPendingTransactions(db, { vpa, merchantName: name, category, isP2p: !!isP2p });
 }
 
 /** Exact-text matches only, on the address and on either form of the name. Returns rows changed. */
-export async function applyUserMappingToPendingTransactions(input: MappingInput): Promise<number> {
-  const db = getDb();
+export async function applyUserMappingToPendingTransactions(
+  db: SqlDatabase,
+  input: MappingInput,
+): Promise<number> {
   const category = requireCategory(input.category);
   const vpa = presentText(input.vpa);
   const name = presentText(input.merchantName);
@@ -112,12 +116,10 @@ export async function applyUserMappingToPendingTransactions(input: MappingInput)
 }
 
 /** Most confirmed first, so the classifier meets the strongest teaching first. */
-export async function getUserMerchantMappings(): Promise<MerchantMapping[]> {
-  const db = getDb();
+export async function getUserMerchantMappings(db: SqlDatabase): Promise<MerchantMapping[]> {
   return db.getAll<MerchantMapping>('SELECT * FROM merchant_mappings ORDER BY times_seen DESC, id ASC');
 }
 
-export async function clearUserMerchantMappings(): Promise<void> {
-  const db = getDb();
+export async function clearUserMerchantMappings(db: SqlDatabase): Promise<void> {
   await db.run('DELETE FROM merchant_mappings WHERE source = ?', [USER_SOURCE]);
 }

@@ -112,6 +112,7 @@ async function readSequence(db: SqlDatabase, table: string): Promise<number | nu
  */
 async function carryIdSequence(db: SqlDatabase, legacySeq: number | null): Promise<void> {
   if (legacySeq === null) return;
+  // The copy leaves a sequence row even when it copied nothing.
   await db.run('UPDATE sqlite_sequence SET seq = MAX(seq, ?) WHERE name = ?', [legacySeq, 'transactions']);
 }
 

@@ -66,7 +66,7 @@ describe('spend and income rules in getMonthlySummary', () => {
     ],
   ])('%s', async (_name, fields, expected) => {
     await addTx(store.db, { timestamp: at(1), ...fields });
-    const s = await getMonthlySummary(START);
+    const s = await getMonthlySummary(store.db, START);
     expect(s).toEqual({
       totalSpent: expected.spent,
       totalIncome: expected.income,
@@ -77,8 +77,8 @@ describe('spend and income rules in getMonthlySummary', () => {
   it('counts only rows at or after the start and gives zeros on an empty period', async () => {
     await addTx(store.db, { amount: 10, timestamp: START - 1 });
     await addTx(store.db, { amount: 20, timestamp: START });
-    expect((await getMonthlySummary(START)).totalSpent).toBe(20);
-    expect(await getMonthlySummary(at(5))).toEqual({
+    expect((await getMonthlySummary(store.db, START)).totalSpent).toBe(20);
+    expect(await getMonthlySummary(store.db, at(5))).toEqual({
       totalSpent: 0,
       totalIncome: 0,
       spendCount: 0,
@@ -106,8 +106,8 @@ describe('getSpendByCategory', () => {
       { category: 'shopping', total: 800, count: 1 },
       { category: 'food', total: 350, count: 2 },
     ];
-    expect(await getSpendByCategory(START)).toEqual(expected);
-    expect(await getCategoryBreakdown(START)).toEqual(expected);
+    expect(await getSpendByCategory(store.db, START)).toEqual(expected);
+    expect(await getCategoryBreakdown(store.db, START)).toEqual(expected);
   });
 });
 
@@ -127,7 +127,7 @@ describe('pending rule', () => {
     ['reversed', { needs_review: 1, is_reversed: 1 }, false],
   ])('%s pending: %p', async (_name, fields, pending) => {
     const id = await addTx(store.db, { timestamp: at(1), ...fields });
-    const rows = await getPendingReviewPrioritized(10);
+    const rows = await getPendingReviewPrioritized(store.db, 10);
     expect(rows.map((r) => r.id)).toEqual(pending ? [id] : []);
   });
 
@@ -142,20 +142,18 @@ describe('pending rule', () => {
     });
     const tieOld = await addTx(store.db, { amount: 900, needs_review: 1, timestamp: at(3) });
     const tieSameTime = await addTx(store.db, { amount: 900, needs_review: 1, timestamp: at(10) });
-    expect((await getPendingReviewPrioritized(10)).map((r) => r.id)).toEqual([
+    expect((await getPendingReviewPrioritized(store.db, 10)).map((r) => r.id)).toEqual([
       big,
       tieSameTime,
       small,
       tieOld,
       splitBig,
     ]);
-    expect((await getPendingReviewPrioritized()).length).toBe(3);
-    expect((await getPendingReviewPrioritized(10, { startTimestamp: at(3) })).map((r) => r.id)).toEqual([
-      tieSameTime,
-      small,
-      tieOld,
-    ]);
-    expect((await getPendingReviewPrioritized(10, { startTimestamp: 0 })).length).toBe(5);
+    expect((await getPendingReviewPrioritized(store.db)).length).toBe(3);
+    expect(
+      (await getPendingReviewPrioritized(store.db, 10, { startTimestamp: at(3) })).map((r) => r.id),
+    ).toEqual([tieSameTime, small, tieOld]);
+    expect((await getPendingReviewPrioritized(store.db, 10, { startTimestamp: 0 })).length).toBe(5);
   });
 });
 
@@ -175,7 +173,7 @@ describe('getTransactions', () => {
     };
   });
 
-  it.each<[string, Parameters<typeof getTransactions>[0], string[]]>([
+  it.each<[string, Parameters<typeof getTransactions>[1], string[]]>([
     [
       'no options lists every type, newest first',
       {},
@@ -209,18 +207,18 @@ describe('getTransactions', () => {
     ],
     ['limit and offset', { limit: 2, offset: 1 }, ['p2p', 'cc']],
   ])('%s', async (_name, options, names) => {
-    const rows = await getTransactions(options);
+    const rows = await getTransactions(store.db, options);
     expect(rows.map((r) => r.id)).toEqual(names.map((n) => ids[n]));
   });
 
   it('defaults to 50 rows', async () => {
     for (let i = 0; i < 55; i++) await addTx(store.db, { timestamp: at(100 + i) });
-    expect((await getTransactions()).length).toBe(50);
+    expect((await getTransactions(store.db)).length).toBe(50);
   });
 
   it('finds one row by id, or none', async () => {
-    expect((await getTransactionById(ids.credit))?.type).toBe('credit');
-    expect(await getTransactionById(99999)).toBeNull();
+    expect((await getTransactionById(store.db, ids.credit))?.type).toBe('credit');
+    expect(await getTransactionById(store.db, 99999)).toBeNull();
   });
 });
 
@@ -228,6 +226,6 @@ it('counts every row of a category whatever its flags', async () => {
   await addTx(store.db, { category: 'fuel' });
   await addTx(store.db, { category: 'fuel', type: 'credit', is_excluded: 1 });
   await addTx(store.db, { category: 'food' });
-  expect(await getCategoryTransactionCount('fuel')).toBe(2);
-  expect(await getCategoryTransactionCount('none')).toBe(0);
+  expect(await getCategoryTransactionCount(store.db, 'fuel')).toBe(2);
+  expect(await getCategoryTransactionCount(store.db, 'none')).toBe(0);
 });

@@ -1,9 +1,8 @@
 // Read side of the transactions table: lists, the review queue and the totals.
 
-import type { SqlValue } from '../platform/sql/types';
+import type { SqlDatabase, SqlValue } from '../platform/sql/types';
 import { INCOME_ROW_SQL, PENDING_ROW_SQL, SPEND_AMOUNT_SQL, SPEND_ROW_SQL } from './rules';
 import type { Transaction } from './types';
-import { getDb } from './db';
 
 export type TransactionListOptions = {
   limit?: number;
@@ -39,8 +38,10 @@ function wholeCount(value: number | undefined, fallback: number): number {
   return Math.max(0, Math.floor(value));
 }
 
-export async function getTransactions(options: TransactionListOptions = {}): Promise<Transaction[]> {
-  const db = getDb();
+export async function getTransactions(
+  db: SqlDatabase,
+  options: TransactionListOptions = {},
+): Promise<Transaction[]> {
   const where: string[] = [];
   const params: SqlValue[] = [];
   if (hasStart(options.startTimestamp)) {
@@ -58,17 +59,16 @@ export async function getTransactions(options: TransactionListOptions = {}): Pro
   );
 }
 
-export async function getTransactionById(id: number): Promise<Transaction | null> {
-  const db = getDb();
+export async function getTransactionById(db: SqlDatabase, id: number): Promise<Transaction | null> {
   return db.getFirst<Transaction>('SELECT * FROM transactions WHERE id = ?', [id]);
 }
 
 /** The largest unresolved amounts first, so the user answers what matters most. */
 export async function getPendingReviewPrioritized(
+  db: SqlDatabase,
   limit: number = DEFAULT_PENDING_LIMIT,
   options: PendingOptions = {},
 ): Promise<Transaction[]> {
-  const db = getDb();
   const params: SqlValue[] = [];
   let startSql = '';
   if (hasStart(options.startTimestamp)) {
@@ -85,8 +85,7 @@ export async function getPendingReviewPrioritized(
 
 type SummaryRow = { totalSpent: number | null; totalIncome: number | null; spendCount: number | null };
 
-export async function getMonthlySummary(start: number): Promise<MonthlySummary> {
-  const db = getDb();
+export async function getMonthlySummary(db: SqlDatabase, start: number): Promise<MonthlySummary> {
   const row = await db.getFirst<SummaryRow>(
     `SELECT
        SUM(CASE WHEN ${SPEND_ROW_SQL} THEN ${SPEND_AMOUNT_SQL} ELSE 0 END) AS totalSpent,
@@ -102,8 +101,7 @@ export async function getMonthlySummary(start: number): Promise<MonthlySummary> 
   };
 }
 
-export async function getSpendByCategory(start: number): Promise<CategorySpend[]> {
-  const db = getDb();
+export async function getSpendByCategory(db: SqlDatabase, start: number): Promise<CategorySpend[]> {
   return db.getAll<CategorySpend>(
     `SELECT category, SUM(${SPEND_AMOUNT_SQL}) AS total, COUNT(*) AS count
      FROM transactions
@@ -117,8 +115,7 @@ export async function getSpendByCategory(start: number): Promise<CategorySpend[]
 /** The same figures under the name the assistant's context uses. */
 export const getCategoryBreakdown = getSpendByCategory;
 
-export async function getCategoryTransactionCount(categoryId: string): Promise<number> {
-  const db = getDb();
+export async function getCategoryTransactionCount(db: SqlDatabase, categoryId: string): Promise<number> {
   const row = await db.getFirst<{ n: number }>('SELECT COUNT(*) AS n FROM transactions WHERE category = ?', [
     categoryId,
   ]);
@@ -126,8 +123,11 @@ export async function getCategoryTransactionCount(categoryId: string): Promise<n
 }
 
 /** Spend of one category since `start`, whether or not its rows are classified yet. */
-export async function getSpendForCategory(categoryId: string, start: number): Promise<number> {
-  const db = getDb();
+export async function getSpendForCategory(
+  db: SqlDatabase,
+  categoryId: string,
+  start: number,
+): Promise<number> {
   const row = await db.getFirst<{ total: number | null }>(
     `SELECT SUM(${SPEND_AMOUNT_SQL}) AS total FROM transactions
      WHERE ${SPEND_ROW_SQL} AND category = ? AND timestamp >= ?`,
@@ -141,10 +141,10 @@ export async function getSpendForCategory(categoryId: string, start: number): Pr
  * The excluded ids are bound one placeholder each.
  */
 export async function getSpendExcludingCategories(
+  db: SqlDatabase,
   start: number,
   excludedCategories: readonly string[],
 ): Promise<number> {
-  const db = getDb();
   const params: SqlValue[] = [start];
   let excludeSql = '';
   if (excludedCategories.length) {

@@ -1,7 +1,7 @@
 // Shared bills and their people. Participants belong to their split and go with it.
 
 import { systemClock, type Clock } from '../platform/clock';
-import { getDb } from './db';
+import type { SqlDatabase } from '../platform/sql/types';
 
 export type SplitRow = {
   id: string;
@@ -76,8 +76,7 @@ function validateSplit(split: NewSplit): void {
   }
 }
 
-export async function createSplit(split: NewSplit): Promise<void> {
-  const db = getDb();
+export async function createSplit(db: SqlDatabase, split: NewSplit): Promise<void> {
   validateSplit(split);
   await db.run(
     `INSERT INTO splits (id, title, total_amount, your_share, linked_transaction_id, created_by_uid)
@@ -101,8 +100,10 @@ export async function createSplit(split: NewSplit): Promise<void> {
 }
 
 /** One query per split; the user first, then by name. */
-export async function attachSplitParticipants(splits: readonly SplitRow[]): Promise<SplitWithParticipants[]> {
-  const db = getDb();
+export async function attachSplitParticipants(
+  db: SqlDatabase,
+  splits: readonly SplitRow[],
+): Promise<SplitWithParticipants[]> {
   const out: SplitWithParticipants[] = [];
   for (const split of splits) {
     const participants = await db.getAll<SplitParticipant>(
@@ -114,37 +115,34 @@ export async function attachSplitParticipants(splits: readonly SplitRow[]): Prom
   return out;
 }
 
-export async function getActiveSplits(): Promise<SplitWithParticipants[]> {
-  const db = getDb();
+export async function getActiveSplits(db: SqlDatabase): Promise<SplitWithParticipants[]> {
   const rows = await db.getAll<SplitRow>(
     'SELECT * FROM splits WHERE is_settled = 0 ORDER BY created_at DESC, rowid DESC',
   );
-  return attachSplitParticipants(rows);
+  return attachSplitParticipants(db, rows);
 }
 
-export async function getSettledSplits(): Promise<SplitWithParticipants[]> {
-  const db = getDb();
+export async function getSettledSplits(db: SqlDatabase): Promise<SplitWithParticipants[]> {
   const rows = await db.getAll<SplitRow>(
     'SELECT * FROM splits WHERE is_settled = 1 ORDER BY settled_at DESC, rowid DESC LIMIT ?',
     [SETTLED_LIST_LIMIT],
   );
-  return attachSplitParticipants(rows);
+  return attachSplitParticipants(db, rows);
 }
 
-export async function getSplitById(id: string): Promise<SplitWithParticipants | null> {
-  const db = getDb();
+export async function getSplitById(db: SqlDatabase, id: string): Promise<SplitWithParticipants | null> {
   const row = await db.getFirst<SplitRow>('SELECT * FROM splits WHERE id = ?', [id]);
   if (!row) return null;
-  const [split] = await attachSplitParticipants([row]);
+  const [split] = await attachSplitParticipants(db, [row]);
   return split;
 }
 
 /** Marks one person paid; the split settles once no other person still owes. */
 export async function markParticipantSettled(
+  db: SqlDatabase,
   participantId: string,
   clock: Clock = systemClock,
 ): Promise<void> {
-  const db = getDb();
   const now = clock.now();
   await db.run('UPDATE split_participants SET is_settled = 1, settled_at = ? WHERE id = ?', [
     now,
@@ -168,14 +166,12 @@ export async function markParticipantSettled(
 }
 
 /** The linked transaction keeps its share and split flag. */
-export async function deleteSplit(id: string): Promise<void> {
-  const db = getDb();
+export async function deleteSplit(db: SqlDatabase, id: string): Promise<void> {
   await db.run('DELETE FROM split_participants WHERE split_id = ?', [id]);
   await db.run('DELETE FROM splits WHERE id = ?', [id]);
 }
 
-export async function getTotalOwedToYou(): Promise<number> {
-  const db = getDb();
+export async function getTotalOwedToYou(db: SqlDatabase): Promise<number> {
   const row = await db.getFirst<{ total: number | null }>(
     `SELECT SUM(p.share) AS total FROM split_participants p
      JOIN splits s ON s.id = p.split_id
