@@ -1,4 +1,5 @@
-import { MOODS, colors, type MoodKey } from './theme';
+import { MOODS, type MoodKey } from '../budget/moods';
+import { colors } from './theme';
 
 // The palette spells the vettai family without its final "i".
 const FAMILY: Record<MoodKey, string> = { chill: 'chill', kaduppu: 'kaduppu', vettai: 'vetta' };

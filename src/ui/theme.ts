@@ -153,6 +153,3 @@ export const radius = {
   full: 999,
 } as const;
 
-// Mood records are part of the theme's surface: screens take mood colours from them.
-export { MOODS, getMood, getMoodKey, moodForKey } from '../budget/moods';
-export type { Mood, MoodKey } from '../budget/moods';
