@@ -45,6 +45,7 @@ type CategoryRow = {
 };
 
 type StoredShape = {
+  integrity: string;
   tables: string[];
   indexes: string[];
   transactionColumns: number;
@@ -59,6 +60,7 @@ function readShape(db: BetterSqlite.Database): StoredShape {
         .all(type) as { name: string }[]
     ).map((r) => r.name);
   return {
+    integrity: (db.prepare('PRAGMA integrity_check').get() as { integrity_check: string }).integrity_check,
     tables: names('table'),
     indexes: names('index'),
     transactionColumns: db.prepare('SELECT * FROM pragma_table_info(?)').all('transactions').length,
@@ -125,6 +127,7 @@ describe('web build start-up', () => {
     await saveScreenshot(session.page, 'start-up-done');
 
     const first = await storedShape(session);
+    expect(first.integrity).toBe('ok');
     expect(first.tables).toEqual(STORED_TABLES);
     expect(first.indexes).toEqual(expect.arrayContaining(STORED_INDEXES));
     expect(first.transactionColumns).toBe(TRANSACTION_COLUMN_COUNT);
