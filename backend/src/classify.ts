@@ -1,13 +1,16 @@
 // Category suggestions from anonymous, aggregated signals. A summary is reduced to a bucket
 // (hour band, weekday or weekend, payment method, classifier hint); confirmed categories are
-// counted per bucket and per bucket-without-method, and each level is smoothed toward the
-// one above it, ending in a prior chosen by hint, method and hour. With no signals the prior
-// alone answers; as confirmations accumulate they take over.
+// counted per bucket and per bucket-without-method. A suggestion weighs the bucket's own
+// counts, half of its siblings' (same slot and hint, other method) and a prior chosen by hint,
+// method and hour that counts like a few signals. With no signals the prior alone answers;
+// as confirmations accumulate they take over.
 
 import { SUGGESTIBLE_CATEGORIES, type SuggestibleCategory } from './categories';
 
-/** Pseudo-count weight of the level above; larger values make a bucket slower to move. */
-const SMOOTHING = 4;
+/** The prior counts like this many signals, so a handful of confirmations cannot flip a bucket. */
+const PRIOR_WEIGHT = 10;
+/** Signals from the same hour, day and hint under another payment method count half. */
+const SIBLING_WEIGHT = 0.5;
 /** Every category keeps a little weight so the prior never rules one out. */
 const PRIOR_FLOOR = 0.05;
 
@@ -147,32 +150,21 @@ export function priorOf(b: Bucket): Map<SuggestibleCategory, number> {
   return new Map(raw.map(([c, w]) => [c, w / total]));
 }
 
-/** One smoothing step: observed counts pulled toward `base` by SMOOTHING pseudo-counts. */
-function smooth(
-  base: ReadonlyMap<SuggestibleCategory, number>,
-  counts: ReadonlyMap<string, number> | undefined,
-): Map<SuggestibleCategory, number> {
-  let observed = 0;
-  for (const c of SUGGESTIBLE_CATEGORIES) observed += counts?.get(c) ?? 0;
-  const out = new Map<SuggestibleCategory, number>();
-  for (const c of SUGGESTIBLE_CATEGORIES) {
-    out.set(c, ((counts?.get(c) ?? 0) + SMOOTHING * (base.get(c) ?? 0)) / (observed + SMOOTHING));
-  }
-  return out;
-}
-
 /** The most likely category for a bucket and its share as a whole percentage. Ties go to the earlier category. */
 export function suggest(b: Bucket, counts: BucketCounts): Suggestion {
-  const coarse = smooth(priorOf(b), counts.get(methodlessKey(b)));
-  const fine = smooth(coarse, counts.get(exactKey(b)));
-  let best: SuggestibleCategory = SUGGESTIBLE_CATEGORIES[0];
-  let bestShare = -1;
-  for (const c of SUGGESTIBLE_CATEGORIES) {
-    const share = fine.get(c) ?? 0;
-    if (share > bestShare) {
-      best = c;
-      bestShare = share;
-    }
+  const prior = priorOf(b);
+  const exact = counts.get(exactKey(b));
+  const methodless = counts.get(methodlessKey(b));
+  const scores = SUGGESTIBLE_CATEGORIES.map((c) => {
+    const own = exact?.get(c) ?? 0;
+    // The methodless bucket includes this bucket's own signals; only the rest count as siblings.
+    const siblings = Math.max(0, (methodless?.get(c) ?? 0) - own);
+    return [c, PRIOR_WEIGHT * (prior.get(c) ?? 0) + own + SIBLING_WEIGHT * siblings] as const;
+  });
+  const total = scores.reduce((sum, [, s]) => sum + s, 0);
+  let [best, bestScore] = scores[0];
+  for (const [c, s] of scores) {
+    if (s > bestScore) [best, bestScore] = [c, s];
   }
-  return { category: best, confidence: Math.round(bestShare * 100) };
+  return { category: best, confidence: Math.round((bestScore / total) * 100) };
 }

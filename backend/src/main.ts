@@ -6,13 +6,21 @@ import { readServiceOptions, USAGE } from './options';
 import { startServer } from './server';
 import { openNodeStorage } from './storage/node';
 
+/** Names the faulty option but never repeats a stray argument, which may be a key typed in the wrong place. */
+function describeOptionError(err: unknown): string {
+  if (!(err instanceof Error)) return 'bad options';
+  if ((err as NodeJS.ErrnoException).code === 'ERR_PARSE_ARGS_UNEXPECTED_POSITIONAL') {
+    return 'unexpected argument: options take the form --name value';
+  }
+  return err.message;
+}
+
 async function main(): Promise<void> {
   let options;
   try {
     options = readServiceOptions(process.argv.slice(2), process.env);
   } catch (err) {
-    // Option errors name the option, never its value, so a key passed by mistake is not echoed.
-    console.error(`${err instanceof Error ? err.message : 'bad options'}\n${USAGE}`);
+    console.error(`${describeOptionError(err)}\n${USAGE}`);
     process.exitCode = 2;
     return;
   }

@@ -1,4 +1,9 @@
-import type { NavigationHolder } from '../notify/notifications';
+import { createCategoryHolder, registerCategoryRefresh, type CategoryHolder } from '../categories/store';
+import type { NavigationHolder, NotificationService } from '../notify/notifications';
+import type { OpenSqlDatabase } from '../platform/sql/types';
+import { getAllCategories } from '../store/categories';
+import { getDb, initDatabase } from '../store/db';
+import { cleanupTransactions } from '../store/maintenance';
 
 export type StartupDeps = {
   initDatabase(): Promise<unknown>;
@@ -114,5 +119,32 @@ export function createStartup(deps: StartupDeps): Startup {
       if (stopTrigger) attempt(stopTrigger);
       if (remove) attempt(remove);
     },
+  };
+}
+
+export type DefaultStartupServices = {
+  /** The platform's way of opening the database file. */
+  openDatabase: OpenSqlDatabase;
+  notifications: Pick<NotificationService, 'scheduleAllNotifications' | 'setupNotificationListener'>;
+  sync: Pick<StartupDeps, 'startSmsAutoSync' | 'runBackgroundSync'>;
+  navigation: NavigationHolder;
+  /** The root's holder; one over the shared connection when not given. */
+  categoryHolder?: CategoryHolder;
+};
+
+/** The start-up steps over the real store, category store and notifications. */
+export function defaultStartupDeps(
+  services: DefaultStartupServices,
+): StartupDeps & { categoryHolder: CategoryHolder } {
+  return {
+    initDatabase: () => initDatabase({ open: services.openDatabase }),
+    cleanupTransactions: () => cleanupTransactions(),
+    categoryHolder: services.categoryHolder ?? createCategoryHolder(async () => getAllCategories(getDb())),
+    registerCategoryRefresh,
+    startSmsAutoSync: () => services.sync.startSmsAutoSync(),
+    runBackgroundSync: () => services.sync.runBackgroundSync(),
+    scheduleAllNotifications: () => services.notifications.scheduleAllNotifications(),
+    setupNotificationListener: (navigation) => services.notifications.setupNotificationListener(navigation),
+    navigation: services.navigation,
   };
 }

@@ -56,7 +56,7 @@ async function setup({ now, messages = [], permission = 'granted' }: Setup) {
   if (permission !== null) await settings.set(SETTINGS_KEYS.smsPermission, permission);
   const inbox: MemoryInbox = memoryInbox(messages);
   const clock: ManualClock = manualClock(now);
-  const scheduled: { run: () => void; ms: number }[] = [];
+  const scheduled: { run: () => Promise<void>; ms: number }[] = [];
   const engine = createSyncEngine({
     settings,
     inbox,
@@ -226,15 +226,14 @@ describe('first sync', () => {
   });
 
   it('the scheduled catch-up swallows its failure', async () => {
-    const { engine, scheduled, inbox } = await setup({
+    const { engine, scheduled, settings } = await setup({
       now: THURSDAY,
       messages: [debit(1, at(2026, 12, 3))],
     });
     await engine.runInitialSync();
     await db.exec('DROP TABLE transactions');
-    inbox.setPermission(true);
-    expect(() => scheduled[0].run()).not.toThrow();
-    await new Promise((r) => setImmediate(r));
+    await expect(scheduled[0].run()).resolves.toBeUndefined();
+    expect(await settings.get(SETTINGS_KEYS.backgroundSyncOffset)).toBe('0');
   });
 
   it('a store failure propagates and writes no settings', async () => {

@@ -3,7 +3,7 @@
 // sync of what arrived since the last run. Progress lives in the settings, so it resumes.
 import type { Clock } from '../platform/clock';
 import type { SettingsStore } from '../platform/settings/types';
-import type { SmsInbox } from '../platform/sms/types';
+import type { SmsInbox, SmsMessage } from '../platform/sms/types';
 import type { SqlDatabase } from '../platform/sql/types';
 import { upsertAccount } from '../store/accounts';
 import { initDatabase } from '../store/db';
@@ -14,7 +14,7 @@ import { insertTransaction } from '../store/transactions';
 import type { NewTransaction } from '../store/types';
 import { isFinancialSms } from './filter';
 import { messageIdentity } from './identity';
-import { buildTransaction, type InboxMessage } from './merge';
+import { buildTransaction } from './merge';
 import { detectAccountType, detectBank } from './parser';
 import type { MerchantMappingRow } from './types';
 
@@ -40,8 +40,8 @@ export type SyncEngineServices = {
   clock: Clock;
   /** The shared connection; opened (and migrated) on first use. Defaults to `initDatabase`. */
   db?: () => Promise<SqlDatabase>;
-  /** One-shot timer for the catch-up after a first sync. */
-  schedule?: (run: () => void, ms: number) => void;
+  /** One-shot timer for the catch-up after a first sync; `run` never rejects. */
+  schedule?: (run: () => Promise<void>, ms: number) => void;
   /** Told when an incremental sync saved transactions; defaults to raising `needsSpendRefresh`. */
   onSpendChanged?: () => void;
 };
@@ -51,9 +51,9 @@ export type SyncEngine = {
   runBackgroundSync(): Promise<void>;
   runIncrementalSmsSync(): Promise<IncrementalSyncResult>;
   canReadSms(): Promise<boolean>;
-  readSmsFromAndroid(minDate: number): Promise<InboxMessage[]>;
+  readSmsFromAndroid(minDate: number): Promise<SmsMessage[]>;
   processSmsBlock(
-    messages: readonly InboxMessage[],
+    messages: readonly SmsMessage[],
     mappings: readonly MerchantMappingRow[],
     onProgress?: ProgressCallback,
   ): Promise<number>;
@@ -93,7 +93,7 @@ export function smsFilterJson(minDate: number, indexFrom: number): string {
   });
 }
 
-function messageTime(message: InboxMessage): number {
+function messageTime(message: SmsMessage): number {
   const n = Number(message.date);
   return Number.isFinite(n) ? n : Number.NaN;
 }
@@ -109,7 +109,7 @@ function rowsOf(smsListJson: unknown): unknown[] {
   }
 }
 
-function isMessage(row: unknown): row is InboxMessage {
+function isMessage(row: unknown): row is SmsMessage {
   return row !== null && typeof row === 'object';
 }
 
@@ -121,8 +121,8 @@ export function incrementalMinDate(now: number, lastSyncAt: number, replayDone: 
 }
 
 /** Messages from `offset` on, up to and including the fifth one the filter accepts. */
-export function takeBackgroundBatch(list: readonly InboxMessage[], offset: number): InboxMessage[] {
-  const batch: InboxMessage[] = [];
+export function takeBackgroundBatch(list: readonly SmsMessage[], offset: number): SmsMessage[] {
+  const batch: SmsMessage[] = [];
   let accepted = 0;
   for (let i = offset; i < list.length && accepted < BACKGROUND_BATCH_FINANCIAL; i += 1) {
     batch.push(list[i]);
@@ -165,8 +165,8 @@ export function createSyncEngine(services: SyncEngineServices): SyncEngine {
     }
   }
 
-  async function readSmsFromAndroid(minDate: number): Promise<InboxMessage[]> {
-    const out: InboxMessage[] = [];
+  async function readSmsFromAndroid(minDate: number): Promise<SmsMessage[]> {
+    const out: SmsMessage[] = [];
     for (let page = 0; page < SMS_MAX_PAGES; page += 1) {
       const rows = await listPage(minDate, page * SMS_PAGE_SIZE);
       for (const row of rows) if (isMessage(row)) out.push(row);
@@ -201,7 +201,7 @@ export function createSyncEngine(services: SyncEngineServices): SyncEngine {
   }
 
   async function processSmsBlock(
-    messages: readonly InboxMessage[],
+    messages: readonly SmsMessage[],
     mappings: readonly MerchantMappingRow[],
     onProgress?: ProgressCallback,
   ): Promise<number> {
@@ -254,9 +254,7 @@ export function createSyncEngine(services: SyncEngineServices): SyncEngine {
       [SETTINGS_KEYS.backgroundSyncDone, ''],
       [SETTINGS_KEYS.backgroundSyncOffset, '0'],
     ]);
-    schedule(() => {
-      runBackgroundSync().catch(() => undefined);
-    }, BACKGROUND_START_DELAY_MS);
+    schedule(() => runBackgroundSync().catch(() => undefined), BACKGROUND_START_DELAY_MS);
     return { count };
   }
 

@@ -213,8 +213,9 @@ function readTone(value: unknown): ToneView {
 
 export function readChatRequest(body: unknown): ChatRequest {
   const record = readRecord(body, 'body', REQUEST_KEYS);
+  // Checked before the shape, so no error message ever repeats a private-looking value.
+  if (tripsPrivacyPatterns(JSON.stringify(record.financialContext) ?? '')) throw new PrivacyError();
   const { view, raw } = readContext(record.financialContext);
-  if (tripsPrivacyPatterns(JSON.stringify(raw))) throw new PrivacyError();
   const messages = readArray(record.messages, 'messages', 1, MAX_MESSAGES).map(readTurn);
   if (messages[messages.length - 1].role !== 'user') {
     throw new InputError('messages', 'the last message must be the user’s');

@@ -19,6 +19,8 @@ export function createPhoneSignIn(deps: {
   const requireProvider = () => {
     if (!provider.available) throw new Error(SIGN_IN_UNAVAILABLE);
   };
+  // Start learning about a kept sign-in at once, so getSignedInUid knows it soon after launch.
+  if (provider.available) provider.restore().catch(() => undefined);
   const currentUser = async () => {
     if (!provider.available) return null;
     await provider.restore();

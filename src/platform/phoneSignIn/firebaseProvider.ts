@@ -47,10 +47,15 @@ export function createFirebaseAuthProvider(): PhoneAuthProvider {
     restore() {
       // The first auth-state event tells whether a user was kept from an earlier run.
       restored ??= new Promise((resolve) => {
-        const stop = mod.onAuthStateChanged(auth, (user) => {
-          stop();
+        let settled = false;
+        let stop: (() => void) | null = null;
+        // The callback may run before onAuthStateChanged has returned its remover.
+        stop = mod.onAuthStateChanged(auth, (user) => {
+          settled = true;
+          stop?.();
           resolve(toUser(user));
         });
+        if (settled) stop();
       });
       return restored;
     },

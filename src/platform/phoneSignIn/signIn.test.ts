@@ -103,12 +103,15 @@ describe('sign-in over the development provider', () => {
     const first = signInWith();
     await first.signIn.verifyOtp((await first.signIn.sendOtp('9876543210')).verificationId, GOOD_CODE);
     const again = signInWith(memorySettings(first.settings.snapshot()));
-    expect(again.signIn.getSignedInUid()).toBeNull();
     expect(await again.signIn.getCurrentUser()).toEqual({
       uid: 'uid_919876543210',
       phoneNumber: '+919876543210',
     });
     expect(again.signIn.getSignedInUid()).toBe('uid_919876543210');
+
+    const third = signInWith(memorySettings(first.settings.snapshot()));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(third.signIn.getSignedInUid()).toBe('uid_919876543210');
   });
 
   it.each([
