@@ -18,6 +18,9 @@ module.exports = {
       displayName: 'components',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      // Reanimated's worklets need their own resolver under Jest.
+      resolver: '<rootDir>/node_modules/react-native-worklets/jest/resolver.js',
+      setupFiles: ['<rootDir>/jest/components.setup.ts'],
     },
   ],
 };

@@ -76,7 +76,23 @@ export async function openApp(session: AppSession): Promise<void> {
   await session.page.goto(session.url, { waitUntil: 'load', timeout: APP_LOAD_TIMEOUT_MS });
 }
 
-/** The app's root view is marked busy until fonts and store have finished loading. */
+/**
+ * The app's root view is marked busy until fonts and store have finished loading.
+ * An uncaught page error ends the wait at once rather than after the timeout.
+ */
 export async function waitForStartup(page: Page): Promise<void> {
-  await page.waitForSelector('[aria-busy="false"]', { timeout: APP_LOAD_TIMEOUT_MS });
+  let stopWatching = () => {};
+  const crashed = new Promise<never>((_resolve, reject) => {
+    const onError = (error: Error) => reject(new Error(`the app failed while starting: ${error.message}`));
+    page.once('pageerror', onError);
+    stopWatching = () => page.off('pageerror', onError);
+  });
+  try {
+    await Promise.race([
+      page.waitForSelector('[aria-busy="false"]', { timeout: APP_LOAD_TIMEOUT_MS }),
+      crashed,
+    ]);
+  } finally {
+    stopWatching();
+  }
 }

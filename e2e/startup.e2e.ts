@@ -9,6 +9,9 @@ import { saveScreenshot } from './harness/screenshot';
 
 const DATABASE_FILE = 'tiklo_v1.db';
 const SQLITE_WASM = '**/*.wasm';
+const APP_SCRIPT = '**/_expo/static/js/web/index-*.js';
+/** Families of the font faces the page has finished loading. */
+const LOADED_FACES = `[...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family.replace(/"/g, ''))`;
 const STORED_TABLES = [
   'accounts',
   'budgets',
@@ -42,6 +45,7 @@ type CategoryRow = {
 };
 
 type StoredShape = {
+  integrity: string;
   tables: string[];
   indexes: string[];
   transactionColumns: number;
@@ -56,6 +60,7 @@ function readShape(db: BetterSqlite.Database): StoredShape {
         .all(type) as { name: string }[]
     ).map((r) => r.name);
   return {
+    integrity: (db.prepare('PRAGMA integrity_check').get() as { integrity_check: string }).integrity_check,
     tables: names('table'),
     indexes: names('index'),
     transactionColumns: db.prepare('SELECT * FROM pragma_table_info(?)').all('transactions').length,
@@ -81,7 +86,11 @@ function rgb(hex: string): string {
 async function rootView(session: AppSession) {
   return session.page.evaluate(`(() => {
     const view = document.querySelector('#root [aria-busy]');
-    return view && { background: getComputedStyle(view).backgroundColor, children: view.childElementCount };
+    return view && {
+      background: getComputedStyle(view).backgroundColor,
+      children: view.childElementCount,
+      busy: view.getAttribute('aria-busy'),
+    };
   })()`);
 }
 
@@ -118,6 +127,7 @@ describe('web build start-up', () => {
     await saveScreenshot(session.page, 'start-up-done');
 
     const first = await storedShape(session);
+    expect(first.integrity).toBe('ok');
     expect(first.tables).toEqual(STORED_TABLES);
     expect(first.indexes).toEqual(expect.arrayContaining(STORED_INDEXES));
     expect(first.transactionColumns).toBe(TRANSACTION_COLUMN_COUNT);
@@ -132,20 +142,37 @@ describe('web build start-up', () => {
     expect(await storedShape(session)).toEqual(first);
   });
 
-  it('shows only the background until the store has opened, then the six theme faces are loaded', async () => {
+  it('paints the background before the app script has run', async () => {
+    const session = browser.session();
+    const script = await holdRequests(session, APP_SCRIPT);
+    await session.page.goto(session.url, { waitUntil: 'commit' });
+    await waitUntil(() => script.count() > 0);
+    const body = await session.page.evaluate('getComputedStyle(document.body).backgroundColor');
+    expect(body).toBe(rgb(colors.background));
+    await script.release();
+    await waitForStartup(session.page);
+  });
+
+  it('keeps the blank background while the store opens, even with the fonts loaded', async () => {
     const session = browser.session();
     const sqlite = await holdRequests(session, SQLITE_WASM);
     await openApp(session);
-    await session.page.waitForSelector('#root [aria-busy="true"]');
     await waitUntil(() => sqlite.count() > 0);
-    expect(await rootView(session)).toEqual({ background: rgb(colors.background), children: 0 });
+    await session.page.waitForFunction(`${LOADED_FACES}.length === ${FONT_FACES.length}`);
+    expect(await rootView(session)).toEqual({
+      background: rgb(colors.background),
+      children: 0,
+      busy: 'true',
+    });
 
     await sqlite.release();
     await waitForStartup(session.page);
-    expect(await rootView(session)).toEqual({ background: rgb(colors.background), children: 0 });
-    const loaded = await session.page.evaluate<string[]>(
-      `[...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family.replace(/"/g, ''))`,
-    );
+    expect(await rootView(session)).toEqual({
+      background: rgb(colors.background),
+      children: 0,
+      busy: 'false',
+    });
+    const loaded = await session.page.evaluate<string[]>(LOADED_FACES);
     expect([...loaded].sort()).toEqual([...FONT_FACES].sort());
   });
 
@@ -157,7 +184,11 @@ describe('web build start-up', () => {
     await session.page.route(pattern, (route) => route.abort('failed'));
     await openApp(session);
     await waitForStartup(session.page);
-    expect(await rootView(session)).toEqual({ background: rgb(colors.background), children: 0 });
+    expect(await rootView(session)).toEqual({
+      background: rgb(colors.background),
+      children: 0,
+      busy: 'false',
+    });
     // The failed fetch is reported in the console; nothing else may be.
     const errors = session.takeErrors();
     expect(errors.length).toBeGreaterThan(0);
