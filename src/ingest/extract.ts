@@ -8,20 +8,26 @@ const AMT = String.raw`([\d,]+(?:\.\d{1,2})?)`;
 // Currency words must not end another word ("customers, Rs 500" reads 500).
 const NOT_AFTER_LETTER = '(?<![a-z])';
 
-const AMOUNT_PATTERNS: readonly RegExp[] = [
-  new RegExp(String.raw`Dr\s+${NOT_AFTER_LETTER}INR\s+${AMT}`, 'i'),
-  new RegExp(String.raw`${NOT_AFTER_LETTER}INR\s+${AMT}\s+spent`, 'i'),
-  new RegExp(String.raw`${NOT_AFTER_LETTER}INR\.${AMT}`, 'i'),
-  new RegExp(String.raw`${NOT_AFTER_LETTER}Rs\.?\s*${AMT}`, 'i'),
-  new RegExp(String.raw`\u20B9\s*${AMT}`),
-  new RegExp(String.raw`${NOT_AFTER_LETTER}INR\s+${AMT}`, 'i'),
-  new RegExp(String.raw`Amt:\s*Rs\.?${AMT}`, 'i'),
-  new RegExp(
-    String.raw`(?:debited|credited|spent|sent|paid)\s+(?:by|with|for|of)?\s*(?:Rs\.?|INR|\u20B9)\s*${AMT}`,
-    'i',
-  ),
+// In order; `needsInr` patterns are skipped at once for a body that never says "inr".
+const AMOUNT_PATTERNS: readonly { pattern: RegExp; needsInr: boolean }[] = [
+  { pattern: new RegExp(String.raw`Dr\s+INR\s+${AMT}`, 'i'), needsInr: true },
+  { pattern: new RegExp(String.raw`${NOT_AFTER_LETTER}INR\s+${AMT}\s+spent`, 'i'), needsInr: true },
+  { pattern: new RegExp(String.raw`${NOT_AFTER_LETTER}INR\.${AMT}`, 'i'), needsInr: true },
+  { pattern: new RegExp(String.raw`${NOT_AFTER_LETTER}Rs\.?\s*${AMT}`, 'i'), needsInr: false },
+  { pattern: new RegExp(String.raw`\u20B9\s*${AMT}`), needsInr: false },
+  { pattern: new RegExp(String.raw`${NOT_AFTER_LETTER}INR\s+${AMT}`, 'i'), needsInr: true },
+  { pattern: new RegExp(String.raw`Amt:\s*Rs\.?${AMT}`, 'i'), needsInr: false },
+  {
+    pattern: new RegExp(
+      String.raw`(?:debited|credited|spent|sent|paid)\s+(?:by|with|for|of)?\s*(?:Rs\.?|INR|\u20B9)\s*${AMT}`,
+      'i',
+    ),
+    needsInr: false,
+  },
 ];
+const INR = /inr/i;
 
+const COMMAS = /,/g;
 const VPA_PATTERN = /\b[a-z0-9._+-]{2,}@[a-z]{2,}\b/i;
 const VPA_REJECT_WORDS = ['block', 'hdfcbk', 'sms'];
 
@@ -59,7 +65,7 @@ const METHOD_WORDS: readonly [string, PaymentMethod][] = [
 /** A usable amount: positive and below fifty million rupees. */
 export function readAmount(text: string | undefined): number | null {
   if (text === undefined) return null;
-  const digits = text.replace(/,/g, '');
+  const digits = text.includes(',') ? text.replace(COMMAS, '') : text;
   if (digits === '') return null;
   const value = Number(digits);
   return Number.isFinite(value) && value > 0 && value < MAX_AMOUNT ? value : null;
@@ -67,7 +73,9 @@ export function readAmount(text: string | undefined): number | null {
 
 export function extractAmount(text: string): number | null {
   if (typeof text !== 'string') return null;
-  for (const pattern of AMOUNT_PATTERNS) {
+  const saysInr = INR.test(text);
+  for (const { pattern, needsInr } of AMOUNT_PATTERNS) {
+    if (needsInr && !saysInr) continue;
     const value = readAmount(pattern.exec(text)?.[1]);
     if (value !== null) return value;
   }
@@ -75,7 +83,7 @@ export function extractAmount(text: string): number | null {
 }
 
 export function extractVpa(text: string): string | null {
-  if (typeof text !== 'string') return null;
+  if (typeof text !== 'string' || !text.includes('@')) return null;
   const match = VPA_PATTERN.exec(text);
   if (!match) return null;
   const vpa = match[0].toLowerCase();

@@ -9,6 +9,7 @@ import { normalizeTimestamp } from './dates';
 import { tidyMerchant } from './extract';
 import { parseGeneric } from './generic';
 import { cleanMerchant } from './merchant';
+import { phrasePattern } from './text';
 import type { BankKey, BankParser, BankReading, ParseContext, ParsedSms } from './types';
 
 const BANK_WORDS: readonly [BankKey, readonly string[]][] = [
@@ -20,6 +21,11 @@ const BANK_WORDS: readonly [BankKey, readonly string[]][] = [
   ['Axis', ['axis bank', 'axis bank card', 'sms block', '919951860002']],
   ['Kotak', ['kotak']],
 ];
+
+const BANK_PATTERNS: readonly [BankKey, RegExp][] = BANK_WORDS.map(([bank, words]) => [
+  bank,
+  phrasePattern(words),
+]);
 
 const BANK_PARSERS: Partial<Record<BankKey, BankParser>> = {
   HDFC: parseHdfc,
@@ -34,7 +40,8 @@ const CREDIT_ACCOUNT_WORDS = ['credit card', 'credit a/c', 'bank card'];
 export function detectBank(body: string): BankKey {
   if (typeof body !== 'string') return 'Unknown';
   const lower = body.toLowerCase();
-  return BANK_WORDS.find(([, words]) => words.some((w) => lower.includes(w)))?.[0] ?? 'Unknown';
+  for (const [bank, pattern] of BANK_PATTERNS) if (pattern.test(lower)) return bank;
+  return 'Unknown';
 }
 
 export function detectAccountType(body: string): 'credit' | 'wallet' | 'savings' {
