@@ -10,7 +10,8 @@ import type { MerchantMappingRow } from '../src/ingest/types';
 import { generateMessages } from './fixtures/parserMessages';
 
 const MESSAGE_COUNT = 5_000;
-const MIN_RUN_MS = 1_000;
+const MIN_RUN_MS = 700;
+const TRIALS = 3;
 const MAX_ROUNDS = 200;
 const GOAL_RATIO = 10;
 const REPO_ROOT = path.resolve(__dirname, '..');
@@ -83,8 +84,16 @@ function reportCorpus(): void {
 export async function run(): Promise<void> {
   const bodies = generateMessages(MESSAGE_COUNT);
   const date = Date.now();
-  const oursRate = throughput(bodies, (b) => ours(b, date));
-  const peerRate = throughput(bodies, peer);
+  // Best of interleaved trials, so a busy machine does not favour either side.
+  let oursRate = 0;
+  let peerRate = 0;
+  for (let trial = 0; trial < TRIALS; trial += 1) {
+    oursRate = Math.max(
+      oursRate,
+      throughput(bodies, (b) => ours(b, date)),
+    );
+    peerRate = Math.max(peerRate, throughput(bodies, peer));
+  }
   const ratio = oursRate / peerRate;
   console.log(`messages: ${bodies.length} generated (banks, debits, credits, OTPs, promotions, statements)`);
   console.log(`tiklo filter+parse+classify: ${format(oursRate)} msg/s`);

@@ -2,7 +2,7 @@
 import { fuzzyMatch, fuzzyName, fuzzyScore, type FuzzyName } from './fuzzy';
 import { isQrMerchant, QR_PAYMENT, UPI_PAYMENT } from './merchant';
 import { MERCHANT_SEEDS, type MerchantSeed } from './seeds';
-import { phrasePattern } from './text';
+import { lowered, phrasePattern } from './text';
 import type { Classification, MerchantMappingRow, ParsedSms } from './types';
 
 const CC_VPA_MARKERS = [
@@ -156,7 +156,7 @@ function hardRule(fields: Partial<Classification>): Classification {
 }
 
 function lowerOf(text: string | null | undefined): string {
-  return typeof text === 'string' ? text.toLowerCase() : '';
+  return typeof text === 'string' ? lowered(text) : '';
 }
 
 function textOf(value: unknown): string | null {
@@ -179,16 +179,17 @@ export function isCredClubPayment(record: CredRecord): boolean {
   if (!isCredDebit(record.type, raw ?? '')) return false;
   const merchantRaw = textOf(record.merchantRaw) ?? textOf(record.merchant_raw);
   const merchantClean = textOf(record.merchantClean) ?? textOf(record.merchant_clean);
-  const joined = [
+  const parts = [
     merchantRaw,
     merchantClean,
     textOf(record.payee),
     textOf(record.recipient),
     textOf(record.vpa),
     raw,
-  ]
-    .filter((v): v is string => v !== null)
-    .join(' ');
+  ].filter((v): v is string => v !== null);
+  // Every way of naming CRED spells "cred" inside one of the parts.
+  if (!parts.some((part) => lowered(part).includes('cred'))) return false;
+  const joined = parts.join(' ');
   if (CRED_IN_TEXT.test(joined)) return true;
   return [merchantRaw, merchantClean].some((name) => name !== null && CRED_NAME.test(name.trim()));
 }
@@ -198,7 +199,10 @@ export function isCcPayment(
   vpa: string | null | undefined,
   text: string | null | undefined,
 ): boolean {
-  return CC_VPA_MARKER.test(lowerOf(vpa)) || CC_BILL_PHRASE.test(lowerOf(text));
+  if (CC_VPA_MARKER.test(lowerOf(vpa))) return true;
+  // Every bill phrase names a card.
+  const lowerText = lowerOf(text);
+  return lowerText.includes('card') && CC_BILL_PHRASE.test(lowerText);
 }
 
 export function isInvestmentTransaction(
@@ -373,7 +377,7 @@ function auPayeeLooksPersonal(text: string): boolean {
 
 export function applyHeuristics(parsed: ParsedSms): Classification {
   const text = typeof parsed.rawSms === 'string' ? parsed.rawSms : '';
-  const lower = text.toLowerCase();
+  const lower = lowered(text);
   if (parsed.bank === 'HDFC' && lower.includes('sent rs.') && lower.includes('from hdfc bank a/c')) {
     return answer({
       classifierHint: 'sent_to_person',

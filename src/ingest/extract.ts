@@ -1,4 +1,5 @@
 // Field readers shared by the bank formats and the generic reader.
+import { lowered } from './text';
 import type { PaymentMethod } from './types';
 import type { TransactionType } from '../store/types';
 
@@ -25,18 +26,18 @@ const AMOUNT_PATTERNS: readonly { pattern: RegExp; needsInr: boolean }[] = [
     needsInr: false,
   },
 ];
-const INR = /inr/i;
 
 const COMMAS = /,/g;
 const VPA_PATTERN = /\b[a-z0-9._+-]{2,}@[a-z]{2,}\b/i;
 const VPA_REJECT_WORDS = ['block', 'hdfcbk', 'sms'];
 
-const GENERIC_MERCHANT_PATTERNS: readonly RegExp[] = [
-  /\bat\s+([a-z][a-z\d\s*.@_-]{2,35})(?=\s+on\s+20|\s+not\s+you|\.)/i,
-  /\bto\s+([a-z][a-z\d\s.@_-]{2,35})(?=\n|\.ref|\.not| on\s+\d|\.)/i,
-  /\bfor\s+([a-z][a-z\d\s*._-]{2,35})(?=\n|\.|id:)/i,
-  /\bpaid\s+to\s+([a-z][a-z\d\s.@_-]{2,35})(?=\n|\.| on\s+\d)/i,
-  /\bspent\s+(?:at|on)\s+([a-z][a-z\d\s*._-]{2,35})(?=\n|\.| on\s+\d)/i,
+// Each rule is skipped at once when its leading word is nowhere in the body.
+const GENERIC_MERCHANT_PATTERNS: readonly { word: string; pattern: RegExp }[] = [
+  { word: 'at', pattern: /\bat\s+([a-z][a-z\d\s*.@_-]{2,35})(?=\s+on\s+20|\s+not\s+you|\.)/i },
+  { word: 'to', pattern: /\bto\s+([a-z][a-z\d\s.@_-]{2,35})(?=\n|\.ref|\.not| on\s+\d|\.)/i },
+  { word: 'for', pattern: /\bfor\s+([a-z][a-z\d\s*._-]{2,35})(?=\n|\.|id:)/i },
+  { word: 'paid', pattern: /\bpaid\s+to\s+([a-z][a-z\d\s.@_-]{2,35})(?=\n|\.| on\s+\d)/i },
+  { word: 'spent', pattern: /\bspent\s+(?:at|on)\s+([a-z][a-z\d\s*._-]{2,35})(?=\n|\.| on\s+\d)/i },
 ];
 
 const GENERIC_ACCOUNT_PATTERNS: readonly RegExp[] = [
@@ -73,7 +74,7 @@ export function readAmount(text: string | undefined): number | null {
 
 export function extractAmount(text: string): number | null {
   if (typeof text !== 'string') return null;
-  const saysInr = INR.test(text);
+  const saysInr = lowered(text).includes('inr');
   for (const { pattern, needsInr } of AMOUNT_PATTERNS) {
     if (needsInr && !saysInr) continue;
     const value = readAmount(pattern.exec(text)?.[1]);
@@ -122,7 +123,7 @@ export function trimAtStops(text: string, stops: readonly string[]): string | nu
 }
 
 export function extractBetween(body: string, start: string, stops: readonly string[]): string | null {
-  const at = body.toLowerCase().indexOf(start.toLowerCase());
+  const at = lowered(body).indexOf(start.toLowerCase());
   if (at < 0) return null;
   return trimAtStops(body.slice(at + start.length), stops);
 }
@@ -139,7 +140,9 @@ export function tidyMerchant(name: string | null | undefined): string | null {
 }
 
 export function extractMerchantGeneric(body: string): string | null {
-  for (const pattern of GENERIC_MERCHANT_PATTERNS) {
+  const lower = lowered(body);
+  for (const { word, pattern } of GENERIC_MERCHANT_PATTERNS) {
+    if (!lower.includes(word)) continue;
     const merchant = tidyMerchant(capture(pattern, body));
     if (merchant) return merchant;
   }
@@ -155,12 +158,12 @@ export function extractAccountGeneric(body: string): string | null {
 }
 
 export function detectType(body: string): TransactionType {
-  const lower = body.toLowerCase();
+  const lower = lowered(body);
   if (!CREDIT_WORDS.some((w) => lower.includes(w))) return 'debit';
   return DEBIT_WORDS.some((w) => lower.includes(w)) ? 'debit' : 'credit';
 }
 
 export function detectMethod(body: string): PaymentMethod {
-  const lower = body.toLowerCase();
+  const lower = lowered(body);
   return METHOD_WORDS.find(([word]) => lower.includes(word))?.[1] ?? 'Other';
 }

@@ -1,5 +1,5 @@
 // Decides whether a message body reports a money movement worth parsing.
-import { phrasePattern } from './text';
+import { lowered, phrasePattern } from './text';
 
 const STATEMENT_SIGNALS = [
   'total due:',
@@ -120,7 +120,7 @@ export function isGenericStatement(lower: string): boolean {
 /** Credit-card statements, amount-due reminders and card payment confirmations. */
 export function isCcStatement(body: string): boolean {
   if (typeof body !== 'string') return false;
-  return isCcStatementLower(body.toLowerCase());
+  return isCcStatementLower(lowered(body));
 }
 
 function isCcStatementLower(lower: string): boolean {
@@ -151,7 +151,7 @@ export function hasAmount(body: string): boolean {
 
 export function isFinancialSms(body: unknown): boolean {
   if (typeof body !== 'string' || body === '') return false;
-  const lower = body.toLowerCase();
+  const lower = lowered(body);
   if (isCcStatementLower(lower)) return false;
   if (hasStatementSignal(lower) && MASKED_ACCOUNT.test(body)) return false;
   if (isOtpMessage(lower)) return false;

@@ -1,4 +1,5 @@
 // AU Small Finance Bank: NEFT credits and UPI debit/credit notes.
+import { lowered } from '../text';
 import { capture, extractAmount, extractVpa } from '../extract';
 import type { BankReading } from '../types';
 
@@ -22,7 +23,7 @@ export function parseAuNeft(body: string): BankReading {
 }
 
 export function parseAuUpi(body: string): BankReading {
-  const lower = body.toLowerCase();
+  const lower = lowered(body);
   const debit = lower.startsWith('dr ') || lower.includes('upi/dr/');
   return {
     amount: extractAmount(body),
@@ -35,5 +36,5 @@ export function parseAuUpi(body: string): BankReading {
 }
 
 export function parseAuBank(body: string): BankReading {
-  return body.toLowerCase().includes('neft') ? parseAuNeft(body) : parseAuUpi(body);
+  return lowered(body).includes('neft') ? parseAuNeft(body) : parseAuUpi(body);
 }

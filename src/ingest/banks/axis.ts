@@ -1,4 +1,5 @@
 // Axis Bank card notes: amount line, card line, date-time line, then the merchant line.
+import { lowered } from '../text';
 import { capture, extractAmount } from '../extract';
 import type { BankReading } from '../types';
 
@@ -8,7 +9,7 @@ const CARD = /Card\s+no\.\s+XX(\d{4})/i;
 const LINE_BREAK = /\r?\n/;
 
 export function axisType(body: string): 'debit' | 'credit' {
-  const lower = body.toLowerCase();
+  const lower = lowered(body);
   return lower.includes('spent') || lower.includes('debit') ? 'debit' : 'credit';
 }
 

@@ -1,4 +1,5 @@
 // HDFC Bank formats: reversals, card alerts, UPI sent notes, subscriptions, txn and spend notes.
+import { lowered } from '../text';
 import { extractDayMonthTimestamp, extractSlashDateTimestamp } from '../dates';
 import { capture, extractAmount, extractBetween, extractVpa } from '../extract';
 import { parseGeneric } from '../generic';
@@ -86,7 +87,7 @@ export function parseHdfcSpent(body: string): BankReading {
 }
 
 export function parseHdfc(body: string, context: ParseContext): BankReading {
-  const lower = body.toLowerCase();
+  const lower = lowered(body);
   if (lower.includes('transaction reversed')) return parseHdfcReversal(body);
   if (lower.includes('will be debited') || lower.startsWith('alert')) return parseHdfcAlert(body);
   if (lower.includes('from hdfc bank a/c')) return parseHdfcSent(body);

@@ -1,4 +1,5 @@
 // ICICI Bank card notes: "... on 12-Jan-24 on MERCHANT. Avl Limit ...".
+import { lowered } from '../text';
 import { capture, extractAmount } from '../extract';
 import type { BankReading } from '../types';
 
@@ -8,7 +9,7 @@ const CARD = /Card\s+XX(\d{4})/i;
 export function parseIcici(body: string): BankReading {
   return {
     amount: extractAmount(body),
-    type: body.toLowerCase().includes('spent') ? 'debit' : 'credit',
+    type: lowered(body).includes('spent') ? 'debit' : 'credit',
     merchant: capture(MERCHANT, body),
     accountId: capture(CARD, body),
     vpa: null,
