@@ -10,7 +10,7 @@ import type { MerchantMappingRow } from '../src/ingest/types';
 import { generateMessages } from './fixtures/parserMessages';
 
 const MESSAGE_COUNT = 5_000;
-const MIN_RUN_MS = 700;
+const MIN_RUN_MS = Number(process.env.BENCH_PARSER_MS ?? 700);
 const TRIALS = 3;
 const MAX_ROUNDS = 200;
 const GOAL_RATIO = 10;
@@ -56,7 +56,13 @@ function format(n: number): string {
   return Math.round(n).toLocaleString('en-US');
 }
 
-type CorpusCase = { body?: unknown; is_transaction?: unknown };
+type Expected = {
+  amount?: number;
+  type?: string;
+  merchant?: string;
+  account?: string;
+};
+type CorpusCase = { body?: unknown; is_transaction?: unknown; expected?: Expected; label?: string };
 
 function readCorpus(): CorpusCase[] | null {
   if (!existsSync(CORPUS)) return null;
@@ -66,19 +72,121 @@ function readCorpus(): CorpusCase[] | null {
     .map((l) => JSON.parse(l) as CorpusCase);
 }
 
+/** Money leaving the account, or coming back in; card payment receipts stand apart. */
+function direction(type: string | undefined): 'out' | 'in' | 'card_payment' | null {
+  if (type === 'debit') return 'out';
+  if (type === 'credit' || type === 'refund' || type === 'reversal') return 'in';
+  if (type === 'cc_payment' || type === 'credit_card_payment_confirmation') return 'card_payment';
+  return null;
+}
+
+function looseName(text: string): string {
+  return text.toLowerCase().replace(/[^a-z0-9]/g, '');
+}
+
+function merchantMatches(expected: string, found: string | null): boolean {
+  if (!found) return false;
+  const a = looseName(expected);
+  const b = looseName(found);
+  return a !== '' && b !== '' && (a.includes(b) || b.includes(a));
+}
+
+type Tally = { hit: number; of: number; misses: string[] };
+
+function tally(): Tally {
+  return { hit: 0, of: 0, misses: [] };
+}
+
+function count(t: Tally, ok: boolean, note: string): void {
+  t.of += 1;
+  if (ok) t.hit += 1;
+  else t.misses.push(note);
+}
+
+function pct(t: Tally): string {
+  return t.of === 0 ? 'n/a' : `${t.hit}/${t.of} (${((t.hit / t.of) * 100).toFixed(1)}%)`;
+}
+
 function reportCorpus(): void {
   const cases = readCorpus();
   if (!cases) {
     console.log('real-sms corpus: not present, skipped');
     return;
   }
-  const accepted = cases.filter(
-    (c) =>
-      typeof c.body === 'string' &&
-      isFinancialSms(c.body) &&
-      parseSms(c.body, Date.now(), 'c', clock) !== null,
-  ).length;
-  console.log(`real-sms corpus: ${accepted} of ${cases.length} bodies accepted with an amount`);
+  const detected = tally();
+  const cardPayments = tally();
+  const falsePositives = tally();
+  const amount = tally();
+  const dir = tally();
+  const account = tally();
+  const merchant = tally();
+  let acceptedWithAmount = 0;
+  for (const c of cases) {
+    if (typeof c.body !== 'string') continue;
+    const body = c.body;
+    const short = body.replace(/\s+/g, ' ').slice(0, 150);
+    const parsed = isFinancialSms(body) ? parseSms(body, Date.now(), 'c', clock) : null;
+    if (parsed) acceptedWithAmount += 1;
+    const expected = c.expected ?? {};
+    if (c.is_transaction !== true) {
+      count(falsePositives, parsed === null, `accepted: ${short}`);
+      continue;
+    }
+    if (direction(expected.type) === 'card_payment') {
+      count(cardPayments, parsed === null, `accepted: ${short}`);
+      continue;
+    }
+    count(detected, parsed !== null, `missed: ${short}`);
+    if (!parsed) continue;
+    if (typeof expected.amount === 'number') {
+      count(
+        amount,
+        Math.abs(parsed.amount - expected.amount) < 0.005,
+        `${parsed.amount} != ${expected.amount}: ${short}`,
+      );
+    }
+    const want = direction(expected.type);
+    if (want) count(dir, direction(parsed.type) === want, `${parsed.type} != ${expected.type}: ${short}`);
+    if (expected.account) {
+      const want = expected.account;
+      const found = parsed.accountId ?? '';
+      const same = found !== '' && (found.endsWith(want) || want.endsWith(found));
+      count(account, same, `${found} != ${want}: ${short}`);
+    }
+    if (expected.merchant) {
+      count(
+        merchant,
+        merchantMatches(expected.merchant, parsed.merchantRaw),
+        `${parsed.merchantRaw} != ${expected.merchant}: ${short}`,
+      );
+    }
+  }
+  console.log(`real-sms corpus: ${acceptedWithAmount} of ${cases.length} bodies accepted with an amount`);
+  console.log(`  transactions detected:         ${pct(detected)}`);
+  console.log(
+    `  non-transactions rejected:     ${pct(falsePositives)} (false positives ${falsePositives.of - falsePositives.hit})`,
+  );
+  console.log(`  card payment receipts skipped: ${pct(cardPayments)}`);
+  console.log(`  amount exact:                  ${pct(amount)}`);
+  console.log(`  direction (out / in):          ${pct(dir)}`);
+  console.log(`  account last digits:           ${pct(account)}`);
+  console.log(`  merchant (loose):              ${pct(merchant)}`);
+  if (process.env.BENCH_PARSER_MISSES) {
+    const sections: [string, Tally][] = [
+      ['detection', detected],
+      ['false positives', falsePositives],
+      ['card payments', cardPayments],
+      ['amount', amount],
+      ['direction', dir],
+      ['account', account],
+      ['merchant', merchant],
+    ];
+    for (const [name, t] of sections) {
+      if (process.env.BENCH_PARSER_MISSES !== '1' && process.env.BENCH_PARSER_MISSES !== name) continue;
+      console.log(`-- ${name} misses`);
+      for (const m of t.misses) console.log(`   ${m}`);
+    }
+  }
 }
 
 export async function run(): Promise<void> {
