@@ -10,22 +10,34 @@ const AMT = String.raw`([\d,]+(?:\.\d{1,2})?)`;
 const NOT_AFTER_LETTER = '(?<![a-z])';
 
 // In order; `needsInr` patterns are skipped at once for a body that never says "inr".
+// Global, so a balance or limit figure can be stepped over to the next match.
 const AMOUNT_PATTERNS: readonly { pattern: RegExp; needsInr: boolean }[] = [
-  { pattern: new RegExp(String.raw`Dr\s+INR\s+${AMT}`, 'i'), needsInr: true },
-  { pattern: new RegExp(String.raw`${NOT_AFTER_LETTER}INR\s+${AMT}\s+spent`, 'i'), needsInr: true },
-  { pattern: new RegExp(String.raw`${NOT_AFTER_LETTER}INR\.${AMT}`, 'i'), needsInr: true },
-  { pattern: new RegExp(String.raw`${NOT_AFTER_LETTER}Rs\.?\s*${AMT}`, 'i'), needsInr: false },
-  { pattern: new RegExp(String.raw`\u20B9\s*${AMT}`), needsInr: false },
-  { pattern: new RegExp(String.raw`${NOT_AFTER_LETTER}INR\s+${AMT}`, 'i'), needsInr: true },
-  { pattern: new RegExp(String.raw`Amt:\s*Rs\.?${AMT}`, 'i'), needsInr: false },
+  { pattern: new RegExp(String.raw`Dr\s+INR\s+${AMT}`, 'gi'), needsInr: true },
+  { pattern: new RegExp(String.raw`${NOT_AFTER_LETTER}INR\s+${AMT}\s+spent`, 'gi'), needsInr: true },
+  { pattern: new RegExp(String.raw`${NOT_AFTER_LETTER}INR\.${AMT}`, 'gi'), needsInr: true },
+  // "Rs:" is how some banks write it ("Credited for Rs:1500.00").
+  { pattern: new RegExp(String.raw`${NOT_AFTER_LETTER}Rs[.:]?\s*${AMT}`, 'gi'), needsInr: false },
+  { pattern: new RegExp(String.raw`\u20B9\s*${AMT}`, 'g'), needsInr: false },
+  { pattern: new RegExp(String.raw`${NOT_AFTER_LETTER}INR\s+${AMT}`, 'gi'), needsInr: true },
+  { pattern: new RegExp(String.raw`Amt:\s*Rs\.?${AMT}`, 'gi'), needsInr: false },
   {
     pattern: new RegExp(
       String.raw`(?:debited|credited|spent|sent|paid)\s+(?:by|with|for|of)?\s*(?:Rs\.?|INR|\u20B9)\s*${AMT}`,
-      'i',
+      'gi',
     ),
     needsInr: false,
   },
+  // Some UPI notes give no currency at all: "A/C X1234 debited by 305.0 on date ...".
+  {
+    pattern: /(?:debited|credited)\s+(?:by|with|for)\s+(\d[\d,]*(?:\.\d{1,2})?)(?![\d.])/gi,
+    needsInr: false,
+  },
 ];
+
+// A figure right after one of these labels is a balance or a limit, not the amount moved.
+const BALANCE_LABEL =
+  /(?:bal(?:ance)?|\blimit|\bavl|\bavbl|\boutstanding|\bdue)(?:\s+is)?[\s:.\-]*(?:rs|inr|\u20B9)?[.:]?\s*$/i;
+const LABEL_WINDOW = 24;
 
 const COMMAS = /,/g;
 const VPA_PATTERN = /\b[a-z0-9._+-]{2,}@[a-z]{2,}\b/i;
@@ -77,10 +89,23 @@ export function extractAmount(text: string): number | null {
   const saysInr = lowered(text).includes('inr');
   for (const { pattern, needsInr } of AMOUNT_PATTERNS) {
     if (needsInr && !saysInr) continue;
-    const value = readAmount(pattern.exec(text)?.[1]);
+    const value = readAmount(firstUnlabelled(pattern, text));
     if (value !== null) return value;
   }
   return null;
+}
+
+function isBalanceFigure(text: string, at: number): boolean {
+  return BALANCE_LABEL.test(text.slice(Math.max(0, at - LABEL_WINDOW), at));
+}
+
+/** The capture of the first match that is not a balance or limit figure. */
+function firstUnlabelled(pattern: RegExp, text: string): string | undefined {
+  pattern.lastIndex = 0;
+  for (let match = pattern.exec(text); match !== null; match = pattern.exec(text)) {
+    if (!isBalanceFigure(text, match.index)) return match[1];
+  }
+  return undefined;
 }
 
 export function extractVpa(text: string): string | null {

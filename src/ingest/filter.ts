@@ -1,4 +1,5 @@
 // Decides whether a message body reports a money movement worth parsing.
+import { isNonTransactionNotice } from './notices';
 import { lowered, phrasePattern } from './text';
 
 const STATEMENT_SIGNALS = [
@@ -80,11 +81,13 @@ const DEADLINE = /pay by|due on|pay at/;
 const MASKED_ACCOUNT = /\b[Xx]{2}\d{4}\b/;
 // A word "otp"/"otps" not glued to other letters, so "footprint" is no OTP.
 const OTP_WORD = /(?<![a-z])otps?(?![a-z])/;
-// Debits authorised without an OTP say so; that phrase is no OTP message.
-const WITHOUT_OTP = /without\s+otp/g;
+// Debits authorised without an OTP say so, and many close with "never share your PIN/OTP";
+// neither makes the message an OTP.
+const NOT_AN_OTP = /without\s+otp|share\s+(?:your\s+)?(?:card\s+)?(?:(?:otp|pin|cvv|mpin)\s*[/,]?\s*)+/g;
 // A currency marker must start a word: the "rs" ending "customers" is no rupee sign.
-const CURRENCY_THEN_AMOUNT = /(?<![a-z])(?:rs\.?|inr|\u20B9)\s*[\d,]/i;
+const CURRENCY_THEN_AMOUNT = /(?<![a-z])(?:rs[.:]?|inr\.?|\u20B9)\s*[\d,]/i;
 const AMOUNT_THEN_CURRENCY = /[\d,]+(?:\.\d{1,2})?\s*(?:rs|inr)/i;
+const BARE_DEBIT_AMOUNT = /(?:debited|credited)\s+(?:by|with|for)\s+\d/i;
 
 export function isCcPaymentConfirmation(lower: string): boolean {
   if (lower.includes('received towards your credit card')) return true;
@@ -141,12 +144,12 @@ export function hasStatementSignal(lower: string): boolean {
 export function isOtpMessage(lower: string): boolean {
   if (OTP_PHRASE.test(lower)) return true;
   if (!lower.includes('otp')) return false;
-  return OTP_WORD.test(lower.replace(WITHOUT_OTP, ' '));
+  return OTP_WORD.test(lower.replace(NOT_AN_OTP, ' '));
 }
 
 export function hasAmount(body: string): boolean {
   if (typeof body !== 'string') return false;
-  return CURRENCY_THEN_AMOUNT.test(body) || AMOUNT_THEN_CURRENCY.test(body);
+  return CURRENCY_THEN_AMOUNT.test(body) || AMOUNT_THEN_CURRENCY.test(body) || BARE_DEBIT_AMOUNT.test(body);
 }
 
 export function isFinancialSms(body: unknown): boolean {
@@ -155,6 +158,7 @@ export function isFinancialSms(body: unknown): boolean {
   if (isCcStatementLower(lower)) return false;
   if (hasStatementSignal(lower) && MASKED_ACCOUNT.test(body)) return false;
   if (isOtpMessage(lower)) return false;
+  if (isNonTransactionNotice(lower)) return false;
   const promotional = PROMO_PHRASE.test(lower);
   if (!TRANSACTION_KEYWORD.test(lower) || !hasAmount(body)) return false;
   return !promotional || lower.includes('credited') || lower.includes('debited');
