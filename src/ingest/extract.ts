@@ -64,6 +64,17 @@ const TRAILING_STOP = /[\s.]+$/;
 const TRAILING_DATE =
   /\s+on\s+(?:\d{1,4}[-/.](?:\d{1,2}|[a-z]{3,9})(?:[-/.]\d{2,4})?|\d{1,2}\s+[a-z]{3,9}(?:\s+\d{2,4})?)(?:[\s,]+\d{1,2}:\d{2}(?::\d{2})?)?$/i;
 
+// Words that say the account holder's money went out, whatever else the message says.
+const DEBIT_SIGNS =
+  /\bdebited\b|\bdr\.?\s+(?:with\s+)?(?:inr|rs)|\bwithdrawn\b|\bspent\b|\bsent\b|\bpaid\b|mandate [^.]*\bredeemed\b/;
+// An outward transfer reported from the payee's side ("credited to the beneficiary").
+const OUTWARD_TRANSFER = /credited to (?:the )?beneficiary|beneficiary [^.]{1,60}has received/;
+// "has credit for UPI/REVERSAL/..." is money coming back.
+const CREDIT_NOTE = /\bhas credit for\b|\breversal\b/;
+
+// Captures that are the message's own words, not a payee ("for dispute", "your account").
+const NOT_A_NAME = /^(?:your|dispute|block|share|trxn|txn|details|queries|more info)\b/i;
+
 const CREDIT_WORDS = ['credited', 'received', 'deposited', 'refund', 'cashback', 'reversed'];
 const DEBIT_WORDS = ['debited', 'spent', 'sent', 'dr inr', 'withdrawn', 'purchase', 'charged'];
 
@@ -169,7 +180,7 @@ export function extractMerchantGeneric(body: string): string | null {
   for (const { word, pattern } of GENERIC_MERCHANT_PATTERNS) {
     if (!lower.includes(word)) continue;
     const merchant = tidyMerchant(capture(pattern, body));
-    if (merchant) return merchant;
+    if (merchant && !NOT_A_NAME.test(merchant)) return merchant;
   }
   return null;
 }
@@ -182,8 +193,14 @@ export function extractAccountGeneric(body: string): string | null {
   return null;
 }
 
+export function saysDebit(lower: string): boolean {
+  return DEBIT_SIGNS.test(lower) || OUTWARD_TRANSFER.test(lower);
+}
+
 export function detectType(body: string): TransactionType {
   const lower = lowered(body);
+  if (OUTWARD_TRANSFER.test(lower)) return 'debit';
+  if (CREDIT_NOTE.test(lower) && !DEBIT_SIGNS.test(lower)) return 'credit';
   if (!CREDIT_WORDS.some((w) => lower.includes(w))) return 'debit';
   return DEBIT_WORDS.some((w) => lower.includes(w)) ? 'debit' : 'credit';
 }

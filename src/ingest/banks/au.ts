@@ -1,9 +1,9 @@
 // AU Small Finance Bank: NEFT credits and UPI debit/credit notes.
 import { lowered } from '../text';
-import { capture, extractAmount, extractVpa } from '../extract';
+import { capture, extractAmount, extractVpa, saysDebit } from '../extract';
 import type { BankReading } from '../types';
 
-const NEFT_MERCHANT = /NEFT\s+CR-[a-z0-9]+\s*-?\/?(.+?)\./i;
+const NEFT_MERCHANT = /NEFT\s+(?:CR|DR)-[a-z0-9]+\s*-?\/?(.+?)\./i;
 const UPI_MERCHANT = /UPI\/(?:DR|CR)\/\d+\/([^/\n]+)/i;
 const ACCOUNT = /A\/c\s+[xX]?(\d{4})/i;
 
@@ -11,10 +11,15 @@ export function extractAuAccount(body: string): string | null {
   return capture(ACCOUNT, body);
 }
 
+// Outgoing NEFT notes start "Dr INR ..." and name the transfer "NEFT DR-...".
+function isNeftDebit(lower: string): boolean {
+  return lower.startsWith('dr ') || lower.includes('neft dr-');
+}
+
 export function parseAuNeft(body: string): BankReading {
   return {
     amount: extractAmount(body),
-    type: 'credit',
+    type: isNeftDebit(lowered(body)) ? 'debit' : 'credit',
     merchant: capture(NEFT_MERCHANT, body),
     accountId: extractAuAccount(body),
     vpa: null,
@@ -24,7 +29,7 @@ export function parseAuNeft(body: string): BankReading {
 
 export function parseAuUpi(body: string): BankReading {
   const lower = lowered(body);
-  const debit = lower.startsWith('dr ') || lower.includes('upi/dr/');
+  const debit = lower.startsWith('dr ') || lower.includes('upi/dr/') || saysDebit(lower);
   return {
     amount: extractAmount(body),
     type: debit ? 'debit' : 'credit',

@@ -1,6 +1,7 @@
 // Axis Bank card notes: amount line, card line, date-time line, then the merchant line.
 import { lowered } from '../text';
 import { capture, extractAmount } from '../extract';
+import { parseGeneric } from '../generic';
 import type { BankReading } from '../types';
 
 const DATE_TIME = /\d{2}-\d{2}-\d{2}\s+\d{2}:\d{2}:\d{2}/;
@@ -24,6 +25,9 @@ export function parseAxis(body: string): BankReading {
     .split(LINE_BREAK)
     .map((l) => l.trim())
     .filter((l) => l !== '');
+  // "SMS BLOCK" names Axis, but other banks close with it too: without the card
+  // note's date-time line this is not the Axis format.
+  if (!lines.some((l) => DATE_TIME.test(l))) return parseGeneric(body);
   return {
     amount: extractAmount(body),
     type: axisType(body),
