@@ -73,7 +73,8 @@ const OUTWARD_TRANSFER = /credited to (?:the )?beneficiary|beneficiary [^.]{1,60
 const CREDIT_NOTE = /\bhas credit for\b|\breversal\b/;
 
 // Captures that are the message's own words, not a payee ("for dispute", "your account").
-const NOT_A_NAME = /^(?:your|dispute|block|share|trxn|txn|details|queries|more info)\b/i;
+const NOT_A_NAME =
+  /^(?:your|dear|dispute|block|share|trxn|txn|details|queries|more info)\b|^(?:rs|inr)\.?\s*\d/i;
 
 const CREDIT_WORDS = ['credited', 'received', 'deposited', 'refund', 'cashback', 'reversed'];
 const DEBIT_WORDS = ['debited', 'spent', 'sent', 'dr inr', 'withdrawn', 'purchase', 'charged'];

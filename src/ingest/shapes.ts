@@ -10,6 +10,8 @@ const MERCHANT_SHAPES: readonly { word: string; pattern: RegExp }[] = [
   { word: 'upi/p2', pattern: /UPI\/P2[AM]\/\d+\/([^/\n]+?)(?:\/|\s+not you|\s*$)/i },
   { word: 'credited', pattern: /;\s*([^;\n]{2,40}?)\s+credited\b/i },
   { word: 'trf', pattern: new RegExp(String.raw`\b(?:trf|transfer)\s+(?:to|from)\s+(${NAME})\s+ref`, 'i') },
+  { word: 'neft cr-', pattern: /\bneft cr-[a-z0-9]+-([^-\n]+?)-/i },
+  { word: 'linked to', pattern: /linked to (?:mobile [\dx]+-([^(\n]+?)\s*\(|vpa ([\w.-]+@[a-z]+))/i },
   { word: 'info', pattern: /\binfo:?\s*(?:neft|rtgs|imps)\s*[/-]\s*[^/\s-]+\s*[/-]\s*([^./\n]+?)\s*[./]/i },
   {
     word: 'at',
@@ -25,6 +27,7 @@ const MERCHANT_SHAPES: readonly { word: string; pattern: RegExp }[] = [
       'i',
     ),
   },
+  { word: 'info', pattern: /\binfo:?\s*([^.\s][^.\n]*?)\s*\./i },
   {
     word: 'by',
     pattern: new RegExp(
@@ -42,7 +45,8 @@ export function extractMerchantShapes(body: string): string | null {
   const lower = lowered(body);
   for (const { word, pattern } of MERCHANT_SHAPES) {
     if (!lower.includes(word)) continue;
-    const merchant = tidyMerchant(capture(pattern, body));
+    const match = pattern.exec(body);
+    const merchant = tidyMerchant(match?.[1] ?? match?.[2]);
     if (merchant) return merchant;
   }
   return null;
