@@ -1,6 +1,7 @@
 // AU Small Finance Bank: NEFT credits and UPI debit/credit notes.
 import { lowered } from '../text';
 import { capture, extractAmount, extractVpa, saysDebit } from '../extract';
+import { extractAccountShapes } from '../shapes';
 import type { BankReading } from '../types';
 
 const NEFT_MERCHANT = /NEFT\s+(?:CR|DR)-[a-z0-9]+\s*-?\/?(.+?)\./i;
@@ -9,6 +10,11 @@ const ACCOUNT = /A\/c\s+[xX]?(\d{4})/i;
 
 export function extractAuAccount(body: string): string | null {
   return capture(ACCOUNT, body);
+}
+
+/** The AU rule first; other shapes ("A/c No. X1234") after it. */
+function auAccount(body: string): string | null {
+  return extractAuAccount(body) ?? extractAccountShapes(body);
 }
 
 // Outgoing NEFT notes start "Dr INR ..." and name the transfer "NEFT DR-...".
@@ -21,7 +27,7 @@ export function parseAuNeft(body: string): BankReading {
     amount: extractAmount(body),
     type: isNeftDebit(lowered(body)) ? 'debit' : 'credit',
     merchant: capture(NEFT_MERCHANT, body),
-    accountId: extractAuAccount(body),
+    accountId: auAccount(body),
     vpa: null,
     method: 'NEFT',
   };
@@ -34,7 +40,7 @@ export function parseAuUpi(body: string): BankReading {
     amount: extractAmount(body),
     type: debit ? 'debit' : 'credit',
     merchant: capture(UPI_MERCHANT, body),
-    accountId: extractAuAccount(body),
+    accountId: auAccount(body),
     vpa: extractVpa(body),
     method: 'UPI',
   };
