@@ -110,6 +110,7 @@ const PERSONAL_CONFIDENCE = 55;
 const UNKNOWN_RECIPIENT_CONFIDENCE = 40;
 
 const CRED_DEBIT_WORDS = /\b(?:sent|paid|debited)\b|\bdr\s+inr\b|\bupi\/dr\b/i;
+const CRED_WORD = /cred/i;
 const CRED_IN_TEXT = /\bcred\s*club\b|\bto\s+cred\b/i;
 const CRED_NAME = /^cred(?:\s+club)?$/i;
 const FUEL_WORD = /\b(?:fuel|petrol)\b/i;
@@ -188,7 +189,7 @@ export function isCredClubPayment(record: CredRecord): boolean {
     raw,
   ].filter((v): v is string => v !== null);
   // Every way of naming CRED spells "cred" inside one of the parts.
-  if (!parts.some((part) => lowered(part).includes('cred'))) return false;
+  if (!parts.some((part) => CRED_WORD.test(part))) return false;
   const joined = parts.join(' ');
   if (CRED_IN_TEXT.test(joined)) return true;
   return [merchantRaw, merchantClean].some((name) => name !== null && CRED_NAME.test(name.trim()));

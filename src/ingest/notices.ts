@@ -31,7 +31,7 @@ const REMINDER = new RegExp(
 
 // Every notice below needs one of these words; most transactions carry none of them.
 const NOTICE_GATE =
-  /declined|failed|unsuccessful|could not|pending|request|mandate|standing instruction|sip|asba|blocked|due|will be|please pay|generated|eligible|limit has|loan upto|fixed deposit|coming into|card/;
+  /declined|failed|unsuccessful|could not|is pending|request|mandate|standing instruction|sip|asba|blocked|due on|due date|will be|please pay|to be made|generated|eligible|limit has|loan upto|fixed deposit|coming into|credit ?card|onecard|card account/;
 
 const CARD_PRODUCT = /credit card|creditcard|onecard|card account/;
 const PAYMENT_TO_CARD =
