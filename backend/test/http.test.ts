@@ -145,6 +145,24 @@ describe('CORS', () => {
     },
   );
 
+  it('the streamed chat answer carries the CORS header too', async () => {
+    const res = await service.post('/api/chat', chatBody(), {
+      headers: { 'Content-Type': 'application/json', Origin: 'http://127.0.0.1:19006' },
+    });
+    expect(res.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:19006');
+    expect(res.headers.get('content-type')).toMatch(/^text\/event-stream/);
+    await res.text();
+  });
+
+  it('the streamed chat answer carries the CORS header too', async () => {
+    const res = await service.post('/api/chat', chatBody(), {
+      headers: { 'Content-Type': 'application/json', Origin: 'http://127.0.0.1:19006' },
+    });
+    expect(res.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:19006');
+    expect(res.headers.get('content-type')).toMatch(/^text\/event-stream/);
+    await res.text();
+  });
+
   it('development does not allow other origins', async () => {
     const res = await service.post(
       '/api/classify',
