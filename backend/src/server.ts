@@ -6,12 +6,22 @@ import type { AddressInfo } from 'node:net';
 
 export const LOOPBACK = '127.0.0.1';
 
+// A client that trickles its request in cannot hold a connection for long; answers (chat
+// streams) are not limited by these.
+const HEADERS_TIMEOUT_MS = 15_000;
+const REQUEST_TIMEOUT_MS = 30_000;
+
 export type RunningServer = { url: string; port: number; close(): Promise<void> };
 
 /** Starts listening; port 0 picks a free port, which the answer reports. */
 export function startServer(app: Hono, port: number): Promise<RunningServer> {
   return new Promise((resolve, reject) => {
-    const server = serve({ fetch: app.fetch, port, hostname: LOOPBACK });
+    const server = serve({
+      fetch: app.fetch,
+      port,
+      hostname: LOOPBACK,
+      serverOptions: { headersTimeout: HEADERS_TIMEOUT_MS, requestTimeout: REQUEST_TIMEOUT_MS },
+    });
     server.once('error', reject);
     server.once('listening', () => {
       const actual = (server.address() as AddressInfo).port;

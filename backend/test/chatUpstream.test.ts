@@ -179,6 +179,21 @@ describe('POST /api/chat through an OpenAI-compatible upstream', () => {
     expect(bodies.join('\n')).not.toContain(API_KEY);
   });
 
+  it('stops the upstream answer when the app goes away mid-stream', async () => {
+    upstream.behave({
+      kind: 'stream',
+      writes: sseWrites(Array.from({ length: 40 }, (_, i) => `piece ${i} `)),
+      gapMs: 50,
+    });
+    const res = await service.post('/api/chat', chatBody());
+    const reader = res.body!.getReader();
+    await reader.read();
+    await reader.cancel();
+    const deadline = Date.now() + 3000;
+    while (!upstream.seen[0]?.abandoned && Date.now() < deadline) await new Promise((r) => setTimeout(r, 20));
+    expect(upstream.seen[0].abandoned).toBe(true);
+  });
+
   it('the privacy refusal happens before anything reaches the upstream', async () => {
     const res = await service.post(
       '/api/chat',
