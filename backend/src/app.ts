@@ -21,6 +21,7 @@ import { readClassifyRequest, readSignalRequest } from './suggestions';
 import { InputError } from './validate';
 
 export const MAX_BODY_BYTES = 64 * 1024;
+export const MAX_REPLY_CHARS = 1500;
 const IST_OFFSET_MS = (5 * 60 + 30) * 60 * 1000;
 const AUTH_SECRET_NAME = 'sign_in_uid_key';
 const AUTH_SECRET_BYTES = 32;
@@ -90,7 +91,13 @@ export function createApp(deps: AppDeps): Hono {
     secret ??=
       config.authSecret !== null
         ? Promise.resolve(config.authSecret)
-        : storage.getOrCreateSecret(AUTH_SECRET_NAME, randomToken(AUTH_SECRET_BYTES));
+        : storage
+            .getOrCreateSecret(AUTH_SECRET_NAME, randomToken(AUTH_SECRET_BYTES))
+            .catch((err: unknown) => {
+              // A storage hiccup must not be remembered as the answer.
+              secret = null;
+              throw err;
+            });
     return secret;
   };
   const signIn = createDevSignIn({
@@ -207,12 +214,16 @@ export function createApp(deps: AppDeps): Hono {
     try {
       const reply = await openUpstream(upstream, request, abort.signal);
       return (async function* () {
+        let sent = 0;
         try {
-          yield reply.first;
-          for (;;) {
+          // Replies come back in later requests, so a rambling model is cut short.
+          for (let piece: string | null = reply.first; piece !== null;) {
+            const room = MAX_REPLY_CHARS - sent;
+            yield piece.slice(0, room);
+            sent += piece.length;
+            if (sent >= MAX_REPLY_CHARS) return;
             const next = await reply.rest.next();
-            if (next.done) return;
-            yield next.value;
+            piece = next.done ? null : next.value;
           }
         } finally {
           clearTimeout(timer);

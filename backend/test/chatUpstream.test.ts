@@ -1,3 +1,4 @@
+import { MAX_REPLY_CHARS } from '../src/app';
 import { DEFAULT_UPSTREAM_TIMEOUT_MS } from '../src/config';
 import { startFakeUpstream, sseWrites, type FakeUpstream } from './fakeUpstream';
 import { chatBody, STEADY_TONE } from './fixtures';
@@ -177,6 +178,17 @@ describe('POST /api/chat through an OpenAI-compatible upstream', () => {
     const bad = await service.post('/api/chat', chatBody('hi', { roastLevel: 7 }));
     bodies.push(await bad.text());
     expect(bodies.join('\n')).not.toContain(API_KEY);
+  });
+
+  it('cuts a rambling answer short, since the app sends replies back in later requests', async () => {
+    upstream.behave({
+      kind: 'stream',
+      writes: sseWrites(Array.from({ length: 200 }, () => 'blah blah ')),
+      gapMs: 0,
+    });
+    const { text, sawDone } = await chat(chatBody());
+    expect(text).toBe('blah blah '.repeat(200).slice(0, MAX_REPLY_CHARS));
+    expect(sawDone).toBe(true);
   });
 
   it('stops the upstream answer when the app goes away mid-stream', async () => {

@@ -78,7 +78,13 @@ it('runs in production mode unless told otherwise', async () => {
   const prod: EdgeEnv = { DB: sqliteBinding(db) };
   expect((await call(prod, '/api/auth/start', { phone: '+919876543210' })).status).toBe(404);
   const dev: EdgeEnv = { DB: sqliteBinding(db), TIKLO_MODE: 'development', TIKLO_AUTH_SECRET: 'k' };
-  expect((await call(dev, '/api/auth/start', { phone: '+919876543210' })).status).toBe(200);
+  const printed = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  try {
+    expect((await call(dev, '/api/auth/start', { phone: '+919876543210' })).status).toBe(200);
+    expect(printed).toHaveBeenCalledWith(expect.stringMatching(/code for \+919876543210: \d{6}$/));
+  } finally {
+    printed.mockRestore();
+  }
 });
 
 it('answers 503 in JSON when its settings are wrong, and tries again on the next request', async () => {
