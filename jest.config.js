@@ -5,6 +5,9 @@ module.exports = {
       displayName: 'node',
       preset: 'jest-expo/node',
       testEnvironment: 'node',
+      // The Node layers live in plain index.ts files; the preset would pick the .web siblings first.
+      moduleFileExtensions: ['node.ts', 'ts', 'tsx', 'js', 'jsx', 'json'],
+      haste: { defaultPlatform: 'node', platforms: ['node'] },
       testMatch: [
         '<rootDir>/src/**/*.test.ts',
         '<rootDir>/backend/**/*.test.ts',

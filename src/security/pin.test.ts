@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 
 import { DEFAULT_CONFIG, resolveConfig } from '../app/config';
-import { digest } from '../platform/crypto';
+import { digest } from '../platform/crypto/node';
 import { createPinHasher, hashPin, pinMatches } from './pin';
 
 const deps = { digest, salt: DEFAULT_CONFIG.pinSalt };

@@ -1,7 +1,7 @@
-// The three counting rules every total, mood and context is built on. Each is a
-// WHERE fragment over the bare `transactions` columns, so queries can AND them
-// with their own conditions. Flags go through COALESCE because rows from older
-// files may hold NULL where a column was added later.
+// SQL fragments shared by the write path, the maintenance passes and the queries: the
+// counting rules every total, mood and context is built on. Each is an expression over the
+// bare `transactions` columns, so queries can AND them with their own conditions. Flags go
+// through COALESCE because rows from older files may hold NULL where a column was added later.
 
 const flagClear = (column: string): string => `COALESCE(${column}, 0) = 0`;
 
@@ -11,9 +11,7 @@ export const SPEND_AMOUNT_SQL = 'COALESCE(actual_amount, amount)';
 /** A debit that is none of: person-to-person, card payment, investment, reversal, reversed, excluded. */
 export const SPEND_ROW_SQL = [
   "type = 'debit'",
-  ...['is_p2p', 'is_cc_payment', 'is_investment', 'is_reversal', 'is_reversed', 'is_excluded'].map(
-    flagClear,
-  ),
+  ...['is_p2p', 'is_cc_payment', 'is_investment', 'is_reversal', 'is_reversed', 'is_excluded'].map(flagClear),
 ].join(' AND ');
 
 /** A credit that is not excluded, a reversal or reversed; person-to-person credits count. */
@@ -22,9 +20,31 @@ export const INCOME_ROW_SQL = [
   ...['is_excluded', 'is_reversal', 'is_reversed'].map(flagClear),
 ].join(' AND ');
 
-/** Waiting for the user: marked for review, not a card payment, exclusion, reversal or investment, and not money coming in. */
-export const PENDING_ROW_SQL = [
-  'needs_review = 1',
-  ...['is_cc_payment', 'is_excluded', 'is_reversal', 'is_investment', 'is_reversed'].map(flagClear),
-  "type NOT IN ('credit', 'credit_card_payment_confirmation')",
-].join(' AND ');
+/** How settled a stored reading is: card payment 4, reversal 3, settled and reviewed 2, else 1. */
+export const STORED_STRENGTH_SQL = `(CASE
+  WHEN COALESCE(is_cc_payment, 0) = 1 THEN 4
+  WHEN COALESCE(is_reversal, 0) = 1 THEN 3
+  WHEN COALESCE(classified, 0) = 1 AND COALESCE(needs_review, 0) = 0 THEN 2
+  ELSE 1
+END)`;
+
+/**
+ * A row that can never wait for review: card payments, exclusions, reversals, investments,
+ * undone debits and incoming money.
+ */
+export const NOT_REVIEWABLE_SQL = `(COALESCE(is_cc_payment, 0) = 1
+  OR COALESCE(is_excluded, 0) = 1
+  OR COALESCE(is_reversal, 0) = 1
+  OR COALESCE(is_investment, 0) = 1
+  OR COALESCE(is_reversed, 0) = 1
+  OR type IN ('credit', 'credit_card_payment_confirmation'))`;
+
+/** Waiting for the user: marked for review and not one of the rows that never wait. */
+export const PENDING_ROW_SQL = `needs_review = 1 AND NOT ${NOT_REVIEWABLE_SQL}`;
+
+/** Sources that mean the user decided the row; repairs keep their choices. */
+export const USER_SOURCES = ['user', 'user_mapping'] as const;
+
+export const USER_DECIDED_SQL = `(COALESCE(classification_source, '') IN (${USER_SOURCES.map(
+  (source) => `'${source}'`,
+).join(', ')}))`;

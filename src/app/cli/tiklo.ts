@@ -1,7 +1,28 @@
 // Command-line entry: `npm run --silent tiklo -- <command> [options]`.
 type Command = { describe: string; load: () => Promise<{ main(args: string[]): Promise<number> }> };
 
-const COMMANDS: Record<string, Command> = {};
+const COMMANDS: Record<string, Command> = {
+  parse: {
+    describe: 'read messages on stdin, print parsed and classified JSON lines',
+    load: () => import('./parse'),
+  },
+  import: {
+    describe: 'sync a message file (backup XML or JSON Lines) into a database',
+    load: () => import('./import'),
+  },
+  summary: {
+    describe: 'budget summary, spend per category, review queue, accounts',
+    load: () => import('./summary'),
+  },
+  'demo-inbox': {
+    describe: 'write the demo inbox as a phone backup file',
+    load: () => import('./demoInbox'),
+  },
+  assistant: {
+    describe: 'tone analysis, financial context and one chat message from a data folder',
+    load: () => import('../../assistant/cli'),
+  },
+};
 
 async function run(argv: string[]): Promise<number> {
   const [name, ...rest] = argv;

@@ -1,0 +1,34 @@
+// Axis Bank card notes: amount line, card line, date-time line, then the merchant line.
+import { capture, extractAmount } from '../extract';
+import type { BankReading } from '../types';
+
+const DATE_TIME = /\d{2}-\d{2}-\d{2}\s+\d{2}:\d{2}:\d{2}/;
+const NOT_A_MERCHANT = /avl limit|not you/i;
+const CARD = /Card\s+no\.\s+XX(\d{4})/i;
+const LINE_BREAK = /\r?\n/;
+
+export function axisType(body: string): 'debit' | 'credit' {
+  const lower = body.toLowerCase();
+  return lower.includes('spent') || lower.includes('debit') ? 'debit' : 'credit';
+}
+
+export function extractAxisMerchant(lines: readonly string[]): string | null {
+  const at = lines.findIndex((l) => DATE_TIME.test(l));
+  const next = at >= 0 ? lines[at + 1] : undefined;
+  return next === undefined || NOT_A_MERCHANT.test(next) ? null : next;
+}
+
+export function parseAxis(body: string): BankReading {
+  const lines = body
+    .split(LINE_BREAK)
+    .map((l) => l.trim())
+    .filter((l) => l !== '');
+  return {
+    amount: extractAmount(body),
+    type: axisType(body),
+    merchant: extractAxisMerchant(lines),
+    accountId: capture(CARD, body),
+    vpa: null,
+    method: 'Card',
+  };
+}

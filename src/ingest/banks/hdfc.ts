@@ -1,0 +1,97 @@
+// HDFC Bank formats: reversals, card alerts, UPI sent notes, subscriptions, txn and spend notes.
+import { extractDayMonthTimestamp, extractSlashDateTimestamp } from '../dates';
+import { capture, extractAmount, extractBetween, extractVpa } from '../extract';
+import { parseGeneric } from '../generic';
+import type { BankReading, ParseContext } from '../types';
+
+const CARD_NUMBER = /Card\s+[xX*]*(\d{4})/i;
+const SENT_ACCOUNT = /A\/C\s*\*?(\d{4})/i;
+const SENT_RECIPIENT = /\bTo\s+(.+?)(?=\n|On\s+\d)/i;
+const AT_LINE = /^At\s+/i;
+const LINE_BREAK = /\r?\n/;
+
+export function extractHdfcCardNumber(body: string): string | null {
+  return capture(CARD_NUMBER, body);
+}
+
+export function extractSentRecipient(body: string): string | null {
+  return capture(SENT_RECIPIENT, body);
+}
+
+export function extractAtLine(body: string): string | null {
+  const line = body
+    .split(LINE_BREAK)
+    .map((l) => l.trim())
+    .find((l) => AT_LINE.test(l));
+  if (line === undefined) return null;
+  const merchant = line.replace(AT_LINE, '').trim();
+  return merchant === '' ? null : merchant;
+}
+
+function cardDebit(body: string, merchant: string | null): BankReading {
+  return {
+    amount: extractAmount(body),
+    type: 'debit',
+    merchant,
+    accountId: extractHdfcCardNumber(body),
+    vpa: null,
+    method: 'Card',
+  };
+}
+
+export function parseHdfcReversal(body: string): BankReading {
+  return {
+    ...cardDebit(body, extractBetween(body, 'by ', [' on 20', '\n', '.not'])),
+    type: 'reversal',
+    isReversal: true,
+  };
+}
+
+export function parseHdfcAlert(body: string): BankReading {
+  return cardDebit(body, extractBetween(body, 'for ', ['\n', '.', 'id:']));
+}
+
+export function parseHdfcSent(body: string): BankReading {
+  const merchant = extractBetween(body, '\nTo ', ['\n', 'On ']) ?? extractSentRecipient(body);
+  return {
+    amount: extractAmount(body),
+    type: 'debit',
+    merchant,
+    accountId: capture(SENT_ACCOUNT, body),
+    vpa: extractVpa(body),
+    method: 'UPI',
+    timestamp: extractSlashDateTimestamp(body),
+  };
+}
+
+export function parseHdfcSubscription(body: string): BankReading {
+  return cardDebit(body, extractBetween(body, ' at ', [' on ', '.not', '\n']));
+}
+
+export function parseHdfcTxn(body: string, context: ParseContext): BankReading {
+  const vpa = extractVpa(body);
+  return {
+    amount: extractAmount(body),
+    type: 'debit',
+    merchant: extractAtLine(body),
+    accountId: extractHdfcCardNumber(body),
+    vpa,
+    method: vpa ? 'UPI' : 'Card',
+    timestamp: extractDayMonthTimestamp(body, context.inboxDate),
+  };
+}
+
+export function parseHdfcSpent(body: string): BankReading {
+  return cardDebit(body, extractBetween(body, ' at ', [' on ', '.not']));
+}
+
+export function parseHdfc(body: string, context: ParseContext): BankReading {
+  const lower = body.toLowerCase();
+  if (lower.includes('transaction reversed')) return parseHdfcReversal(body);
+  if (lower.includes('will be debited') || lower.startsWith('alert')) return parseHdfcAlert(body);
+  if (lower.includes('from hdfc bank a/c')) return parseHdfcSent(body);
+  if (lower.includes('without otp')) return parseHdfcSubscription(body);
+  if (lower.startsWith('txn rs') || lower.startsWith('txn inr')) return parseHdfcTxn(body, context);
+  if (lower.startsWith('spent rs') || lower.startsWith('spent inr')) return parseHdfcSpent(body);
+  return parseGeneric(body);
+}

@@ -1,0 +1,399 @@
+// Decides category, flags, confidence and review for one parsed message, by a ladder of rules.
+import { fuzzyMatch } from './fuzzy';
+import { isQrMerchant, QR_PAYMENT, UPI_PAYMENT } from './merchant';
+import { MERCHANT_SEEDS, type MerchantSeed } from './seeds';
+import type { Classification, MerchantMappingRow, ParsedSms } from './types';
+
+const CC_VPA_MARKERS = [
+  'hdfccc',
+  'icicicc',
+  'axiscc',
+  'kotakcc',
+  'sbiccard',
+  'citicc',
+  'yescc',
+  'rblcc',
+  'creditcard',
+  'billpay',
+  'ccpay',
+  'cardpay',
+];
+
+const CC_BILL_PHRASES = [
+  'credit card bill',
+  'towards credit card',
+  'credit card payment',
+  'card bill payment',
+  'payment received towards your credit card',
+];
+
+const INVESTMENT_MARKERS = [
+  'indian clearing corporati',
+  'indian clearing corporation',
+  'iccl',
+  'nse clearing',
+  'bse clearing',
+  'nsccl',
+  'cdsl',
+  'nsdl',
+  'zerodha',
+  'groww',
+  'upstox',
+  'angel broking',
+  'angel one',
+  'iifl securities',
+  'kotak securities',
+  '5paisa',
+];
+
+const GATEWAY_VPA_MARKERS = ['.rzp@', '.rzp.', '@ptybl', '@ptaxis', '@icici', '@hdfcbank'];
+
+const VPA_KEYWORDS: readonly { keyword: string; category: string; confidence: number }[] = [
+  { keyword: 'zomato', category: 'food', confidence: 98 },
+  { keyword: 'swiggy', category: 'food', confidence: 98 },
+  { keyword: 'blinkit', category: 'groceries', confidence: 98 },
+  { keyword: 'instamart', category: 'groceries', confidence: 97 },
+  { keyword: 'zepto', category: 'groceries', confidence: 97 },
+  { keyword: 'bigbasket', category: 'groceries', confidence: 97 },
+  { keyword: 'rapido', category: 'transport', confidence: 99 },
+  { keyword: 'uber', category: 'transport', confidence: 99 },
+  { keyword: 'ola', category: 'transport', confidence: 95 },
+  { keyword: 'irctc', category: 'transport', confidence: 99 },
+  { keyword: 'netflix', category: 'entertainment', confidence: 99 },
+  { keyword: 'spotify', category: 'entertainment', confidence: 99 },
+  { keyword: 'hotstar', category: 'entertainment', confidence: 99 },
+  { keyword: 'amazon', category: 'shopping', confidence: 95 },
+  { keyword: 'flipkart', category: 'shopping', confidence: 95 },
+  { keyword: 'myntra', category: 'shopping', confidence: 92 },
+  { keyword: 'google', category: 'entertainment', confidence: 88 },
+  { keyword: 'tata', category: 'utilities', confidence: 80 },
+  { keyword: 'airtel', category: 'utilities', confidence: 88 },
+  { keyword: 'jio', category: 'utilities', confidence: 88 },
+];
+
+const HARD_RULE_CONFIDENCE = 99;
+const INVESTMENT_CONFIDENCE = 92;
+const CREDIT_CONFIDENCE = 75;
+const VPA_MIN_CONFIDENCE = 55;
+const GATEWAY_CONFIDENCE = 62;
+const MOBILE_VPA_CONFIDENCE = 85;
+const HANDLE_WITH_DIGITS_CONFIDENCE = 68;
+const QR_CONFIDENCE = 40;
+const SEED_FUZZY_MIN = 0.75;
+const MAPPING_FUZZY_MIN = 0.85;
+const FUZZY_REVIEW_BELOW = 82;
+const TRUSTED_MAPPING_SEEN = 3;
+const TRUSTED_MAPPING_CONFIDENCE = 98;
+const MAPPING_CONFIDENCE = 90;
+const MAPPING_NAME_CONFIDENCE = 88;
+const FUEL_CONFIDENCE = 92;
+const HDFC_SENT_CONFIDENCE = 45;
+const PERSONAL_CONFIDENCE = 55;
+const UNKNOWN_RECIPIENT_CONFIDENCE = 40;
+
+const CRED_DEBIT_WORDS = /\b(?:sent|paid|debited)\b|\bdr\s+inr\b|\bupi\/dr\b/i;
+const CRED_IN_TEXT = /\bcred\s*club\b|\bto\s+cred\b/i;
+const CRED_NAME = /^cred(?:\s+club)?$/i;
+const FUEL_WORD = /\b(?:fuel|petrol)\b/i;
+const LEGAL_SUFFIX = /\s+(?:limited|ltd)\.?$/;
+const MOBILE_VPA = /^\d{10}@/;
+const HANDLE_WITH_DIGITS = /[a-z]+\d+[-_]?\d*@/;
+const AU_PAYEE = /UPI\/DR\/\d+\/([^/\n]*)/i;
+const PERSONAL_NAME = /^[A-Za-z\s]+$/;
+const WHITESPACE = /\s+/;
+
+const DEFAULTS: Classification = {
+  category: null,
+  isP2p: false,
+  isCcPayment: false,
+  isInvestment: false,
+  isReversal: false,
+  isExcluded: false,
+  confidence: 0,
+  source: null,
+  needsReview: true,
+  classifierHint: null,
+};
+
+/** A parsed record or a stored row, as far as the CRED test reads it. */
+export type CredRecord = {
+  type?: string | null;
+  merchantRaw?: string | null;
+  merchant_raw?: string | null;
+  merchantClean?: string | null;
+  merchant_clean?: string | null;
+  rawSms?: string | null;
+  raw_sms?: string | null;
+  vpa?: string | null;
+  payee?: string | null;
+  recipient?: string | null;
+};
+
+function answer(fields: Partial<Classification>): Classification {
+  return { ...DEFAULTS, ...fields };
+}
+
+function hardRule(fields: Partial<Classification>): Classification {
+  return answer({ confidence: HARD_RULE_CONFIDENCE, source: 'hard_rule', needsReview: false, ...fields });
+}
+
+function lowerOf(text: string | null | undefined): string {
+  return typeof text === 'string' ? text.toLowerCase() : '';
+}
+
+function textOf(value: unknown): string | null {
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
+function containsAny(text: string, words: readonly string[]): boolean {
+  return words.some((w) => text.includes(w));
+}
+
+/** Half up: 85.5 becomes 86. */
+function roundHalfUp(value: number): number {
+  return Math.floor(value + 0.5);
+}
+
+function isCredDebit(type: string | null | undefined, raw: string): boolean {
+  if (type === 'credit') return false;
+  if (type === 'debit') return true;
+  return CRED_DEBIT_WORDS.test(raw);
+}
+
+export function isCredClubPayment(record: CredRecord): boolean {
+  const raw = textOf(record.rawSms) ?? textOf(record.raw_sms);
+  if (!isCredDebit(record.type, raw ?? '')) return false;
+  const merchantRaw = textOf(record.merchantRaw) ?? textOf(record.merchant_raw);
+  const merchantClean = textOf(record.merchantClean) ?? textOf(record.merchant_clean);
+  const joined = [
+    merchantRaw,
+    merchantClean,
+    textOf(record.payee),
+    textOf(record.recipient),
+    textOf(record.vpa),
+    raw,
+  ]
+    .filter((v): v is string => v !== null)
+    .join(' ');
+  if (CRED_IN_TEXT.test(joined)) return true;
+  return [merchantRaw, merchantClean].some((name) => name !== null && CRED_NAME.test(name.trim()));
+}
+
+export function isCcPayment(
+  _merchant: string | null | undefined,
+  vpa: string | null | undefined,
+  text: string | null | undefined,
+): boolean {
+  return containsAny(lowerOf(vpa), CC_VPA_MARKERS) || containsAny(lowerOf(text), CC_BILL_PHRASES);
+}
+
+export function isInvestmentTransaction(
+  merchant: string | null | undefined,
+  text: string | null | undefined,
+): boolean {
+  return containsAny(lowerOf(merchant), INVESTMENT_MARKERS) || containsAny(lowerOf(text), INVESTMENT_MARKERS);
+}
+
+export function applyHardRules(parsed: ParsedSms): Classification | null {
+  const lowerText = lowerOf(parsed.rawSms);
+  if (parsed.type === 'reversal' || parsed.isReversal || lowerText.includes('transaction reversed')) {
+    return hardRule({ category: 'reversal', isReversal: true });
+  }
+  if (isCredClubPayment(parsed)) {
+    return hardRule({
+      category: 'credit_card_payment',
+      classifierHint: 'credit_card_payment',
+      isCcPayment: true,
+      isExcluded: true,
+    });
+  }
+  if (parsed.type === 'credit_card_payment_confirmation') {
+    return hardRule({ category: 'credit_card_payment', isCcPayment: true });
+  }
+  if (isInvestmentTransaction(parsed.merchantRaw, parsed.rawSms)) {
+    return answer({
+      category: 'investment',
+      confidence: INVESTMENT_CONFIDENCE,
+      isInvestment: true,
+      source: 'hard_rule_investment',
+      needsReview: false,
+    });
+  }
+  if (isCcPayment(parsed.merchantRaw, parsed.vpa, parsed.rawSms)) {
+    return hardRule({ category: 'credit_card_payment', isCcPayment: true });
+  }
+  if (parsed.type === 'credit') {
+    return answer({ category: 'income', confidence: CREDIT_CONFIDENCE, source: 'credit_type' });
+  }
+  return null;
+}
+
+export function matchUserMappings(
+  parsed: ParsedSms,
+  mappings: readonly MerchantMappingRow[],
+): Classification | null {
+  if (mappings.length === 0) return null;
+  const byVpa = parsed.vpa ? mappings.find((m) => m.vpa === parsed.vpa) : undefined;
+  if (byVpa) {
+    return answer({
+      category: byVpa.category,
+      isP2p: byVpa.is_p2p === 1,
+      confidence: byVpa.times_seen >= TRUSTED_MAPPING_SEEN ? TRUSTED_MAPPING_CONFIDENCE : MAPPING_CONFIDENCE,
+      source: 'user_vpa',
+      needsReview: false,
+    });
+  }
+  const name = lowerOf(parsed.merchantClean);
+  if (name === '') return null;
+  const byName = mappings.find(
+    (m) =>
+      typeof m.merchant_name === 'string' &&
+      m.merchant_name !== '' &&
+      fuzzyMatch(m.merchant_name.toLowerCase(), name) > MAPPING_FUZZY_MIN,
+  );
+  if (!byName) return null;
+  return answer({
+    category: byName.category,
+    isP2p: byName.is_p2p === 1,
+    confidence: MAPPING_NAME_CONFIDENCE,
+    source: 'user_name',
+    needsReview: false,
+  });
+}
+
+function isQrSpend(parsed: ParsedSms): boolean {
+  return parsed.merchantClean === QR_PAYMENT || isQrMerchant(parsed.merchantRaw) || isQrMerchant(parsed.vpa);
+}
+
+type VpaVerdict = { category: string | null; isP2p: boolean; confidence: number };
+
+function judgeVpa(lowerVpa: string): VpaVerdict {
+  const keyword = VPA_KEYWORDS.find((k) => lowerVpa.includes(k.keyword));
+  if (keyword) return { category: keyword.category, isP2p: false, confidence: keyword.confidence };
+  if (containsAny(lowerVpa, GATEWAY_VPA_MARKERS)) {
+    return { category: null, isP2p: false, confidence: GATEWAY_CONFIDENCE };
+  }
+  if (MOBILE_VPA.test(lowerVpa))
+    return { category: 'transfer', isP2p: true, confidence: MOBILE_VPA_CONFIDENCE };
+  if (HANDLE_WITH_DIGITS.test(lowerVpa)) {
+    return { category: 'transfer', isP2p: true, confidence: HANDLE_WITH_DIGITS_CONFIDENCE };
+  }
+  return { category: null, isP2p: false, confidence: 0 };
+}
+
+export function classifyByVpa(vpa: string | null): Classification | null {
+  if (!vpa) return null;
+  const verdict = judgeVpa(vpa.toLowerCase());
+  if (verdict.confidence < VPA_MIN_CONFIDENCE) return null;
+  return answer({ ...verdict, source: 'vpa', needsReview: verdict.category === null });
+}
+
+export function matchLegalName(name: string): MerchantSeed | null {
+  const base = name.toLowerCase().replace(LEGAL_SUFFIX, '');
+  return MERCHANT_SEEDS.find((s) => s.name.toLowerCase() === base) ?? null;
+}
+
+export function bestMerchantSeed(name: string): { seed: MerchantSeed; score: number } | null {
+  const lower = name.toLowerCase();
+  let best: { seed: MerchantSeed; score: number } | null = null;
+  for (const seed of MERCHANT_SEEDS) {
+    const score = fuzzyMatch(seed.name.toLowerCase(), lower);
+    if (score > SEED_FUZZY_MIN && (best === null || score > best.score)) best = { seed, score };
+  }
+  return best;
+}
+
+export function matchName(name: string | null): Classification | null {
+  if (!name || name === QR_PAYMENT || name === UPI_PAYMENT) return null;
+  if (FUEL_WORD.test(name)) {
+    return answer({
+      category: 'fuel',
+      confidence: FUEL_CONFIDENCE,
+      source: 'fuel_keyword',
+      needsReview: false,
+    });
+  }
+  const lower = name.toLowerCase();
+  const exact = MERCHANT_SEEDS.find((s) => s.name.toLowerCase() === lower);
+  if (exact) {
+    return answer({
+      category: exact.category,
+      confidence: exact.confidence,
+      source: 'global_exact',
+      needsReview: false,
+    });
+  }
+  const legal = matchLegalName(name);
+  if (legal) {
+    return answer({
+      category: legal.category,
+      confidence: Math.max(0, legal.confidence - 1),
+      source: 'global_exact',
+      needsReview: false,
+    });
+  }
+  const best = bestMerchantSeed(name);
+  if (!best) return null;
+  const confidence = roundHalfUp(best.seed.confidence * best.score);
+  return answer({
+    category: best.seed.category,
+    confidence,
+    source: 'global_fuzzy',
+    needsReview: confidence < FUZZY_REVIEW_BELOW,
+  });
+}
+
+function auPayeeLooksPersonal(text: string): boolean {
+  const payee = AU_PAYEE.exec(text)?.[1]?.trim() ?? '';
+  if (payee === '' || !PERSONAL_NAME.test(payee)) return false;
+  const words = payee.split(WHITESPACE).length;
+  return words >= 2 && words <= 4;
+}
+
+export function applyHeuristics(parsed: ParsedSms): Classification {
+  const text = typeof parsed.rawSms === 'string' ? parsed.rawSms : '';
+  const lower = text.toLowerCase();
+  if (parsed.bank === 'HDFC' && lower.includes('sent rs.') && lower.includes('from hdfc bank a/c')) {
+    return answer({
+      classifierHint: 'sent_to_person',
+      isP2p: true,
+      confidence: HDFC_SENT_CONFIDENCE,
+      source: 'heuristic',
+    });
+  }
+  if (parsed.bank === 'AU' && lower.includes('upi/dr/')) {
+    return auPayeeLooksPersonal(text)
+      ? answer({
+          classifierHint: 'looks_personal',
+          isP2p: true,
+          confidence: PERSONAL_CONFIDENCE,
+          source: 'heuristic',
+        })
+      : answer({
+          classifierHint: 'unknown_recipient',
+          confidence: UNKNOWN_RECIPIENT_CONFIDENCE,
+          source: 'heuristic',
+        });
+  }
+  return answer({ classifierHint: 'unknown' });
+}
+
+export function classifyTransaction(
+  parsed: ParsedSms,
+  mappings: readonly MerchantMappingRow[] = [],
+): Classification {
+  try {
+    return (
+      applyHardRules(parsed) ??
+      matchUserMappings(parsed, Array.isArray(mappings) ? mappings : []) ??
+      (isQrSpend(parsed)
+        ? answer({ classifierHint: 'qr_spend', confidence: QR_CONFIDENCE, source: 'heuristic' })
+        : null) ??
+      classifyByVpa(parsed.vpa) ??
+      matchName(parsed.merchantClean) ??
+      applyHeuristics(parsed)
+    );
+  } catch {
+    return answer({ classifierHint: 'unknown' });
+  }
+}

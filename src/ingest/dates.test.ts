@@ -1,0 +1,64 @@
+import { extractDayMonthTimestamp, extractSlashDateTimestamp, normalizeTimestamp } from './dates';
+
+const at = (y: number, m: number, d: number, h = 0) => new Date(y, m - 1, d, h).getTime();
+
+describe('extractDayMonthTimestamp', () => {
+  it.each<[string, string, number, number | null]>([
+    ['a date earlier this year', 'On 05-03 at shop', at(2025, 6, 10, 12), at(2025, 3, 5)],
+    ['two-digit month taken whole', 'On 5-12 x', at(2025, 12, 20, 9), at(2025, 12, 5)],
+    ['a December message read in January', 'On 28-12 x', at(2026, 1, 3, 9), at(2025, 12, 28)],
+    ['the next day, across a time-zone lag', 'On 11-06 x', at(2025, 6, 10, 23), at(2025, 6, 11)],
+    ['new year, message a few hours early', 'On 01-01 x', at(2025, 12, 31, 22), at(2026, 1, 1)],
+    ['two days ahead is last year', 'On 12-06 x', at(2025, 6, 10, 12), at(2024, 6, 12)],
+    ['31 February', 'On 31-02 x', at(2025, 6, 10), null],
+    ['29 February in a leap year', 'On 29-02 x', at(2024, 6, 10), at(2024, 2, 29)],
+    ['29 February in a common year', 'On 29-02 x', at(2025, 6, 10), null],
+    ['day 0', 'On 0-05 x', at(2025, 6, 10), null],
+    ['month 13', 'On 10-13 x', at(2025, 6, 10), null],
+    ['a three-part date', 'On 12-11-2024 x', at(2025, 6, 10), null],
+    [
+      'a later two-part date after a three-part one',
+      'On 12-11-2024 On 07-06',
+      at(2025, 6, 10),
+      at(2025, 6, 7),
+    ],
+    ['"On" inside a word', 'Lemon 05-03', at(2025, 6, 10), null],
+  ])('%s', (_name, body, reference, expected) => {
+    expect(extractDayMonthTimestamp(body, reference)).toBe(expected);
+  });
+});
+
+describe('extractSlashDateTimestamp', () => {
+  it.each<[string, number | null]>([
+    ['On 12/01/24 ref', at(2024, 1, 12)],
+    ['on 1/2/2023', at(2023, 2, 1)],
+    ['On 31/04/24', null],
+    ['On 29/02/23', null],
+    ['On 12/13/24', null],
+    ['no date', null],
+  ])('%s', (body, expected) => {
+    expect(extractSlashDateTimestamp(body)).toBe(expected);
+  });
+
+  it('reads a three-digit year as written, before 1970', () => {
+    const value = extractSlashDateTimestamp('On 12/01/124');
+    expect(value).not.toBeNull();
+    expect(value as number).toBeLessThan(0);
+  });
+});
+
+describe('normalizeTimestamp', () => {
+  const now = 1_750_000_000_000;
+  it.each<[unknown, number]>([
+    [1_700_000_000, 1_700_000_000_000],
+    [1_700_000_000_123, 1_700_000_000_123],
+    [0, now],
+    [-5, now],
+    [Number.NaN, now],
+    [Number.POSITIVE_INFINITY, now],
+    ['1700000000000', now],
+    [undefined, now],
+  ])('%s -> %s', (value, expected) => {
+    expect(normalizeTimestamp(value, now)).toBe(expected);
+  });
+});

@@ -1,0 +1,100 @@
+import { hasAmount, isCcStatement, isFinancialSms } from './filter';
+
+describe('isCcStatement', () => {
+  it.each([
+    ['payment confirmation', 'Payment of Rs 10,000 received towards your credit card XX1234'],
+    [
+      'cardmember receipt with limit',
+      'Dear Cardmember, Rs 5,000 received towards your card. Available limit is Rs 40,000',
+    ],
+    ['cardmember credit note', 'Dear Cardmember, payment of Rs 2,000 was credited to your card ending 1234'],
+    ['payment received towards card', 'Payment received towards your ICICI credit card of Rs 900'],
+    ['direct statement', 'Statement: Total Due Rs 4,000, Min due Rs 200 for card XX1234'],
+    ['amount due at the start', 'Amount due\nRs 1,234 on your card. Pay now'],
+    ['amount due with pay instantly', 'Your amount due is Rs 800. Pay instantly via app'],
+    ['generated statement', 'Your statement for card 1234 is generated. Rs 3,000 due on 5 Feb'],
+    ['generic reminder', 'Total due: Rs.5,000 Min due: Rs.250 Pay by 15-Jan'],
+  ])('rejects a %s', (_name, body) => {
+    expect(isCcStatement(body)).toBe(true);
+    expect(isFinancialSms(body)).toBe(false);
+  });
+
+  it.each([
+    'Rs.500 debited from A/c XX1234 on 12-01-24. Not you? Call 1800',
+    'INR 1,234.00 spent using ICICI Bank Card XX1234 on 12-Jan-24 on AMAZON PAY.',
+  ])('leaves an ordinary transaction alone: %s', (body) => {
+    expect(isCcStatement(body)).toBe(false);
+  });
+});
+
+describe('isFinancialSms', () => {
+  it.each<[string, unknown, boolean]>([
+    ['a plain debit', 'Rs.500 debited from A/c XX1234 on 12-01-24. Not you? Call 1800', true],
+    ['an empty body', '', false],
+    ['an absent body', undefined, false],
+    ['a non-text body', 42, false],
+    ['a keyword without an amount', 'Your account was debited', false],
+    [
+      'a statement signal with a masked account',
+      'Total due: Rs 3,000 on Card XX1234. Rs 200 debited as fee',
+      false,
+    ],
+    ['a statement signal without a masked account', 'Total due: Rs 300 debited as fee from card', true],
+    [
+      'a promotion without credited or debited',
+      'Congratulations you have won Rs.5000 via UPI! Download now',
+      false,
+    ],
+    [
+      'a promotion that was credited',
+      'Congratulations you have won Rs.5000, credited via UPI! Download now',
+      true,
+    ],
+    ['a win without a transaction keyword', 'You have won Rs 5000', false],
+    // A currency marker must start a word: the "rs," ending "customers" is no amount.
+    ['a notice with no amount at all', 'Dear customers, your UPI limit has changed', false],
+    ['a debit addressed to customers', 'Dear customers, Rs 500 debited from your account', true],
+    ['an amount written before the currency', 'Payment of 1,200.50 INR received via NEFT', true],
+  ])('%s', (_name, body, expected) => {
+    expect(isFinancialSms(body)).toBe(expected);
+  });
+
+  describe('one-time passwords', () => {
+    it.each([
+      '123456 is your OTP for txn of Rs 500 at AMAZON. Valid for 10 min',
+      'Use OTP 998877 to confirm payment of Rs.2,000 via UPI',
+      'OTPs for Rs 500 transactions are sent to your phone via UPI',
+      'Your OTP:4455 for INR 100 purchase',
+      'OTP123456 for Rs 100 debited',
+      'Your one time password for Rs 500 purchase is 1234',
+      'Verification code 1234 for Rs 100 UPI payment',
+    ])('rejects %s', (body) => {
+      expect(isFinancialSms(body)).toBe(false);
+    });
+
+    it.each([
+      // The subscription format states that no OTP was asked.
+      'Rs.499 debited from HDFC Bank Card 1234 at NETFLIX on 2024-01-05 without OTP/PIN',
+      'Your card was charged Rs 120 for carbon footprint offset via UPI',
+      'Rs 300 spent at Hotpoint store on card 4321',
+    ])('accepts %s', (body) => {
+      expect(isFinancialSms(body)).toBe(true);
+    });
+  });
+});
+
+describe('hasAmount', () => {
+  it.each<[string, boolean]>([
+    ['debited by Rs 500', true],
+    ['Dr INR 500', true],
+    ['\u20B9500 paid', true],
+    ['Rs.1,000 paid', true],
+    ['500 Rs paid', true],
+    ['1,250.75inr', true],
+    ['Dear customers, hello', false],
+    ['Sirs 500', false],
+    ['no money here', false],
+  ])('%s -> %s', (body, expected) => {
+    expect(hasAmount(body)).toBe(expected);
+  });
+});

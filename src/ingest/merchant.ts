@@ -1,0 +1,38 @@
+// Display names for extracted merchants, and the QR-code payee test.
+
+const CRED_NAME = /^cred(?:\s+club)?$/i;
+const QR_PREFIXES = ['paytmqr', 'phonepequr', 'bharatpe'];
+const QR_VPA = /^[a-z0-9._-]*qr[a-z0-9._-]*@(?:ptys|ptybl|ptaxis|ybl|ibl|axl|ok[a-z]+)$/i;
+const MOBILE_LIKE_VPA = /^\d{5,}@/;
+const GATEWAY_PREFIX = /^[a-z]{2,4}\*/i;
+const WHITESPACE_RUN = /\s+/g;
+const WORD_START = /\b\w/g;
+
+export const QR_PAYMENT = 'QR Payment';
+export const UPI_PAYMENT = 'UPI Payment';
+export const CRED = 'CRED';
+
+export function isQrMerchant(text: string | null | undefined): boolean {
+  const trimmed = typeof text === 'string' ? text.trim() : '';
+  const lower = trimmed.toLowerCase();
+  return QR_PREFIXES.some((p) => lower.startsWith(p)) || QR_VPA.test(trimmed);
+}
+
+export function titleCase(text: string): string {
+  return text
+    .replace(WHITESPACE_RUN, ' ')
+    .trim()
+    .toLowerCase()
+    .replace(WORD_START, (ch) => ch.toUpperCase());
+}
+
+export function cleanMerchant(name: string | null | undefined): string | null {
+  if (typeof name !== 'string') return null;
+  const text = name.trim();
+  if (text === '') return null;
+  if (CRED_NAME.test(text)) return CRED;
+  if (isQrMerchant(text) || text.toLowerCase().startsWith('bharatpe')) return QR_PAYMENT;
+  if (MOBILE_LIKE_VPA.test(text)) return UPI_PAYMENT;
+  const clean = titleCase(text.replace(GATEWAY_PREFIX, ''));
+  return clean === '' ? null : clean;
+}

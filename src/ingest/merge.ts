@@ -1,0 +1,67 @@
+// One inbox message to the record the store receives: filter, parse, classify, merge.
+import { systemClock, type Clock } from '../platform/clock';
+import type { SmsMessage } from '../platform/sms/types';
+import type { NewTransaction } from '../store/types';
+import { classifyTransaction } from './classifier';
+import { isFinancialSms } from './filter';
+import { messageIdentity } from './identity';
+import { parseSms } from './parser';
+import type { Classification, MerchantMappingRow, ParsedSms } from './types';
+
+/** A classification this sure, and not asking for review, counts as settled. */
+export const CLASSIFIED_MIN_CONFIDENCE = 82;
+
+export type BuildOptions = {
+  /** Forms the message identity that becomes `smsId`; the inbox identity by default. */
+  identify?: (message: SmsMessage) => string;
+  clock?: Clock;
+};
+
+export function mergeClassification(
+  parsed: ParsedSms,
+  classification: Classification | null | undefined,
+): NewTransaction {
+  const c = classification ?? null;
+  const confidence = c?.confidence ?? 0;
+  const isP2p = c?.isP2p ?? false;
+  const isInvestment = c?.isInvestment ?? false;
+  const needsReview = c?.needsReview ?? true;
+  return {
+    smsId: parsed.smsId,
+    amount: parsed.amount,
+    type: parsed.type,
+    merchantRaw: parsed.merchantRaw,
+    merchantClean: parsed.merchantClean,
+    category: c?.category ?? null,
+    isP2p,
+    isCcPayment: c?.isCcPayment ?? false,
+    isInvestment,
+    isReversal: (c?.isReversal ?? false) || parsed.isReversal,
+    isExcluded: (c?.isExcluded ?? false) || isInvestment || parsed.isExcluded,
+    classifierHint: c?.classifierHint ?? null,
+    p2pConfidence: isP2p ? confidence : 0,
+    paymentMethod: parsed.paymentMethod,
+    accountId: parsed.accountId,
+    bank: parsed.bank,
+    vpa: parsed.vpa,
+    classified: confidence >= CLASSIFIED_MIN_CONFIDENCE && !needsReview,
+    classificationSource: c?.source ?? null,
+    classificationConfidence: confidence,
+    needsReview,
+    timestamp: parsed.timestamp,
+    rawSms: parsed.rawSms,
+  };
+}
+
+export function buildTransaction(
+  message: SmsMessage,
+  mappings: readonly MerchantMappingRow[],
+  options: BuildOptions = {},
+): NewTransaction | null {
+  const body = message?.body;
+  if (!isFinancialSms(body)) return null;
+  const identify = options.identify ?? messageIdentity;
+  const parsed = parseSms(body, message.date, identify(message), options.clock ?? systemClock);
+  if (!parsed) return null;
+  return mergeClassification(parsed, classifyTransaction(parsed, mappings));
+}

@@ -1,0 +1,328 @@
+import { manualClock } from '../platform/clock';
+import { extractAccountGeneric, extractAmount, extractMerchantGeneric, extractVpa } from './extract';
+import { cleanMerchant, isQrMerchant } from './merchant';
+import { detectAccountType, detectBank, parseSms } from './parser';
+import type { ParsedSms } from './types';
+
+// 10 June 2025, local noon, as both the clock and the inbox date.
+const NOW = new Date(2025, 5, 10, 12, 0, 0).getTime();
+const clock = manualClock(NOW);
+const midnight = (y: number, m: number, d: number) => new Date(y, m - 1, d).getTime();
+
+function parse(body: string, inboxDate: unknown = NOW): ParsedSms | null {
+  return parseSms(body, inboxDate, 'sms-1', clock);
+}
+
+describe('extractAmount', () => {
+  it.each<[string, number | null]>([
+    ['Dr INR 1,250.00 from a/c', 1250],
+    ['INR 799.50 spent on card', 799.5],
+    ['INR.450 paid', 450],
+    ['Rs.500 debited', 500],
+    ['Rs 1,00,000.50 credited', 100000.5],
+    ['Rs.1,234.567 debited', 1234.56],
+    ['\u20B9 320 paid', 320],
+    ['paid INR 75', 75],
+    ['Rs.0 then INR 50', 50],
+    ['Rs.0 and Amt: Rs.35', 35],
+    ['Rs.0 debited Rs 60', 60],
+    ['Rs.60000000 debited', null],
+    ['Rs.49999999.99 debited', 49999999.99],
+    ['Your account was debited', null],
+    // A currency word ending another word is not a currency marker.
+    ['Dear customers, Rs 500 debited from your account', 500],
+    ['Sirs,Rs.40 debited', 40],
+    ['Rs, no digits here', null],
+  ])('%s -> %s', (text, expected) => {
+    expect(extractAmount(text)).toBe(expected);
+  });
+});
+
+describe('extractVpa', () => {
+  it.each<[string, string | null]>([
+    ['paid to Shop.K@OkAxis ref 1', 'shop.k@okaxis'],
+    ['to merchant@ybl by UPI', 'merchant@ybl'],
+    ['VPA blockcard@hdfcbk here', null],
+    ['reply to sms@abc', null],
+    ['handle name@oksbi1 only', null],
+    ['no address', null],
+  ])('%s -> %s', (text, expected) => {
+    expect(extractVpa(text)).toBe(expected);
+  });
+});
+
+describe('extractMerchantGeneric', () => {
+  it.each<[string, string | null]>([
+    // The date and the full stop after a merchant are cut off.
+    ['Rs.500 spent on card at AMAZON on 2024-01-01. Not you', 'AMAZON'],
+    ['Rs.80 paid at Cafe Mocha. Avl bal', 'Cafe Mocha'],
+    ['Rs 500 debited from A/c XX9876 to shop.k@okaxis. Ref 1234', 'shop.k@okaxis'],
+    ['Rs 90 sent to Ravi Kumar\nRef 77', 'Ravi Kumar'],
+    ['Rs 90 transferred to Ravi Kumar on 12-05-25 ref', 'Ravi Kumar'],
+    ['INR 250 charged for Netflix Monthly.', 'Netflix Monthly'],
+    ['Rs.20 debited, no merchant given', null],
+  ])('%s -> %s', (text, expected) => {
+    expect(extractMerchantGeneric(text)).toBe(expected);
+  });
+});
+
+describe('extractAccountGeneric', () => {
+  it.each<[string, string | null]>([
+    ['from XX12345 today', '1234'],
+    ['a/c **5678', '5678'],
+    ['Card 4321 used', '4321'],
+    ['A/C X9876', '9876'],
+    ['card ending with 1111', '1111'],
+    ['no account', null],
+  ])('%s -> %s', (text, expected) => {
+    expect(extractAccountGeneric(text)).toBe(expected);
+  });
+});
+
+describe('detectBank and detectAccountType', () => {
+  it.each([
+    ['HDFC Bank: Rs 5 debited', 'HDFC'],
+    ['ICICI Bank card', 'ICICI'],
+    ['Rs 5 from AU A/c 1234', 'AU'],
+    ['Call 18004251199', 'Federal'],
+    ['paid to x@oksbi', 'SBI'],
+    ['Axis Bank Card no. XX1', 'Axis'],
+    ['Kotak a/c debited', 'Kotak'],
+    ['to shop@hdfcbank via SBI', 'HDFC'],
+    ['Some other bank', 'Unknown'],
+  ])('%s -> %s', (body, bank) => {
+    expect(detectBank(body)).toBe(bank);
+  });
+
+  it.each([
+    ['your HDFC Bank Credit Card', 'credit'],
+    ['Credit A/c 1234', 'credit'],
+    ['Paytm wallet debited', 'wallet'],
+    ['savings a/c debited', 'savings'],
+  ])('%s -> %s', (body, kind) => {
+    expect(detectAccountType(body)).toBe(kind);
+  });
+});
+
+describe('cleanMerchant and isQrMerchant', () => {
+  it.each<[string | null, string | null]>([
+    [null, null],
+    ['   ', null],
+    ['CRED Club', 'CRED'],
+    ['cred', 'CRED'],
+    ['9876543210@ybl', 'UPI Payment'],
+    ['paytmqr281005050101abc@paytm', 'QR Payment'],
+    ['shopqr@ybl', 'QR Payment'],
+    ['BharatPe Merchant', 'QR Payment'],
+    ['PYU*Swiggy', 'Swiggy'],
+    ['AMAZON PAY  INDIA', 'Amazon Pay India'],
+    ['amazon.in', 'Amazon.In'],
+    ['e-mart', 'E-Mart'],
+    ['1mg store', '1mg Store'],
+    ["o'brien cafe", "O'Brien Cafe"],
+  ])('%s -> %s', (name, expected) => {
+    expect(cleanMerchant(name)).toBe(expected);
+  });
+
+  it.each<[string | null, boolean]>([
+    ['phonepequr.abc@ybl', true],
+    ['myqrshop@okhdfc', true],
+    ['shopqr@paytm', false],
+    ['shop@ybl', false],
+    [null, false],
+  ])('isQrMerchant(%s) is %s', (text, expected) => {
+    expect(isQrMerchant(text)).toBe(expected);
+  });
+});
+
+describe('parseSms by bank format', () => {
+  type Expect = Partial<ParsedSms>;
+  it.each<[string, string, Expect]>([
+    [
+      'HDFC txn on one line',
+      'Txn Rs.250.00 On HDFC Bank Card 1234 At merchant@ybl by UPI 412345678 On 05-03 Not You?',
+      {
+        amount: 250,
+        type: 'debit',
+        merchantRaw: null,
+        accountId: '1234',
+        vpa: 'merchant@ybl',
+        paymentMethod: 'UPI',
+        bank: 'HDFC',
+        timestamp: midnight(2025, 3, 5),
+      },
+    ],
+    [
+      'HDFC txn with an At line',
+      'Txn Rs.99 On HDFC Bank Card xx4321\nAt ZOMATO LTD\nOn 08-06',
+      {
+        merchantRaw: 'ZOMATO LTD',
+        accountId: '4321',
+        vpa: null,
+        paymentMethod: 'Card',
+        timestamp: midnight(2025, 6, 8),
+      },
+    ],
+    [
+      'HDFC txn with a three-part date',
+      'Txn Rs.99 On HDFC Bank Card 4321\nAt SHOP\nOn 12-11-2024',
+      { timestamp: NOW },
+    ],
+    [
+      'HDFC sent',
+      'Sent Rs.100.00\nFrom HDFC Bank A/C *1234\nTo CITY MART\nOn 12/01/24\nRef 123456',
+      {
+        amount: 100,
+        type: 'debit',
+        merchantRaw: 'CITY MART',
+        merchantClean: 'City Mart',
+        accountId: '1234',
+        paymentMethod: 'UPI',
+        timestamp: midnight(2024, 1, 12),
+      },
+    ],
+    [
+      // A stop word inside a name does not cut it.
+      'HDFC sent to a name containing "on"',
+      'Sent Rs.100.00\nFrom HDFC Bank A/C *1234\nTo LEMON STORE\nOn 12/01/24\nRef 123456',
+      { merchantRaw: 'LEMON STORE', merchantClean: 'Lemon Store' },
+    ],
+    [
+      'HDFC sent with a pre-1970 slash date',
+      'Sent Rs.100.00\nFrom HDFC Bank A/C *1234\nTo CITY MART\nOn 12/01/124\nRef 1',
+      { timestamp: NOW },
+    ],
+    [
+      'HDFC alert',
+      'Rs.2,500.00 will be debited from your HDFC Bank Credit Card ending 1234 for NETFLIX\nID:ABC123',
+      { amount: 2500, type: 'debit', merchantRaw: 'NETFLIX', accountId: null, paymentMethod: 'Card' },
+    ],
+    [
+      'HDFC reversal',
+      'Transaction reversed: Rs.300 on HDFC Bank Card 5555 by FLIPKART on 2025-06-01',
+      { amount: 300, type: 'reversal', isReversal: true, merchantRaw: 'FLIPKART', accountId: '5555' },
+    ],
+    [
+      'HDFC subscription',
+      'Rs.649 debited from HDFC Bank Card 7777 at SPOTIFY on 01-06 without OTP',
+      { amount: 649, merchantRaw: 'SPOTIFY', accountId: '7777', paymentMethod: 'Card', timestamp: NOW },
+    ],
+    [
+      'HDFC spent',
+      'Spent Rs.450 On HDFC Bank Card 2222 At DMART on 2025-06-09.Not you?',
+      { amount: 450, merchantRaw: 'DMART', accountId: '2222', paymentMethod: 'Card' },
+    ],
+    [
+      'ICICI spend',
+      'INR 1,234.00 spent using ICICI Bank Card XX1234 on 12-Jan-24 on AMAZON PAY. Avl Limit: INR 50,000.00',
+      { amount: 1234, type: 'debit', merchantRaw: 'AMAZON PAY', accountId: '1234', paymentMethod: 'Card' },
+    ],
+    [
+      'ICICI without "spent"',
+      'INR 1,234.00 refunded to ICICI Bank Card XX1234 on 12-Jan-24 on AMAZON PAY. Avl Limit: INR 50,000.00',
+      { type: 'credit' },
+    ],
+    [
+      'no known bank',
+      'Rs 500 debited from A/c XX9876 to shop.k@okaxis. Ref 1234',
+      {
+        amount: 500,
+        type: 'debit',
+        merchantRaw: 'shop.k@okaxis',
+        merchantClean: 'Shop.K@Okaxis',
+        accountId: '9876',
+        vpa: 'shop.k@okaxis',
+        paymentMethod: 'Other',
+        bank: 'Unknown',
+      },
+    ],
+    [
+      'Axis card spend',
+      'Spent INR 1,250.00\nAxis Bank Card no. XX4321\n12-03-24 14:22:05\nSWIGGY\nAvl Limit INR 40,000',
+      {
+        amount: 1250,
+        type: 'debit',
+        merchantRaw: 'SWIGGY',
+        accountId: '4321',
+        paymentMethod: 'Card',
+        bank: 'Axis',
+      },
+    ],
+    [
+      'AU UPI debit',
+      'Dr INR 799.00 from AU A/c X5678 UPI/DR/412345678901/Green Grocer/ybl',
+      {
+        amount: 799,
+        type: 'debit',
+        merchantRaw: 'Green Grocer',
+        accountId: '5678',
+        vpa: null,
+        paymentMethod: 'UPI',
+      },
+    ],
+    [
+      'AU NEFT credit',
+      'NEFT CR-AUBL0002345-DELTA TRADERS. Credited Rs 25,000 to AU A/c 1234',
+      {
+        amount: 25000,
+        type: 'credit',
+        merchantRaw: 'DELTA TRADERS',
+        accountId: '1234',
+        paymentMethod: 'NEFT',
+      },
+    ],
+    [
+      'Federal UPI',
+      'Rs 1,000.00 sent via UPI from Federal Bank to Corner Bakery.Ref:412345. Not you?',
+      { amount: 1000, type: 'debit', merchantRaw: 'Corner Bakery', accountId: null, paymentMethod: 'UPI' },
+    ],
+    [
+      'Federal card payment',
+      'Rs 5,000 received towards your credit card ending with 4444. Federal Bank',
+      {
+        type: 'credit_card_payment_confirmation',
+        accountId: '4444',
+        paymentMethod: 'Unknown',
+        merchantRaw: null,
+      },
+    ],
+    [
+      'SBI read generically',
+      'Rs.150 credited to your SBI a/c XX3333 via IMPS. Ref 12',
+      { amount: 150, type: 'credit', accountId: '3333', paymentMethod: 'IMPS', bank: 'SBI' },
+    ],
+  ])('%s', (_name, body, expected) => {
+    const parsed = parse(body);
+    expect(parsed).toMatchObject({ smsId: 'sms-1', rawSms: body, ...expected });
+  });
+
+  it('fills the classification fields with their defaults', () => {
+    expect(parse('Rs.500 debited from A/c XX1234')).toMatchObject({
+      classified: false,
+      needsReview: true,
+      category: null,
+      isP2p: false,
+      isCcPayment: false,
+      isReversal: false,
+      isExcluded: false,
+      p2pConfidence: 0,
+      classificationSource: null,
+      classificationConfidence: 0,
+      classifierHint: null,
+    });
+  });
+
+  it.each<[string, unknown]>([
+    ['no usable amount', 'Rs.60000000 debited'],
+    ['an amount lost to a comma', 'Your UPI limit has changed, Rs, see app'],
+    ['an empty body', ''],
+    ['a non-text body', { text: 'Rs 5' }],
+  ])('gives none for %s', (_name, body) => {
+    expect(parseSms(body, NOW, 'x', clock)).toBeNull();
+  });
+
+  it('takes the message identity as text, and none when none is given', () => {
+    expect(parseSms('Rs 5 debited', NOW, 42, clock)?.smsId).toBe('42');
+    expect(parseSms('Rs 5 debited', NOW, undefined, clock)?.smsId).toBeNull();
+  });
+});

@@ -1,0 +1,87 @@
+// Records shared by the filter, parser, classifier and merge step.
+import type { TransactionType } from '../store/types';
+
+export type PaymentMethod = 'UPI' | 'Card' | 'NEFT' | 'IMPS' | 'ATM' | 'Other' | 'Unknown';
+
+export type BankKey = 'HDFC' | 'ICICI' | 'AU' | 'Federal' | 'SBI' | 'Axis' | 'Kotak' | 'Unknown';
+
+/** One message as the parser reads it, before any classification. */
+export type ParsedSms = {
+  smsId: string | null;
+  amount: number;
+  type: TransactionType;
+  merchantRaw: string | null;
+  merchantClean: string | null;
+  accountId: string | null;
+  vpa: string | null;
+  paymentMethod: PaymentMethod;
+  bank: BankKey;
+  timestamp: number;
+  rawSms: string;
+  classified: boolean;
+  needsReview: boolean;
+  category: string | null;
+  isP2p: boolean;
+  isCcPayment: boolean;
+  isReversal: boolean;
+  isExcluded: boolean;
+  p2pConfidence: number;
+  classificationSource: string | null;
+  classificationConfidence: number;
+  classifierHint: string | null;
+};
+
+/** What one bank format reads from a body; absent fields fall back to defaults. */
+export type BankReading = {
+  amount: number | null;
+  type?: TransactionType;
+  merchant?: string | null;
+  accountId?: string | null;
+  vpa?: string | null;
+  method?: PaymentMethod;
+  /** Local-midnight date the format found in the text, when it reads one. */
+  timestamp?: number | null;
+  isReversal?: boolean;
+};
+
+/** Context a format needs beyond the body: the inbox date anchors day-month dates. */
+export type ParseContext = { inboxDate: number };
+
+export type BankParser = (body: string, context: ParseContext) => BankReading;
+
+export type ClassificationSource =
+  | 'hard_rule'
+  | 'hard_rule_investment'
+  | 'credit_type'
+  | 'user_vpa'
+  | 'user_name'
+  | 'heuristic'
+  | 'vpa'
+  | 'fuel_keyword'
+  | 'global_exact'
+  | 'global_fuzzy';
+
+export type ClassifierHint =
+  'credit_card_payment' | 'qr_spend' | 'sent_to_person' | 'looks_personal' | 'unknown_recipient' | 'unknown';
+
+export type Classification = {
+  category: string | null;
+  isP2p: boolean;
+  isCcPayment: boolean;
+  isInvestment: boolean;
+  isReversal: boolean;
+  isExcluded: boolean;
+  confidence: number;
+  source: ClassificationSource | null;
+  needsReview: boolean;
+  classifierHint: ClassifierHint | null;
+};
+
+/** The fields of a stored merchant mapping that the classifier reads, most-seen first. */
+export type MerchantMappingRow = {
+  vpa: string | null;
+  merchant_name: string | null;
+  category: string;
+  is_p2p: number;
+  times_seen: number;
+};

@@ -1,0 +1,328 @@
+// Every write to a transactions row: the message-aware insert and the user's decisions.
+import type { SqlDatabase, SqlValue } from '../platform/sql/types';
+import { getDb } from './db';
+import { STORED_STRENGTH_SQL } from './rules';
+import { TRANSACTION_TYPES, type NewTransaction, type Transaction } from './types';
+
+/** A reversal looks this far back for the debit it undoes. */
+export const REVERSAL_WINDOW_MS = 7 * 24 * 60 * 60 * 1000;
+
+const CC_PAYMENT_HINT = 'credit_card_payment';
+const HARD_RULE_SOURCE = 'hard_rule';
+const CC_PAYMENT_CONFIDENCE = 99;
+const USER_SOURCE = 'user';
+const USER_CONFIDENCE = 98;
+
+/** The 23 columns an insert writes and a rewrite of a stronger reading replaces, in this order. */
+export const WRITTEN_COLUMNS = [
+  'sms_id',
+  'amount',
+  'type',
+  'merchant_raw',
+  'merchant_clean',
+  'category',
+  'is_p2p',
+  'is_cc_payment',
+  'is_investment',
+  'is_reversal',
+  'is_excluded',
+  'classifier_hint',
+  'p2p_confidence',
+  'payment_method',
+  'account_id',
+  'bank',
+  'vpa',
+  'classified',
+  'classification_source',
+  'classification_confidence',
+  'needs_review',
+  'timestamp',
+  'raw_sms',
+] as const;
+
+type WrittenColumn = (typeof WRITTEN_COLUMNS)[number];
+
+// Every lookup by message goes through the unique index on sms_id or the index on raw_sms.
+
+/** Parameters: identity, body. */
+export const FIND_EXISTING_SQL = `SELECT * FROM transactions
+  WHERE sms_id = ? OR raw_sms = ?
+  ORDER BY ${STORED_STRENGTH_SQL} DESC, created_at DESC, id DESC
+  LIMIT 1`;
+
+/** Parameters: the 23 written columns, then identity and body for the guard. */
+export const INSERT_NEW_ROW_SQL = `INSERT OR IGNORE INTO transactions (${WRITTEN_COLUMNS.join(', ')})
+  SELECT ${WRITTEN_COLUMNS.map(() => '?').join(', ')}
+  WHERE NOT EXISTS (SELECT 1 FROM transactions WHERE sms_id = ? OR raw_sms = ?)`;
+
+/** Parameters: category, hint, source, confidence, identity, body. */
+export const WIDEN_CC_PAYMENT_SQL = `UPDATE transactions SET
+    category = ?, is_p2p = 0, is_cc_payment = 1, is_excluded = 1, classified = 1,
+    classifier_hint = ?, classification_source = ?, classification_confidence = ?,
+    needs_review = 0, ai_suggested_category = NULL, ai_suggestion_confidence = NULL
+  WHERE sms_id = ? OR raw_sms = ?`;
+
+/**
+ * Parameters: amount, window start, window end, merchant_clean, merchant_raw, identity twice.
+ * `+type` keeps the planner on the week's slice of the timestamp index instead of every debit.
+ */
+export const MARK_REVERSED_SQL = `UPDATE transactions SET is_reversed = 1 WHERE id = (
+    SELECT id FROM transactions
+    WHERE +type = 'debit'
+      AND amount = ?
+      AND timestamp BETWEEN ? AND ?
+      AND COALESCE(is_reversal, 0) = 0
+      AND (merchant_clean = ? OR merchant_raw = ?)
+      AND (? IS NULL OR sms_id IS NULL OR sms_id <> ?)
+    ORDER BY timestamp DESC, id DESC
+    LIMIT 1
+  )`;
+
+function text(value: string | null | undefined): string | null {
+  return value === undefined || value === null || value === '' ? null : value;
+}
+
+function flag(value: boolean | undefined): 0 | 1 {
+  return value ? 1 : 0;
+}
+
+function count(value: number | null | undefined): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+/** The record as the values of the 23 written columns. */
+export function toRowValues(record: NewTransaction): Record<WrittenColumn, SqlValue> {
+  return {
+    sms_id: text(record.smsId),
+    amount: record.amount,
+    type: record.type,
+    merchant_raw: text(record.merchantRaw),
+    merchant_clean: text(record.merchantClean),
+    category: text(record.category),
+    is_p2p: flag(record.isP2p),
+    is_cc_payment: flag(record.isCcPayment),
+    is_investment: flag(record.isInvestment),
+    is_reversal: flag(record.isReversal),
+    is_excluded: flag(record.isExcluded),
+    classifier_hint: text(record.classifierHint),
+    p2p_confidence: count(record.p2pConfidence),
+    payment_method: text(record.paymentMethod),
+    account_id: text(record.accountId),
+    bank: text(record.bank),
+    vpa: text(record.vpa),
+    classified: flag(record.classified),
+    classification_source: text(record.classificationSource),
+    classification_confidence: count(record.classificationConfidence),
+    needs_review: flag(record.needsReview),
+    timestamp: record.timestamp,
+    raw_sms: text(record.rawSms),
+  };
+}
+
+function isStoredRow(tx: NewTransaction | Transaction): tx is Transaction {
+  return 'is_cc_payment' in tx;
+}
+
+/** How settled a reading is; the same rank for an incoming record and a stored row. */
+export function transactionStrength(tx: NewTransaction | Transaction): number {
+  if (isStoredRow(tx)) {
+    if (tx.is_cc_payment === 1) return 4;
+    if (tx.is_reversal === 1 || tx.type === 'reversal') return 3;
+    if (tx.classified === 1 && tx.needs_review === 0) return 2;
+    return 1;
+  }
+  if (tx.isCcPayment) return 4;
+  if (isReversalRecord(tx)) return 3;
+  if (tx.classified && !tx.needsReview) return 2;
+  return 1;
+}
+
+function isReversalRecord(record: NewTransaction): boolean {
+  return record.isReversal === true || record.type === 'reversal';
+}
+
+function isCcPaymentRecord(record: NewTransaction): boolean {
+  return record.isCcPayment === true;
+}
+
+/** A card payment always rewrites; otherwise only a strictly stronger reading does. */
+export function shouldUpdateExistingTransaction(record: NewTransaction, existing: Transaction): boolean {
+  if (isCcPaymentRecord(record)) return true;
+  return transactionStrength(record) > transactionStrength(existing);
+}
+
+/** Rows the table would refuse anyway; they are skipped before any row is touched. */
+export function isStorableRecord(record: NewTransaction): boolean {
+  return (
+    (TRANSACTION_TYPES as readonly string[]).includes(record.type) &&
+    typeof record.amount === 'number' &&
+    Number.isFinite(record.amount) &&
+    typeof record.timestamp === 'number' &&
+    Number.isFinite(record.timestamp)
+  );
+}
+
+type MessageKeys = { smsId: string | null; rawSms: string | null };
+
+function messageKeys(record: NewTransaction): MessageKeys {
+  return { smsId: text(record.smsId), rawSms: text(record.rawSms) };
+}
+
+function hasMessageKey(keys: MessageKeys): boolean {
+  return keys.smsId !== null || keys.rawSms !== null;
+}
+
+/** The stored row of the same message: same identity or same body, most settled first. */
+export async function findExistingTransaction(record: NewTransaction): Promise<Transaction | null> {
+  const db = getDb();
+  const keys = messageKeys(record);
+  if (!hasMessageKey(keys)) return null;
+  return db.getFirst<Transaction>(FIND_EXISTING_SQL, [keys.smsId, keys.rawSms]);
+}
+
+/**
+ * Replaces the 23 written columns with the stronger reading. The stored identity and body stay
+ * when the record lacks them; an identity already held by another row is not copied over.
+ */
+export async function updateExistingTransaction(id: number, record: NewTransaction): Promise<void> {
+  const db = getDb();
+  const values = toRowValues(record);
+  const rewritten = WRITTEN_COLUMNS.filter((c) => c !== 'sms_id' && c !== 'raw_sms');
+  const assignments = rewritten.map((c) => `${c} = ?`).join(', ');
+  await db.run(
+    `UPDATE transactions SET
+       sms_id = COALESCE(sms_id, (SELECT ? WHERE NOT EXISTS (SELECT 1 FROM transactions WHERE sms_id = ?))),
+       raw_sms = COALESCE(?, raw_sms),
+       ${assignments}
+     WHERE id = ?`,
+    [values.sms_id, values.sms_id, values.raw_sms, ...rewritten.map((c) => values[c]), id],
+  );
+}
+
+/** A card payment settles every row of its message, whichever reading wrote them. */
+export async function updateMatchingCcPaymentRows(record: NewTransaction): Promise<number> {
+  const db = getDb();
+  const keys = messageKeys(record);
+  if (!hasMessageKey(keys)) return 0;
+  const confidence = count(record.classificationConfidence);
+  const result = await db.run(WIDEN_CC_PAYMENT_SQL, [
+    text(record.category),
+    text(record.classifierHint) ?? CC_PAYMENT_HINT,
+    text(record.classificationSource) ?? HARD_RULE_SOURCE,
+    confidence !== 0 ? confidence : CC_PAYMENT_CONFIDENCE,
+    keys.smsId,
+    keys.rawSms,
+  ]);
+  return result.changes;
+}
+
+/** Marks the latest debit of the same amount and payee within the week before the reversal. */
+export async function markOriginalTransactionReversed(record: NewTransaction): Promise<number> {
+  const db = getDb();
+  const smsId = text(record.smsId);
+  const merchantClean = text(record.merchantClean);
+  const merchantRaw = text(record.merchantRaw);
+  if (merchantClean === null && merchantRaw === null) return 0;
+  const result = await db.run(MARK_REVERSED_SQL, [
+    record.amount,
+    record.timestamp - REVERSAL_WINDOW_MS,
+    record.timestamp,
+    merchantClean,
+    merchantRaw,
+    smsId,
+    smsId,
+  ]);
+  return result.changes;
+}
+
+async function settleWithExistingRow(record: NewTransaction, existing: Transaction) {
+  if (shouldUpdateExistingTransaction(record, existing)) {
+    await updateExistingTransaction(existing.id, record);
+  }
+  if (isCcPaymentRecord(record)) await updateMatchingCcPaymentRows(record);
+  if (isReversalRecord(record)) await markOriginalTransactionReversed(record);
+  return existing.id;
+}
+
+/**
+ * Writes the row unless one of the same message (identity or body) exists by the time the
+ * statement runs. One statement, so an overlapping insert of the same message cannot slip in
+ * between the check and the write.
+ */
+async function insertNewRow(db: SqlDatabase, record: NewTransaction): Promise<number | null> {
+  const values = toRowValues(record);
+  const result = await db.run(INSERT_NEW_ROW_SQL, [
+    ...WRITTEN_COLUMNS.map((c) => values[c]),
+    values.sms_id,
+    values.raw_sms,
+  ]);
+  return result.changes > 0 ? result.lastInsertRowId : null;
+}
+
+function isUniqueViolation(error: unknown): boolean {
+  return error instanceof Error && error.message.includes('UNIQUE');
+}
+
+async function storeTransaction(record: NewTransaction): Promise<number | null> {
+  const db = getDb();
+  if (!isStorableRecord(record)) return null;
+  const existing = await findExistingTransaction(record);
+  if (existing) return settleWithExistingRow(record, existing);
+
+  const id = await insertNewRow(db, record);
+  if (id !== null) {
+    if (isReversalRecord(record)) await markOriginalTransactionReversed(record);
+    return id;
+  }
+  // Another insert of this message won the race: settle against its row as a rerun would.
+  const winner = await findExistingTransaction(record);
+  if (winner) return settleWithExistingRow(record, winner);
+  if (isReversalRecord(record)) await markOriginalTransactionReversed(record);
+  return null;
+}
+
+/** Stores one parsed message; returns the id of the row that stands for it, or null. */
+export async function insertTransaction(record: NewTransaction): Promise<number | null> {
+  try {
+    return await storeTransaction(record);
+  } catch (error) {
+    if (isUniqueViolation(error)) return null;
+    throw error;
+  }
+}
+
+export async function updateTransactionCategory(id: number, category: string, isP2p = false): Promise<void> {
+  await getDb().run(
+    `UPDATE transactions SET category = ?, is_p2p = ?, is_excluded = 0, classified = 1,
+       classification_source = ?, classification_confidence = ?, needs_review = 0
+     WHERE id = ?`,
+    [category, flag(isP2p), USER_SOURCE, USER_CONFIDENCE, id],
+  );
+}
+
+/**
+ * The user's exclusion is recorded as theirs, so start-up repairs that respect user
+ * decisions do not put the row back into spend or review.
+ */
+export async function toggleExcluded(id: number, excluded: boolean): Promise<void> {
+  await getDb().run(
+    `UPDATE transactions SET is_excluded = ?, classified = 1, needs_review = 0,
+       classification_source = ?
+     WHERE id = ?`,
+    [flag(excluded), USER_SOURCE, id],
+  );
+}
+
+export async function updateAiSuggestion(id: number, category: string, confidence: number): Promise<void> {
+  await getDb().run(
+    'UPDATE transactions SET ai_suggested_category = ?, ai_suggestion_confidence = ? WHERE id = ?',
+    [category, confidence, id],
+  );
+}
+
+export async function applySplitToTransaction(id: number, share: number): Promise<void> {
+  if (!Number.isFinite(share) || share < 0) {
+    throw new RangeError(`Split share must be a non-negative amount, got ${share}`);
+  }
+  await getDb().run('UPDATE transactions SET actual_amount = ?, is_split = 1 WHERE id = ?', [share, id]);
+}
