@@ -75,6 +75,7 @@ describe('POST /api/chat with the embedded responder', () => {
     ['a message with another role', { messages: [{ content: 'hi', role: 'system' }] }],
     ['a message without content', { messages: [{ role: 'user' }] }],
     ['an empty message', { messages: [{ content: '', role: 'user' }] }],
+    ['a message over 4000 characters', { messages: [{ content: 'a'.repeat(4001), role: 'user' }] }],
     ['a message with an extra field', { messages: [{ content: 'hi', role: 'user', name: 'x' }] }],
     [
       'a conversation ending with Bunto',

@@ -17,7 +17,7 @@ import {
 } from '../validate';
 
 export const MAX_MESSAGES = 20;
-const MAX_MESSAGE_LENGTH = 2000;
+const MAX_MESSAGE_LENGTH = 4000;
 const MAX_CATEGORIES = 200;
 const MAX_AMOUNT = 1e15;
 const MAX_SPEND_PERCENT = 150;
