@@ -1,6 +1,8 @@
 // A made-up inbox for trying the app without a phone: bank messages of several banks over the
 // current month up to now, mixed with OTPs, promotions and statements. Same seed, same inbox.
 
+import { createRng, pick, type Rng } from './seededRandom';
+
 export type DemoSms = { address: string; body: string; date: number };
 
 export type DemoInboxOptions = {
@@ -15,24 +17,6 @@ const DEFAULT_SEED = 7;
 const DEFAULT_PER_DAY = 4;
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const DAY_MS = 86400000;
-
-type Rng = () => number;
-
-// mulberry32: small, fast and the same everywhere.
-function createRng(seed: number): Rng {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-function pick<T>(rng: Rng, items: readonly T[]): T {
-  return items[Math.floor(rng() * items.length)];
-}
 
 function between(rng: Rng, min: number, max: number): number {
   return min + Math.floor(rng() * (max - min + 1));
