@@ -1,15 +1,11 @@
 // Builds a store file full of realistic transactions for the store benchmarks.
 // Deterministic: the same size and seed give the same rows.
 
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
 import { CATEGORIES, MERCHANT_SEEDS } from '../src/ingest/seeds';
-import { openNodeDatabase } from '../src/platform/sql/index';
+import { createRng, pick as pickFrom, type Rng } from '../src/ingest/seededRandom';
 import type { SqlDatabase, SqlValue } from '../src/platform/sql/types';
-import { closeDatabase, initDatabase } from '../src/store/db';
-import { createExtraIndexes } from '../src/store/extraIndexes';
+import { closeTempStore, makeTempDir, openTempStore } from '../src/store/testing';
+import { WRITTEN_COLUMNS } from '../src/store/transactions';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const MONTHS_BACK = 6;
@@ -17,34 +13,8 @@ const ACCOUNTS = ['4521', '9087', '1123', '7710'];
 const BANKS = ['hdfc', 'icici', 'sbi', 'axis'];
 const PEOPLE = ['Ravi Kumar', 'Priya S', 'Arun M', 'Divya R', 'Karthik V', 'Meena L'];
 const METHODS = ['UPI', 'Card', 'NEFT', 'Other'];
-const INSERT_COLUMNS = [
-  'sms_id',
-  'amount',
-  'type',
-  'merchant_raw',
-  'merchant_clean',
-  'category',
-  'is_p2p',
-  'is_cc_payment',
-  'is_investment',
-  'is_reversal',
-  'is_reversed',
-  'is_excluded',
-  'is_split',
-  'actual_amount',
-  'classifier_hint',
-  'p2p_confidence',
-  'payment_method',
-  'account_id',
-  'bank',
-  'vpa',
-  'classified',
-  'classification_source',
-  'classification_confidence',
-  'needs_review',
-  'timestamp',
-  'raw_sms',
-] as const;
+/** What the app's insert writes, plus the later decisions a real store also holds. */
+const INSERT_COLUMNS = [...WRITTEN_COLUMNS, 'is_reversed', 'is_split', 'actual_amount'] as const;
 
 type Row = Record<(typeof INSERT_COLUMNS)[number], SqlValue>;
 
@@ -56,20 +26,8 @@ export type GeneratedStore = {
   dispose(): Promise<void>;
 };
 
-/** Small fast PRNG so runs are repeatable. */
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-function makeRow(i: number, rand: () => number, now: number): Row {
-  const pick = <T>(list: readonly T[]): T => list[Math.floor(rand() * list.length)];
+function makeRow(i: number, rand: Rng, now: number): Row {
+  const pick = <T>(list: readonly T[]): T => pickFrom(rand, list);
   const timestamp = now - Math.floor(rand() * MONTHS_BACK * 30 * DAY_MS);
   const account = pick(ACCOUNTS);
   const bank = BANKS[ACCOUNTS.indexOf(account)];
@@ -132,13 +90,9 @@ function makeRow(i: number, rand: () => number, now: number): Row {
 
 /** A fresh, migrated store file in a temp dir holding `rows` transactions over six months. */
 export async function generateTransactionStore(rows: number, seed = 42): Promise<GeneratedStore> {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tiklo-bench-'));
-  const file = path.join(dir, 'tiklo_v1.db');
-  await closeDatabase();
-  const db = await initDatabase({ open: async () => openNodeDatabase(file) });
-  // Until the migrations create them, the store under test gets the period-total indexes here.
-  await createExtraIndexes(db);
-  const rand = mulberry32(seed);
+  const store = await openTempStore(makeTempDir('tiklo-bench-'));
+  const { db } = store;
+  const rand = createRng(seed);
   const now = Date.now();
   const sql = `INSERT INTO transactions (${INSERT_COLUMNS.join(', ')}) VALUES (${INSERT_COLUMNS.map(() => '?').join(', ')})`;
   await db.transaction(async () => {
@@ -152,12 +106,9 @@ export async function generateTransactionStore(rows: number, seed = 42): Promise
   });
   return {
     db,
-    file,
+    file: store.file,
     rows,
     now,
-    async dispose() {
-      await closeDatabase();
-      fs.rmSync(dir, { recursive: true, force: true });
-    },
+    dispose: () => closeTempStore(store),
   };
 }
