@@ -1,29 +1,13 @@
 // Test fixture: a fresh, fully migrated store file in a temp dir, plus a compact transaction builder.
 
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
 import type { SqlDatabase, SqlValue } from '../platform/sql/types';
-import { initDatabase, resetDatabaseForTests } from './db';
-import { openNodeDatabase } from './testing';
+import { closeTempStore, openTempStore, type TempStore } from './testing';
 
-export type TestStore = { db: SqlDatabase; dir: string; file: string; close(): Promise<void> };
+export type TestStore = TempStore & { close(): Promise<void> };
 
 export async function openTestStore(): Promise<TestStore> {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tiklo-store-'));
-  const file = path.join(dir, 'tiklo_v1.db');
-  await resetDatabaseForTests();
-  const db = await initDatabase({ open: async () => openNodeDatabase(file) });
-  return {
-    db,
-    dir,
-    file,
-    async close() {
-      await resetDatabaseForTests();
-      fs.rmSync(dir, { recursive: true, force: true });
-    },
-  };
+  const store = await openTempStore();
+  return { ...store, close: () => closeTempStore(store) };
 }
 
 export type TxFields = {
