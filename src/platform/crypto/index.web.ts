@@ -1,14 +1,2 @@
-import { CryptoDigestAlgorithm, CryptoEncoding, digestStringAsync } from 'expo-crypto';
-
-import type { Digest } from './types';
-
-export type { Digest } from './types';
-
-export const digest = {
-  async sha256Hex(text) {
-    const hex = await digestStringAsync(CryptoDigestAlgorithm.SHA256, text, {
-      encoding: CryptoEncoding.HEX,
-    });
-    return hex.toLowerCase();
-  },
-} satisfies Digest;
+// Browser layer: the same expo-crypto call, on the browser's Web Crypto.
+export * from './expoDigest';
