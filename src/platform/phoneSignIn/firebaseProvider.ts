@@ -1,3 +1,4 @@
+import { SIGN_IN_UNAVAILABLE } from './core';
 import type { PhoneAuthProvider, SignInUser } from './types';
 
 type FirebaseUser = { uid: string; phoneNumber: string | null };
@@ -31,10 +32,10 @@ export function createFirebaseAuthProvider(): PhoneAuthProvider {
       restore: async () => null,
       currentUser: () => null,
       start: async () => {
-        throw new Error('Phone sign-in is not set up on this build.');
+        throw new Error(SIGN_IN_UNAVAILABLE);
       },
       confirm: async () => {
-        throw new Error('Phone sign-in is not set up on this build.');
+        throw new Error(SIGN_IN_UNAVAILABLE);
       },
       signOut: async () => undefined,
     };

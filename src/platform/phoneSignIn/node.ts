@@ -10,7 +10,7 @@ export { createDevAuthProvider } from './devProvider';
 
 export type PhoneSignInDeps = { settings: SettingsStore; http: HttpClient; workerUrl: string };
 
-/** Web build and Node: the backend's development sign-in provider. */
+/** Node and the web build: the backend's development sign-in provider. */
 export function createPlatformPhoneSignIn(deps: PhoneSignInDeps): PhoneSignIn {
   return createPhoneSignIn({
     provider: createDevAuthProvider({ http: deps.http, baseUrl: deps.workerUrl, settings: deps.settings }),
