@@ -6,6 +6,7 @@ import {
   getPendingReviewPrioritized,
   getSpendByCategory,
   getTransactionById,
+  getTransactionCounts,
   getTransactions,
 } from './queries';
 
@@ -129,6 +130,11 @@ describe('pending rule', () => {
     const id = await addTx(store.db, { timestamp: at(1), ...fields });
     const rows = await getPendingReviewPrioritized(store.db, 10);
     expect(rows.map((r) => r.id)).toEqual(pending ? [id] : []);
+    expect(await getTransactionCounts(store.db)).toEqual({ total: 1, pending: pending ? 1 : 0 });
+  });
+
+  it('counts nothing in an empty store', async () => {
+    expect(await getTransactionCounts(store.db)).toEqual({ total: 0, pending: 0 });
   });
 
   it('ranks by the share counted, then newest, then id; limit and start apply', async () => {

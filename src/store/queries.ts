@@ -83,6 +83,17 @@ export async function getPendingReviewPrioritized(
   );
 }
 
+export type TransactionCounts = { total: number; pending: number };
+
+/** Every stored row, and those waiting for review, in one pass. */
+export async function getTransactionCounts(db: SqlDatabase): Promise<TransactionCounts> {
+  const row = await db.getFirst<{ total: number; pending: number | null }>(
+    `SELECT COUNT(*) AS total, SUM(CASE WHEN ${PENDING_ROW_SQL} THEN 1 ELSE 0 END) AS pending
+     FROM transactions`,
+  );
+  return { total: row?.total ?? 0, pending: row?.pending ?? 0 };
+}
+
 type SummaryRow = { totalSpent: number | null; totalIncome: number | null; spendCount: number | null };
 
 export async function getMonthlySummary(db: SqlDatabase, start: number): Promise<MonthlySummary> {

@@ -6,26 +6,16 @@ import { parseArgs } from 'node:util';
 import { getAccounts } from '../../store/accounts';
 import { closeDatabase } from '../../store/db';
 import { SETTINGS_KEYS } from '../../store/settingsKeys';
-import { PENDING_ROW_SQL } from '../../store/rules';
+import { getTransactionCounts } from '../../store/queries';
 import { createSyncEngine, startOfMonth, startOfWeek } from '../../ingest/sync';
 import { memoryInbox } from '../../platform/sms/memory';
 import { readMessageFile } from '../../platform/sms/fileInbox';
 import type { SmsMessage } from '../../platform/sms/types';
-import type { SqlDatabase } from '../../platform/sql/types';
+import type { Clock } from '../../platform/clock';
 import { clockFrom, localDate, openCliStore, requireOption, UsageError } from './cliStore';
 
 const USAGE = 'usage: tiklo import FILE --db PATH [--now DATE]';
 const BAR_WIDTH = 30;
-
-type Counts = { rows: number; pending: number };
-
-async function counts(db: SqlDatabase): Promise<Counts> {
-  const rows = await db.getFirst<{ n: number }>('SELECT COUNT(*) AS n FROM transactions');
-  const pending = await db.getFirst<{ n: number }>(
-    `SELECT COUNT(*) AS n FROM transactions WHERE ${PENDING_ROW_SQL}`,
-  );
-  return { rows: rows?.n ?? 0, pending: pending?.n ?? 0 };
-}
 
 /** A one-line bar redrawn in place; only on a terminal, so piped output stays clean. */
 function progressLine(enabled: boolean) {
@@ -59,7 +49,7 @@ function dated(messages: readonly SmsMessage[], from: number, to = Number.POSITI
 export async function main(args: string[]): Promise<number> {
   let file: string;
   let dbPath: string;
-  let nowText: string | undefined;
+  let clock: Clock;
   try {
     const { values, positionals } = parseArgs({
       args,
@@ -69,13 +59,11 @@ export async function main(args: string[]): Promise<number> {
     if (positionals.length !== 1) throw new UsageError('expected one FILE');
     file = positionals[0];
     dbPath = requireOption(values.db, '--db PATH');
-    nowText = values.now;
-    clockFrom(nowText);
+    clock = clockFrom(values.now);
   } catch (e) {
     process.stderr.write(`tiklo import: ${e instanceof Error ? e.message : String(e)}\n${USAGE}\n`);
     return 2;
   }
-  const clock = clockFrom(nowText);
 
   // Read and check the whole file before the store is opened: a bad file changes nothing.
   let messages: SmsMessage[];
@@ -99,7 +87,7 @@ export async function main(args: string[]): Promise<number> {
       schedule: () => undefined,
     });
     const bar = progressLine(process.stdout.isTTY === true);
-    const before = await counts(db);
+    const before = await getTransactionCounts(db);
 
     const now = clock.now();
     const weekStart = startOfWeek(now);
@@ -113,7 +101,7 @@ export async function main(args: string[]): Promise<number> {
     const firstCount = 'permissionDenied' in first ? 0 : first.count;
 
     let batches = 0;
-    const catchUpBefore = await counts(db);
+    const catchUpBefore = await getTransactionCounts(db);
     // Each batch moves the offset on; the bound only guards against a store that never finishes.
     for (let guard = 0; guard <= messages.length + 1; guard += 1) {
       if ((await settings.get(SETTINGS_KEYS.backgroundSyncDone)) === 'true') break;
@@ -122,24 +110,24 @@ export async function main(args: string[]): Promise<number> {
       const offset = Number((await settings.get(SETTINGS_KEYS.backgroundSyncOffset)) ?? '0');
       bar.draw('catch-up', Math.min(offset, earlier), earlier);
     }
-    const catchUpAfter = await counts(db);
+    const catchUpAfter = await getTransactionCounts(db);
 
     const incremental = await engine.runIncrementalSmsSync();
     bar.clear();
-    const after = await counts(db);
+    const after = await getTransactionCounts(db);
     const accounts = await getAccounts(db);
 
     const out: string[] = [];
     out.push(`Read ${messages.length} received messages from ${file}`);
     out.push(`First sync (from ${localDate(weekStart)}): ${firstCount} bank messages`);
     out.push(
-      `Catch-up (from ${localDate(monthStart)}): ${catchUpAfter.rows - catchUpBefore.rows} new rows in ${batches} batches`,
+      `Catch-up (from ${localDate(monthStart)}): ${catchUpAfter.total - catchUpBefore.total} new rows in ${batches} batches`,
     );
     if (!('permissionDenied' in incremental)) {
       out.push(`Incremental sync: ${incremental.count} bank messages in ${incremental.scanned} read`);
     }
     out.push(
-      `Stored ${after.rows - before.rows} new transactions; ${after.rows} in ${dbPath}, ${after.pending} waiting for review`,
+      `Stored ${after.total - before.total} new transactions; ${after.total} in ${dbPath}, ${after.pending} waiting for review`,
     );
     const older = messages.length - dated(messages, monthStart);
     if (older > 0) {

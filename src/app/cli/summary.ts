@@ -6,8 +6,8 @@ import { getBudgetSummary } from '../../budget/engine';
 import { getStartOfPeriod } from '../../budget/periods';
 import { getAccounts } from '../../store/accounts';
 import { closeDatabase } from '../../store/db';
-import { getSpendByCategory } from '../../store/queries';
-import { PENDING_ROW_SQL } from '../../store/rules';
+import { getSpendByCategory, getTransactionCounts } from '../../store/queries';
+import type { Clock } from '../../platform/clock';
 import { formatInr } from '../../ui/money';
 import { clockFrom, localDate, openCliStore, requireOption, UsageError } from './cliStore';
 
@@ -16,7 +16,7 @@ const USAGE = 'usage: tiklo summary --db PATH [--json] [--now DATE]';
 export async function main(args: string[]): Promise<number> {
   let dbPath: string;
   let json: boolean;
-  let nowText: string | undefined;
+  let clock: Clock;
   try {
     const { values } = parseArgs({
       args,
@@ -24,13 +24,11 @@ export async function main(args: string[]): Promise<number> {
     });
     dbPath = requireOption(values.db, '--db PATH');
     json = values.json === true;
-    nowText = values.now;
-    clockFrom(nowText);
+    clock = clockFrom(values.now);
   } catch (e) {
     process.stderr.write(`tiklo summary: ${e instanceof Error ? e.message : String(e)}\n${USAGE}\n`);
     return 2;
   }
-  const clock = clockFrom(nowText);
   let store;
   try {
     store = await openCliStore(dbPath, true);
@@ -44,10 +42,7 @@ export async function main(args: string[]): Promise<number> {
     const summary = await getBudgetSummary({ db, settings, clock });
     const periodStart = summary.periodStart ?? getStartOfPeriod(summary.periodType, clock.now());
     const categories = await getSpendByCategory(db, periodStart);
-    const pending = await db.getFirst<{ n: number }>(
-      `SELECT COUNT(*) AS n FROM transactions WHERE ${PENDING_ROW_SQL}`,
-    );
-    const reviewQueue = pending?.n ?? 0;
+    const reviewQueue = (await getTransactionCounts(db)).pending;
     const accounts = await getAccounts(db);
 
     if (json) {
