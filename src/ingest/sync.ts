@@ -10,7 +10,7 @@ import { initDatabase } from '../store/db';
 import { setNeedsSpendRefresh } from '../store/maintenance';
 import { getUserMerchantMappings } from '../store/mappings';
 import { readNumber, readTrueFlag, SETTINGS_KEYS } from '../store/settingsKeys';
-import { insertTransaction } from '../store/transactions';
+import { deleteCcPaymentMirror, insertTransaction } from '../store/transactions';
 import type { NewTransaction } from '../store/types';
 import { isFinancialSms } from './filter';
 import { messageIdentity } from './identity';
@@ -176,18 +176,7 @@ export function createSyncEngine(services: SyncEngineServices): SyncEngine {
   }
 
   async function deduplicatePair(record: NewTransaction, id: number): Promise<boolean> {
-    const db = await openDb();
-    const [dayStart, dayEnd] = localDayBounds(record.timestamp);
-    // The row itself is left out: a credit that is itself the card payment is not its own mirror.
-    const mirror = await db.getFirst<{ id: number }>(
-      `SELECT id FROM transactions
-       WHERE is_cc_payment = 1 AND amount = ? AND timestamp >= ? AND timestamp < ? AND id <> ?
-       LIMIT 1`,
-      [record.amount, dayStart, dayEnd, id],
-    );
-    if (!mirror) return false;
-    await db.run('DELETE FROM transactions WHERE id = ?', [id]);
-    return true;
+    return deleteCcPaymentMirror(await openDb(), id, record.amount, localDayBounds(record.timestamp));
   }
 
   async function persistTransaction(record: NewTransaction): Promise<number | null> {

@@ -314,6 +314,27 @@ export async function insertTransaction(record: NewTransaction): Promise<number 
   }
 }
 
+/**
+ * Deletes row `id` when a card payment of the same amount is stored within `[dayStart, dayEnd)`:
+ * the credit is then only the other side of that payment. The row itself never counts as the
+ * payment it mirrors. Returns whether it was deleted.
+ */
+export async function deleteCcPaymentMirror(
+  db: SqlDatabase,
+  id: number,
+  amount: number,
+  [dayStart, dayEnd]: readonly [number, number],
+): Promise<boolean> {
+  const result = await db.run(
+    `DELETE FROM transactions WHERE id = ? AND EXISTS (
+       SELECT 1 FROM transactions
+       WHERE is_cc_payment = 1 AND amount = ? AND timestamp >= ? AND timestamp < ? AND id <> ?
+     )`,
+    [id, amount, dayStart, dayEnd, id],
+  );
+  return result.changes > 0;
+}
+
 export async function updateTransactionCategory(id: number, category: string, isP2p = false): Promise<void> {
   await getDb().run(
     `UPDATE transactions SET category = ?, is_p2p = ?, is_excluded = 0, classified = 1,
