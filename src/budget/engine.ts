@@ -97,9 +97,9 @@ async function readGlobalPeriod(settings: SettingsStore): Promise<PeriodType> {
   return toPeriodType(await settings.get(SETTINGS_KEYS.budgetPeriod));
 }
 
-async function spentInPeriod(db: SqlDatabase, periodType: PeriodType, start: number): Promise<number> {
-  const excluded = periodType === 'monthly' ? [] : monthlyOverrideCategories(await getAllCategoryBudgets(db));
-  return getSpendExcludingCategories(db, start, excluded);
+/** Weekly spend, leaving out the categories watched against their own monthly budget. */
+async function weeklySpendOutsideMonthlyBudgets(db: SqlDatabase, start: number): Promise<number> {
+  return getSpendExcludingCategories(db, start, monthlyOverrideCategories(await getAllCategoryBudgets(db)));
 }
 
 export function getStartOfPeriod(periodType: string, clock: Clock): number {
@@ -113,17 +113,16 @@ export function formatPeriodLabel(periodType: string, clock: Clock): string {
 async function computeSummary(deps: BudgetDeps): Promise<BudgetSummary> {
   const { settings, clock } = deps;
   const db = await openDb(deps.db);
-  const [periodRaw, budgetRaw] = await Promise.all([
-    settings.get(SETTINGS_KEYS.budgetPeriod),
+  const [periodType, budgetRaw] = await Promise.all([
+    readGlobalPeriod(settings),
     settings.get(SETTINGS_KEYS.spendBudget),
   ]);
-  const periodType = toPeriodType(periodRaw);
   const budget = parseBudgetAmount(budgetRaw);
   const periodStart = startOfPeriod(periodType, clock.now());
-  const [totalSpent, summary] = await Promise.all([
-    spentInPeriod(db, periodType, periodStart),
-    getMonthlySummary(db, periodStart),
-  ]);
+  const summary = await getMonthlySummary(db, periodStart);
+  // A monthly period already has its spend in the summary: every category counts.
+  const totalSpent =
+    periodType === 'monthly' ? summary.totalSpent : await weeklySpendOutsideMonthlyBudgets(db, periodStart);
   const spendPercent = percentOf(totalSpent, budget);
   return {
     budget,
