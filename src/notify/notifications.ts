@@ -1,5 +1,10 @@
 import type { Clock } from '../platform/clock';
-import type { NotificationContent, Notifier, PermissionStatus } from '../platform/notifications/types';
+import type {
+  NotificationContent,
+  NotificationTrigger,
+  Notifier,
+  PermissionStatus,
+} from '../platform/notifications/types';
 import type { SettingsStore } from '../platform/settings/types';
 import { isOnUnlessFalse, SETTINGS_KEYS } from '../store/settingsKeys';
 
@@ -133,29 +138,24 @@ export function createNotifications(deps: NotificationsDeps): NotificationServic
     }
   }
 
-  async function scheduleWeeklyDigest(): Promise<void> {
+  /** Each single scheduling call is swallowed: one failure leaves the others to run. */
+  async function scheduleQuietly(content: NotificationContent, trigger: NotificationTrigger): Promise<void> {
     try {
-      await notifier.schedule(NOTIFICATION_TEXTS.weekly, {
-        kind: 'weekly',
-        ...WEEKLY_RECAP,
-        channelId: CHANNEL.id,
-      });
+      await notifier.schedule(content, trigger);
     } catch {
-      // Swallowed like every single scheduling call.
+      // The next pass tries again.
     }
   }
 
-  async function scheduleBuntoCheckIn(): Promise<void> {
-    try {
-      await notifier.schedule(NOTIFICATION_TEXTS.checkIn, {
-        kind: 'after',
-        seconds: CHECK_IN_DELAY_S,
-        channelId: CHANNEL.id,
-      });
-    } catch {
-      // Swallowed like every single scheduling call.
-    }
-  }
+  const scheduleWeeklyDigest = () =>
+    scheduleQuietly(NOTIFICATION_TEXTS.weekly, { kind: 'weekly', ...WEEKLY_RECAP, channelId: CHANNEL.id });
+
+  const scheduleBuntoCheckIn = () =>
+    scheduleQuietly(NOTIFICATION_TEXTS.checkIn, {
+      kind: 'after',
+      seconds: CHECK_IN_DELAY_S,
+      channelId: CHANNEL.id,
+    });
 
   async function schedulingPass(): Promise<void> {
     const [enabled, permission] = await Promise.all([
