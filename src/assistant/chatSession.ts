@@ -145,10 +145,7 @@ export function createChatSession(deps: ChatSessionDeps): ChatSession {
     if (trimmed === '' || state.sending) return;
     const tone = analyzeUserTone(trimmed, state.roastLevel);
     const roastMode = tone.wantsSafeMode ? false : state.roastMode;
-    update({
-      roastLevel: tone.recommendedRoastLevel,
-      roastMode: tone.wantsSafeMode ? false : state.roastMode,
-    });
+    update({ roastLevel: tone.recommendedRoastLevel, roastMode });
     const sentAt = deps.clock.now();
     append({ id: String(sentAt), role: 'user', text: trimmed, timestamp: sentAt });
     update({ input: '', sending: true });
