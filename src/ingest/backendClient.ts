@@ -146,29 +146,14 @@ export function createBackendClient({ http, settings, baseUrl }: BackendClientSe
     }
   }
 
-  function sendClassificationSignal(
-    transaction: SummarisableTransaction,
-    confirmedCategory: string,
-    wasAiSuggested: boolean,
-    aiSuggestedCategory: string | null,
-    classifierSource: string | null,
-    classifierSuggestedCategory: string | null,
-  ): Promise<void> {
-    return (async () => {
-      const signal = classificationSignal(
-        transaction,
-        confirmedCategory,
-        wasAiSuggested,
-        aiSuggestedCategory,
-        classifierSource,
-        classifierSuggestedCategory,
-      );
+  const sendClassificationSignal: BackendClient['sendClassificationSignal'] = (...args) =>
+    (async () => {
+      const signal = classificationSignal(...args);
       const deviceId = await getDeviceId(settings);
       const res = await http.postJson(`${base}${SIGNAL_PATH}`, { signal, deviceId });
       // Drain the body so the connection is released.
       await res.text();
     })().catch(() => undefined);
-  }
 
   return { classifyBatchWithAI, sendClassificationSignal };
 }
