@@ -1,8 +1,12 @@
-import { createCategoryHolder, registerCategoryRefresh, type CategoryHolder } from '../categories/store';
+import {
+  createCategoryHolder,
+  loadStoredCategories,
+  registerCategoryRefresh,
+  type CategoryHolder,
+} from '../categories/store';
 import type { NavigationHolder, NotificationService } from '../notify/notifications';
 import type { OpenSqlDatabase } from '../platform/sql/types';
-import { getAllCategories } from '../store/categories';
-import { getDb, initDatabase } from '../store/db';
+import { initDatabase } from '../store/db';
 import { cleanupTransactions } from '../store/maintenance';
 
 export type StartupDeps = {
@@ -139,7 +143,7 @@ export function defaultStartupDeps(
   return {
     initDatabase: () => initDatabase({ open: services.openDatabase }),
     cleanupTransactions: () => cleanupTransactions(),
-    categoryHolder: services.categoryHolder ?? createCategoryHolder(async () => getAllCategories(getDb())),
+    categoryHolder: services.categoryHolder ?? createCategoryHolder(loadStoredCategories),
     registerCategoryRefresh,
     startSmsAutoSync: () => services.sync.startSmsAutoSync(),
     runBackgroundSync: () => services.sync.runBackgroundSync(),
