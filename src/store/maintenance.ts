@@ -133,7 +133,7 @@ export async function cleanupCreditDebitMirrorDuplicates(): Promise<number> {
     `DELETE FROM transactions WHERE id IN (
        SELECT t.id FROM transactions t
        WHERE (t.type = 'credit' OR t.category = 'income'
-              OR ${containsSql("LOWER(COALESCE(t.merchant_clean, ''))", 'unknown')})
+              OR ${containsSql(lowerText('t.merchant_clean'), 'unknown')})
          AND EXISTS (
            SELECT 1 FROM transactions p
            WHERE p.id <> t.id
