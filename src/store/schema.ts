@@ -39,6 +39,8 @@ export const TRANSACTION_COLUMNS = [
   'created_at',
 ] as const;
 
+export type TransactionColumn = (typeof TRANSACTION_COLUMNS)[number];
+
 export const CREATE_TRANSACTIONS_TABLE = `CREATE TABLE IF NOT EXISTS transactions (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   sms_id TEXT UNIQUE,

@@ -2,6 +2,7 @@
 import type { SqlDatabase, SqlValue } from '../platform/sql/types';
 import { getDb } from './db';
 import { STORED_STRENGTH_SQL } from './rules';
+import { TRANSACTION_COLUMNS, type TransactionColumn } from './schema';
 import { TRANSACTION_TYPES, type NewTransaction, type Transaction } from './types';
 
 /** A reversal looks this far back for the debit it undoes. */
@@ -13,34 +14,26 @@ const CC_PAYMENT_CONFIDENCE = 99;
 const USER_SOURCE = 'user';
 const USER_CONFIDENCE = 98;
 
-/** The 23 columns an insert writes and a rewrite of a stronger reading replaces, in this order. */
-export const WRITTEN_COLUMNS = [
-  'sms_id',
-  'amount',
-  'type',
-  'merchant_raw',
-  'merchant_clean',
-  'category',
-  'is_p2p',
-  'is_cc_payment',
-  'is_investment',
-  'is_reversal',
-  'is_excluded',
-  'classifier_hint',
-  'p2p_confidence',
-  'payment_method',
-  'account_id',
-  'bank',
-  'vpa',
-  'classified',
-  'classification_source',
-  'classification_confidence',
-  'needs_review',
-  'timestamp',
-  'raw_sms',
+/** Columns an insert leaves to their defaults, to later decisions or to the AI suggestion. */
+const UNWRITTEN_COLUMNS = [
+  'id',
+  'is_reversed',
+  'is_split',
+  'split_count',
+  'actual_amount',
+  'ai_suggested_category',
+  'ai_suggestion_confidence',
+  'created_at',
 ] as const;
 
-type WrittenColumn = (typeof WRITTEN_COLUMNS)[number];
+type WrittenColumn = Exclude<TransactionColumn, (typeof UNWRITTEN_COLUMNS)[number]>;
+
+function isWrittenColumn(column: TransactionColumn): column is WrittenColumn {
+  return !(UNWRITTEN_COLUMNS as readonly string[]).includes(column);
+}
+
+/** The 23 columns an insert writes and a rewrite of a stronger reading replaces, in table order. */
+export const WRITTEN_COLUMNS: readonly WrittenColumn[] = TRANSACTION_COLUMNS.filter(isWrittenColumn);
 
 // Every lookup by message goes through the unique index on sms_id or the index on raw_sms.
 
