@@ -3,7 +3,6 @@
 
 import { Hono, type Context, type Handler, type MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
-import { cors } from 'hono/cors';
 import { HTTPException } from 'hono/http-exception';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 
@@ -22,9 +21,11 @@ import { readClassifyRequest, readSignalRequest } from './suggestions';
 import { InputError } from './validate';
 
 export const MAX_BODY_BYTES = 64 * 1024;
+export const MAX_REPLY_CHARS = 1500;
 const IST_OFFSET_MS = (5 * 60 + 30) * 60 * 1000;
 const AUTH_SECRET_NAME = 'sign_in_uid_key';
 const AUTH_SECRET_BYTES = 32;
+const CORS_MAX_AGE_SECONDS = '600';
 const LOCAL_ORIGIN = /^http:\/\/(?:127\.0\.0\.1|localhost|\[::1\])(?::\d{1,5})?$/;
 
 const JSON_ROUTES = ['/api/classify', '/api/signal', '/api/chat'];
@@ -90,7 +91,13 @@ export function createApp(deps: AppDeps): Hono {
     secret ??=
       config.authSecret !== null
         ? Promise.resolve(config.authSecret)
-        : storage.getOrCreateSecret(AUTH_SECRET_NAME, randomToken(AUTH_SECRET_BYTES));
+        : storage
+            .getOrCreateSecret(AUTH_SECRET_NAME, randomToken(AUTH_SECRET_BYTES))
+            .catch((err: unknown) => {
+              // A storage hiccup must not be remembered as the answer.
+              secret = null;
+              throw err;
+            });
     return secret;
   };
   const signIn = createDevSignIn({
@@ -104,34 +111,37 @@ export function createApp(deps: AppDeps): Hono {
     if (err instanceof InputError) return problem(c, 400, 'bad_request', err.message);
     if (err instanceof PrivacyError) return problem(c, 400, 'private_data', err.message);
     if (err instanceof SignInError) return problem(c, 400, err.reason, err.message);
+    // Framework refusals: the only one our routes can meet is an oversized body.
     if (err instanceof HTTPException) {
-      const status = err.status as ContentfulStatusCode;
-      return problem(
-        c,
-        status,
-        'http_error',
-        status === 413 ? 'The body is too large.' : 'The request failed.',
-      );
+      return err.status === 413
+        ? problem(c, 413, 'payload_too_large', `The body must be at most ${MAX_BODY_BYTES} bytes.`)
+        : problem(c, 400, 'bad_request', 'The request could not be read.');
     }
     return problem(c, 500, 'internal', 'Something went wrong on our side.');
   });
   app.notFound((c) => problem(c, 404, 'not_found', 'No such route.'));
 
-  app.use('*', async (c, next) => {
-    await next();
-    c.header('X-Content-Type-Options', 'nosniff');
-  });
+  const isAllowedOrigin = (origin: string) =>
+    config.corsOrigins.includes(origin) || (development && LOCAL_ORIGIN.test(origin));
 
-  app.use(
-    '*',
-    cors({
-      origin: (origin) =>
-        config.corsOrigins.includes(origin) || (development && LOCAL_ORIGIN.test(origin)) ? origin : null,
-      allowMethods: ['GET', 'POST', 'OPTIONS'],
-      allowHeaders: ['Content-Type'],
-      maxAge: 600,
-    }),
-  );
+  // Headers are set before the handler runs: changing a finished response would make the
+  // framework rebuild it, which costs more than the rest of a small request.
+  app.use('*', async (c, next) => {
+    c.header('X-Content-Type-Options', 'nosniff');
+    const origin = c.req.header('origin');
+    const allowed = origin !== undefined && isAllowedOrigin(origin);
+    if (origin !== undefined) c.header('Vary', 'Origin');
+    if (allowed) c.header('Access-Control-Allow-Origin', origin);
+    if (c.req.method === 'OPTIONS') {
+      if (allowed) {
+        c.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+        c.header('Access-Control-Allow-Headers', 'Content-Type');
+        c.header('Access-Control-Max-Age', CORS_MAX_AGE_SECONDS);
+      }
+      return c.body(null, 204);
+    }
+    await next();
+  });
 
   const requireJson: MiddlewareHandler = async (c, next) => {
     if (!isJsonContentType(c.req.header('content-type'))) {
@@ -139,10 +149,19 @@ export function createApp(deps: AppDeps): Hono {
     }
     await next();
   };
-  const limitBody = bodyLimit({
-    maxSize: MAX_BODY_BYTES,
-    onError: (c) => problem(c, 413, 'payload_too_large', `The body must be at most ${MAX_BODY_BYTES} bytes.`),
-  });
+  const tooLarge = (c: Context) =>
+    problem(c, 413, 'payload_too_large', `The body must be at most ${MAX_BODY_BYTES} bytes.`);
+  const limitStreamedBody = bodyLimit({ maxSize: MAX_BODY_BYTES, onError: tooLarge });
+  // A declared length is checked from the header alone (the HTTP layer holds the body to it),
+  // which keeps the fast body read; only bodies without one are counted while they stream in.
+  const limitBody: MiddlewareHandler = async (c, next) => {
+    const length = c.req.header('content-length');
+    if (length === undefined || c.req.header('transfer-encoding') !== undefined) {
+      return limitStreamedBody(c, next);
+    }
+    if (Number(length) > MAX_BODY_BYTES) return tooLarge(c);
+    await next();
+  };
   const post = (path: string, handler: Handler) => app.post(path, requireJson, limitBody, handler);
 
   app.get('/hello', (c) => c.text('hello'));
@@ -178,9 +197,10 @@ export function createApp(deps: AppDeps): Hono {
 
     const abort = new AbortController();
     const pieces = await answer(request, abort);
-    return new Response(
+    return c.body(
       sseBody(pieces, () => abort.abort()),
-      { status: 200, headers: SSE_HEADERS },
+      200,
+      SSE_HEADERS,
     );
   });
 
@@ -191,12 +211,16 @@ export function createApp(deps: AppDeps): Hono {
     try {
       const reply = await openUpstream(upstream, request, abort.signal);
       return (async function* () {
+        let sent = 0;
         try {
-          yield reply.first;
-          for (;;) {
+          // Replies come back in later requests, so a rambling model is cut short.
+          for (let piece: string | null = reply.first; piece !== null;) {
+            const room = MAX_REPLY_CHARS - sent;
+            yield piece.slice(0, room);
+            sent += piece.length;
+            if (sent >= MAX_REPLY_CHARS) return;
             const next = await reply.rest.next();
-            if (next.done) return;
-            yield next.value;
+            piece = next.done ? null : next.value;
           }
         } finally {
           clearTimeout(timer);

@@ -134,8 +134,21 @@ function add(weights: Weights, extra: Weights): Weights {
   return out;
 }
 
+// There are a few hundred buckets at most, so every prior is worked out once.
+const PRIORS = new Map<string, ReadonlyMap<SuggestibleCategory, number>>();
+
 /** What the hint, method and hour suggest before any signal is known, as shares summing to 1. */
-export function priorOf(b: Bucket): Map<SuggestibleCategory, number> {
+export function priorOf(b: Bucket): ReadonlyMap<SuggestibleCategory, number> {
+  const key = exactKey(b);
+  let prior = PRIORS.get(key);
+  if (!prior) {
+    prior = computePrior(b);
+    PRIORS.set(key, prior);
+  }
+  return prior;
+}
+
+function computePrior(b: Bucket): Map<SuggestibleCategory, number> {
   let weights = baseWeights(b);
   const spendHint = b.hint === 'qr_spend' || b.hint === 'unknown';
   if (b.hint === 'unknown' && b.method === 'UPI' && MEAL_BANDS.includes(b.band)) {

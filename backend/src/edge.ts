@@ -5,7 +5,7 @@ import type { Hono } from 'hono';
 
 import { systemClock } from '../../src/platform/clock';
 import { createApp } from './app';
-import { blankAsNull, DEFAULT_CHAT_DAILY_LIMIT, originsFrom, parseMode, upstreamFrom } from './config';
+import { blankToNull, DEFAULT_CHAT_DAILY_LIMIT, originsFrom, parseMode, upstreamFrom } from './config';
 import { type EdgeSqlBinding, openEdgeStorage } from './storage/edge';
 
 export type EdgeEnv = {
@@ -19,7 +19,8 @@ export type EdgeEnv = {
   TIKLO_CORS_ORIGINS?: string;
 };
 
-let ready: Promise<Hono> | null = null;
+// One app per environment object; a platform hands the same one to every request.
+const apps = new WeakMap<EdgeEnv, Promise<Hono>>();
 
 async function buildApp(env: EdgeEnv): Promise<Hono> {
   const storage = await openEdgeStorage(env.DB);
@@ -34,7 +35,7 @@ async function buildApp(env: EdgeEnv): Promise<Hono> {
         apiKey: env.TIKLO_LLM_API_KEY,
         timeoutMs: env.TIKLO_LLM_TIMEOUT_MS,
       }),
-      authSecret: blankAsNull(env.TIKLO_AUTH_SECRET),
+      authSecret: blankToNull(env.TIKLO_AUTH_SECRET),
       corsOrigins: originsFrom(env.TIKLO_CORS_ORIGINS),
       chatDailyLimit: DEFAULT_CHAT_DAILY_LIMIT,
     },
@@ -43,13 +44,17 @@ async function buildApp(env: EdgeEnv): Promise<Hono> {
 
 const handler = {
   async fetch(request: Request, env: EdgeEnv): Promise<Response> {
-    ready ??= buildApp(env);
+    let ready = apps.get(env);
+    if (!ready) {
+      ready = buildApp(env);
+      apps.set(env, ready);
+    }
     let app: Hono;
     try {
       app = await ready;
     } catch {
       // A failed start is retried on the next request rather than remembered.
-      ready = null;
+      apps.delete(env);
       return Response.json(
         { error: 'unavailable', message: 'The service could not start.' },
         { status: 503 },

@@ -75,6 +75,7 @@ describe('POST /api/chat with the embedded responder', () => {
     ['a message with another role', { messages: [{ content: 'hi', role: 'system' }] }],
     ['a message without content', { messages: [{ role: 'user' }] }],
     ['an empty message', { messages: [{ content: '', role: 'user' }] }],
+    ['a message over 4000 characters', { messages: [{ content: 'a'.repeat(4001), role: 'user' }] }],
     ['a message with an extra field', { messages: [{ content: 'hi', role: 'user', name: 'x' }] }],
     [
       'a conversation ending with Bunto',
@@ -179,6 +180,18 @@ describe('POST /api/chat with the embedded responder', () => {
     ],
     ['lower-case xx and four digits', { ...FULL_CONTEXT, worstCategory: 'xx1234' }],
     ['an empty breakdown', { ...FULL_CONTEXT, categoryBreakdown: {}, worstCategory: null }],
+    [
+      'uncategorised spends grouped under an empty or null key',
+      {
+        ...FULL_CONTEXT,
+        categoryBreakdown: { '': { count: 2, spent: 300 }, null: { count: 1, spent: 50 } },
+        worstCategory: '',
+      },
+    ],
+    [
+      'a negative total from odd stored data',
+      { ...FULL_CONTEXT, totalSpent: -20, categoryBreakdown: { food: { count: 1, spent: -20 } } },
+    ],
     [
       'an overspent budget',
       {

@@ -1,3 +1,4 @@
+import { MAX_REPLY_CHARS } from '../src/app';
 import { DEFAULT_UPSTREAM_TIMEOUT_MS } from '../src/config';
 import { startFakeUpstream, sseWrites, type FakeUpstream } from './fakeUpstream';
 import { chatBody, STEADY_TONE } from './fixtures';
@@ -177,6 +178,32 @@ describe('POST /api/chat through an OpenAI-compatible upstream', () => {
     const bad = await service.post('/api/chat', chatBody('hi', { roastLevel: 7 }));
     bodies.push(await bad.text());
     expect(bodies.join('\n')).not.toContain(API_KEY);
+  });
+
+  it('cuts a rambling answer short, since the app sends replies back in later requests', async () => {
+    upstream.behave({
+      kind: 'stream',
+      writes: sseWrites(Array.from({ length: 200 }, () => 'blah blah ')),
+      gapMs: 0,
+    });
+    const { text, sawDone } = await chat(chatBody());
+    expect(text).toBe('blah blah '.repeat(200).slice(0, MAX_REPLY_CHARS));
+    expect(sawDone).toBe(true);
+  });
+
+  it('stops the upstream answer when the app goes away mid-stream', async () => {
+    upstream.behave({
+      kind: 'stream',
+      writes: sseWrites(Array.from({ length: 40 }, (_, i) => `piece ${i} `)),
+      gapMs: 50,
+    });
+    const res = await service.post('/api/chat', chatBody());
+    const reader = res.body!.getReader();
+    await reader.read();
+    await reader.cancel();
+    const deadline = Date.now() + 3000;
+    while (!upstream.seen[0]?.abandoned && Date.now() < deadline) await new Promise((r) => setTimeout(r, 20));
+    expect(upstream.seen[0].abandoned).toBe(true);
   });
 
   it('the privacy refusal happens before anything reaches the upstream', async () => {

@@ -10,7 +10,13 @@ export type UpstreamBehaviour =
   | { kind: 'status'; status: number }
   | { kind: 'hang' };
 
-export type SeenRequest = { path: string; headers: http.IncomingHttpHeaders; body: unknown };
+export type SeenRequest = {
+  path: string;
+  headers: http.IncomingHttpHeaders;
+  body: unknown;
+  /** The caller went away before the answer was complete. */
+  abandoned: boolean;
+};
 
 export type FakeUpstream = {
   baseUrl: string;
@@ -40,7 +46,16 @@ export async function startFakeUpstream(): Promise<FakeUpstream> {
     req.setEncoding('utf8');
     req.on('data', (d: string) => (raw += d));
     req.on('end', async () => {
-      seen.push({ path: req.url ?? '', headers: req.headers, body: JSON.parse(raw) });
+      const record: SeenRequest = {
+        path: req.url ?? '',
+        headers: req.headers,
+        body: JSON.parse(raw),
+        abandoned: false,
+      };
+      seen.push(record);
+      res.on('close', () => {
+        if (!res.writableEnded) record.abandoned = true;
+      });
       const b = behaviour;
       if (b.kind === 'hang') return;
       if (b.kind === 'status') {
@@ -58,6 +73,7 @@ export async function startFakeUpstream(): Promise<FakeUpstream> {
       res.writeHead(200, { 'Content-Type': 'text/event-stream' });
       res.flushHeaders();
       for (const w of b.writes) {
+        if (record.abandoned) return;
         res.write(w);
         await sleep(b.gapMs ?? 5);
       }

@@ -1,4 +1,5 @@
 import http from 'node:http';
+import net from 'node:net';
 
 import { chatBody, signal, summary } from './fixtures';
 import { startService, type TestService } from './harness';
@@ -97,6 +98,26 @@ describe('every route refuses what it cannot read, in JSON', () => {
     expect((await service.post('/api/signal', padded)).status).toBe(204);
   });
 
+  it.each([
+    ['garbage instead of HTTP', 'HELLO THERE\r\n\r\n'],
+    ['a malformed content length', 'POST /api/signal HTTP/1.1\r\nHost: x\r\nContent-Length: ten\r\n\r\n'],
+    ['an oversized header', `GET /hello HTTP/1.1\r\nHost: x\r\nX-Pad: ${'a'.repeat(20_000)}\r\n\r\n`],
+  ])('%s that the HTTP layer rejects still gets a JSON error', async (_label, raw) => {
+    const port = Number(new URL(service.url).port);
+    const answer = await new Promise<string>((resolve, reject) => {
+      const socket = net.connect(port, '127.0.0.1', () => socket.write(raw));
+      let text = '';
+      socket.setEncoding('utf8');
+      socket.on('data', (d: string) => (text += d));
+      socket.on('end', () => resolve(text));
+      socket.on('error', reject);
+    });
+    expect(answer).toMatch(/^HTTP\/1\.1 4\d\d /);
+    const body = JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4));
+    expect(body.message).toBe('The request could not be read.');
+    expect((await fetch(`${service.url}/hello`)).status).toBe(200);
+  });
+
   it('other methods on a known route get 405', async () => {
     const res = await fetch(`${service.url}/api/chat`);
     expect(res.status).toBe(405);
@@ -144,6 +165,24 @@ describe('CORS', () => {
       expect(res.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('content-type');
     },
   );
+
+  it('the streamed chat answer carries the CORS header too', async () => {
+    const res = await service.post('/api/chat', chatBody(), {
+      headers: { 'Content-Type': 'application/json', Origin: 'http://127.0.0.1:19006' },
+    });
+    expect(res.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:19006');
+    expect(res.headers.get('content-type')).toMatch(/^text\/event-stream/);
+    await res.text();
+  });
+
+  it('the streamed chat answer carries the CORS header too', async () => {
+    const res = await service.post('/api/chat', chatBody(), {
+      headers: { 'Content-Type': 'application/json', Origin: 'http://127.0.0.1:19006' },
+    });
+    expect(res.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:19006');
+    expect(res.headers.get('content-type')).toMatch(/^text\/event-stream/);
+    await res.text();
+  });
 
   it('development does not allow other origins', async () => {
     const res = await service.post(

@@ -1,7 +1,8 @@
 // Decides category, flags, confidence and review for one parsed message, by a ladder of rules.
-import { fuzzyMatch } from './fuzzy';
+import { fuzzyMatch, fuzzyName, fuzzyScore, type FuzzyName } from './fuzzy';
 import { isQrMerchant, QR_PAYMENT, UPI_PAYMENT } from './merchant';
 import { MERCHANT_SEEDS, type MerchantSeed } from './seeds';
+import { lowered, phrasePattern } from './text';
 import type { Classification, MerchantMappingRow, ParsedSms } from './types';
 
 const CC_VPA_MARKERS = [
@@ -71,6 +72,23 @@ const VPA_KEYWORDS: readonly { keyword: string; category: string; confidence: nu
   { keyword: 'jio', category: 'utilities', confidence: 88 },
 ];
 
+const CC_VPA_MARKER = phrasePattern(CC_VPA_MARKERS);
+const CC_BILL_PHRASE = phrasePattern(CC_BILL_PHRASES);
+const INVESTMENT_MARKER = phrasePattern(INVESTMENT_MARKERS);
+const GATEWAY_VPA_MARKER = phrasePattern(GATEWAY_VPA_MARKERS);
+
+/** Seeds with their names lower-cased and split once, in table order. */
+const SEED_NAMES: readonly { seed: MerchantSeed; name: FuzzyName }[] = MERCHANT_SEEDS.map((seed) => ({
+  seed,
+  name: fuzzyName(seed.name.toLowerCase()),
+}));
+const SEED_BY_NAME = new Map<string, MerchantSeed>();
+for (const { seed, name } of SEED_NAMES) if (!SEED_BY_NAME.has(name.text)) SEED_BY_NAME.set(name.text, seed);
+
+// The name rules depend on the name alone, and an inbox names the same payees again and again.
+const NAME_CACHE_LIMIT = 4096;
+const nameVerdicts = new Map<string, Classification | null>();
+
 const HARD_RULE_CONFIDENCE = 99;
 const INVESTMENT_CONFIDENCE = 92;
 const CREDIT_CONFIDENCE = 75;
@@ -92,6 +110,7 @@ const PERSONAL_CONFIDENCE = 55;
 const UNKNOWN_RECIPIENT_CONFIDENCE = 40;
 
 const CRED_DEBIT_WORDS = /\b(?:sent|paid|debited)\b|\bdr\s+inr\b|\bupi\/dr\b/i;
+const CRED_WORD = /cred/i;
 const CRED_IN_TEXT = /\bcred\s*club\b|\bto\s+cred\b/i;
 const CRED_NAME = /^cred(?:\s+club)?$/i;
 const FUEL_WORD = /\b(?:fuel|petrol)\b/i;
@@ -138,15 +157,11 @@ function hardRule(fields: Partial<Classification>): Classification {
 }
 
 function lowerOf(text: string | null | undefined): string {
-  return typeof text === 'string' ? text.toLowerCase() : '';
+  return typeof text === 'string' ? lowered(text) : '';
 }
 
 function textOf(value: unknown): string | null {
   return typeof value === 'string' && value !== '' ? value : null;
-}
-
-function containsAny(text: string, words: readonly string[]): boolean {
-  return words.some((w) => text.includes(w));
 }
 
 /** Half up: 85.5 becomes 86. */
@@ -165,16 +180,17 @@ export function isCredClubPayment(record: CredRecord): boolean {
   if (!isCredDebit(record.type, raw ?? '')) return false;
   const merchantRaw = textOf(record.merchantRaw) ?? textOf(record.merchant_raw);
   const merchantClean = textOf(record.merchantClean) ?? textOf(record.merchant_clean);
-  const joined = [
+  const parts = [
     merchantRaw,
     merchantClean,
     textOf(record.payee),
     textOf(record.recipient),
     textOf(record.vpa),
     raw,
-  ]
-    .filter((v): v is string => v !== null)
-    .join(' ');
+  ].filter((v): v is string => v !== null);
+  // Every way of naming CRED spells "cred" inside one of the parts.
+  if (!parts.some((part) => CRED_WORD.test(part))) return false;
+  const joined = parts.join(' ');
   if (CRED_IN_TEXT.test(joined)) return true;
   return [merchantRaw, merchantClean].some((name) => name !== null && CRED_NAME.test(name.trim()));
 }
@@ -184,14 +200,17 @@ export function isCcPayment(
   vpa: string | null | undefined,
   text: string | null | undefined,
 ): boolean {
-  return containsAny(lowerOf(vpa), CC_VPA_MARKERS) || containsAny(lowerOf(text), CC_BILL_PHRASES);
+  if (CC_VPA_MARKER.test(lowerOf(vpa))) return true;
+  // Every bill phrase names a card.
+  const lowerText = lowerOf(text);
+  return lowerText.includes('card') && CC_BILL_PHRASE.test(lowerText);
 }
 
 export function isInvestmentTransaction(
   merchant: string | null | undefined,
   text: string | null | undefined,
 ): boolean {
-  return containsAny(lowerOf(merchant), INVESTMENT_MARKERS) || containsAny(lowerOf(text), INVESTMENT_MARKERS);
+  return INVESTMENT_MARKER.test(lowerOf(merchant)) || INVESTMENT_MARKER.test(lowerOf(text));
 }
 
 export function applyHardRules(parsed: ParsedSms): Classification | null {
@@ -270,7 +289,7 @@ type VpaVerdict = { category: string | null; isP2p: boolean; confidence: number 
 function judgeVpa(lowerVpa: string): VpaVerdict {
   const keyword = VPA_KEYWORDS.find((k) => lowerVpa.includes(k.keyword));
   if (keyword) return { category: keyword.category, isP2p: false, confidence: keyword.confidence };
-  if (containsAny(lowerVpa, GATEWAY_VPA_MARKERS)) {
+  if (GATEWAY_VPA_MARKER.test(lowerVpa)) {
     return { category: null, isP2p: false, confidence: GATEWAY_CONFIDENCE };
   }
   if (MOBILE_VPA.test(lowerVpa))
@@ -289,15 +308,14 @@ export function classifyByVpa(vpa: string | null): Classification | null {
 }
 
 export function matchLegalName(name: string): MerchantSeed | null {
-  const base = name.toLowerCase().replace(LEGAL_SUFFIX, '');
-  return MERCHANT_SEEDS.find((s) => s.name.toLowerCase() === base) ?? null;
+  return SEED_BY_NAME.get(name.toLowerCase().replace(LEGAL_SUFFIX, '')) ?? null;
 }
 
 export function bestMerchantSeed(name: string): { seed: MerchantSeed; score: number } | null {
-  const lower = name.toLowerCase();
+  const candidate = fuzzyName(name.toLowerCase());
   let best: { seed: MerchantSeed; score: number } | null = null;
-  for (const seed of MERCHANT_SEEDS) {
-    const score = fuzzyMatch(seed.name.toLowerCase(), lower);
+  for (const { seed, name: seedName } of SEED_NAMES) {
+    const score = fuzzyScore(seedName, candidate);
     if (score > SEED_FUZZY_MIN && (best === null || score > best.score)) best = { seed, score };
   }
   return best;
@@ -305,6 +323,15 @@ export function bestMerchantSeed(name: string): { seed: MerchantSeed; score: num
 
 export function matchName(name: string | null): Classification | null {
   if (!name || name === QR_PAYMENT || name === UPI_PAYMENT) return null;
+  const cached = nameVerdicts.get(name);
+  if (cached !== undefined) return cached && { ...cached };
+  const verdict = judgeName(name);
+  if (nameVerdicts.size >= NAME_CACHE_LIMIT) nameVerdicts.clear();
+  nameVerdicts.set(name, verdict);
+  return verdict && { ...verdict };
+}
+
+function judgeName(name: string): Classification | null {
   if (FUEL_WORD.test(name)) {
     return answer({
       category: 'fuel',
@@ -313,8 +340,7 @@ export function matchName(name: string | null): Classification | null {
       needsReview: false,
     });
   }
-  const lower = name.toLowerCase();
-  const exact = MERCHANT_SEEDS.find((s) => s.name.toLowerCase() === lower);
+  const exact = SEED_BY_NAME.get(name.toLowerCase());
   if (exact) {
     return answer({
       category: exact.category,
@@ -352,7 +378,7 @@ function auPayeeLooksPersonal(text: string): boolean {
 
 export function applyHeuristics(parsed: ParsedSms): Classification {
   const text = typeof parsed.rawSms === 'string' ? parsed.rawSms : '';
-  const lower = text.toLowerCase();
+  const lower = lowered(text);
   if (parsed.bank === 'HDFC' && lower.includes('sent rs.') && lower.includes('from hdfc bank a/c')) {
     return answer({
       classifierHint: 'sent_to_person',

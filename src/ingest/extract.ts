@@ -1,4 +1,5 @@
 // Field readers shared by the bank formats and the generic reader.
+import { lowered } from './text';
 import type { PaymentMethod } from './types';
 import type { TransactionType } from '../store/types';
 
@@ -8,29 +9,47 @@ const AMT = String.raw`([\d,]+(?:\.\d{1,2})?)`;
 // Currency words must not end another word ("customers, Rs 500" reads 500).
 const NOT_AFTER_LETTER = '(?<![a-z])';
 
-const AMOUNT_PATTERNS: readonly RegExp[] = [
-  new RegExp(String.raw`Dr\s+${NOT_AFTER_LETTER}INR\s+${AMT}`, 'i'),
-  new RegExp(String.raw`${NOT_AFTER_LETTER}INR\s+${AMT}\s+spent`, 'i'),
-  new RegExp(String.raw`${NOT_AFTER_LETTER}INR\.${AMT}`, 'i'),
-  new RegExp(String.raw`${NOT_AFTER_LETTER}Rs\.?\s*${AMT}`, 'i'),
-  new RegExp(String.raw`\u20B9\s*${AMT}`),
-  new RegExp(String.raw`${NOT_AFTER_LETTER}INR\s+${AMT}`, 'i'),
-  new RegExp(String.raw`Amt:\s*Rs\.?${AMT}`, 'i'),
-  new RegExp(
-    String.raw`(?:debited|credited|spent|sent|paid)\s+(?:by|with|for|of)?\s*(?:Rs\.?|INR|\u20B9)\s*${AMT}`,
-    'i',
-  ),
+// In order; `needsInr` patterns are skipped at once for a body that never says "inr".
+// Global, so a balance or limit figure can be stepped over to the next match.
+const AMOUNT_PATTERNS: readonly { pattern: RegExp; needsInr: boolean }[] = [
+  { pattern: new RegExp(String.raw`Dr\s+INR\s+${AMT}`, 'gi'), needsInr: true },
+  { pattern: new RegExp(String.raw`${NOT_AFTER_LETTER}INR\s+${AMT}\s+spent`, 'gi'), needsInr: true },
+  { pattern: new RegExp(String.raw`${NOT_AFTER_LETTER}INR\.${AMT}`, 'gi'), needsInr: true },
+  // "Rs:" is how some banks write it ("Credited for Rs:1500.00").
+  { pattern: new RegExp(String.raw`${NOT_AFTER_LETTER}Rs[.:]?\s*${AMT}`, 'gi'), needsInr: false },
+  { pattern: new RegExp(String.raw`\u20B9\s*${AMT}`, 'g'), needsInr: false },
+  { pattern: new RegExp(String.raw`${NOT_AFTER_LETTER}INR\s+${AMT}`, 'gi'), needsInr: true },
+  { pattern: new RegExp(String.raw`Amt:\s*Rs\.?${AMT}`, 'gi'), needsInr: false },
+  {
+    pattern: new RegExp(
+      String.raw`(?:debited|credited|spent|sent|paid)\s+(?:by|with|for|of)?\s*(?:Rs\.?|INR|\u20B9)\s*${AMT}`,
+      'gi',
+    ),
+    needsInr: false,
+  },
+  // Some UPI notes give no currency at all: "A/C X1234 debited by 305.0 on date ...".
+  {
+    pattern: /(?:debited|credited)\s+(?:by|with|for)\s+(\d[\d,]*(?:\.\d{1,2})?)(?![\d.])/gi,
+    needsInr: false,
+  },
 ];
 
+// A figure right after one of these labels is a balance or a limit, not the amount moved.
+const BALANCE_LABEL =
+  /(?:bal(?:ance)?|\blimit|\bavl|\bavbl|\boutstanding|\bdue)(?:\s+is)?[\s:.\-]*(?:rs|inr|\u20B9)?[.:]?\s*$/i;
+const LABEL_WINDOW = 24;
+
+const COMMAS = /,/g;
 const VPA_PATTERN = /\b[a-z0-9._+-]{2,}@[a-z]{2,}\b/i;
 const VPA_REJECT_WORDS = ['block', 'hdfcbk', 'sms'];
 
-const GENERIC_MERCHANT_PATTERNS: readonly RegExp[] = [
-  /\bat\s+([a-z][a-z\d\s*.@_-]{2,35})(?=\s+on\s+20|\s+not\s+you|\.)/i,
-  /\bto\s+([a-z][a-z\d\s.@_-]{2,35})(?=\n|\.ref|\.not| on\s+\d|\.)/i,
-  /\bfor\s+([a-z][a-z\d\s*._-]{2,35})(?=\n|\.|id:)/i,
-  /\bpaid\s+to\s+([a-z][a-z\d\s.@_-]{2,35})(?=\n|\.| on\s+\d)/i,
-  /\bspent\s+(?:at|on)\s+([a-z][a-z\d\s*._-]{2,35})(?=\n|\.| on\s+\d)/i,
+// Each rule is skipped at once when its leading word is nowhere in the body.
+const GENERIC_MERCHANT_PATTERNS: readonly { word: string; pattern: RegExp }[] = [
+  { word: 'at', pattern: /\bat\s+([a-z][a-z\d\s*.@_-]{2,35})(?=\s+on\s+20|\s+not\s+you|\.)/i },
+  { word: 'to', pattern: /\bto\s+([a-z][a-z\d\s.@_-]{2,35})(?=\n|\.ref|\.not| on\s+\d|\.)/i },
+  { word: 'for', pattern: /\bfor\s+([a-z][a-z\d\s*._-]{2,35})(?=\n|\.|id:)/i },
+  { word: 'paid', pattern: /\bpaid\s+to\s+([a-z][a-z\d\s.@_-]{2,35})(?=\n|\.| on\s+\d)/i },
+  { word: 'spent', pattern: /\bspent\s+(?:at|on)\s+([a-z][a-z\d\s*._-]{2,35})(?=\n|\.| on\s+\d)/i },
 ];
 
 const GENERIC_ACCOUNT_PATTERNS: readonly RegExp[] = [
@@ -44,6 +63,18 @@ const GENERIC_ACCOUNT_PATTERNS: readonly RegExp[] = [
 const TRAILING_STOP = /[\s.]+$/;
 const TRAILING_DATE =
   /\s+on\s+(?:\d{1,4}[-/.](?:\d{1,2}|[a-z]{3,9})(?:[-/.]\d{2,4})?|\d{1,2}\s+[a-z]{3,9}(?:\s+\d{2,4})?)(?:[\s,]+\d{1,2}:\d{2}(?::\d{2})?)?$/i;
+
+// Words that say the account holder's money went out, whatever else the message says.
+const DEBIT_SIGNS =
+  /\bdebited\b|\bdr\.?\s+(?:with\s+)?(?:inr|rs)|\bwithdrawn\b|\bspent\b|\bsent\b|\bpaid\b|mandate [^.]*\bredeemed\b/;
+// An outward transfer reported from the payee's side ("credited to the beneficiary").
+const OUTWARD_TRANSFER = /credited to (?:the )?beneficiary|beneficiary [^.]{1,60}has received/;
+// "has credit for UPI/REVERSAL/..." is money coming back.
+const CREDIT_NOTE = /\bhas credit for\b|\breversal\b/;
+
+// Captures that are the message's own words, not a payee ("for dispute", "your account").
+const NOT_A_NAME =
+  /^(?:your|dear|dispute|block|share|trxn|txn|details|queries|more info)\b|^(?:rs|inr)\.?\s*\d/i;
 
 const CREDIT_WORDS = ['credited', 'received', 'deposited', 'refund', 'cashback', 'reversed'];
 const DEBIT_WORDS = ['debited', 'spent', 'sent', 'dr inr', 'withdrawn', 'purchase', 'charged'];
@@ -59,7 +90,7 @@ const METHOD_WORDS: readonly [string, PaymentMethod][] = [
 /** A usable amount: positive and below fifty million rupees. */
 export function readAmount(text: string | undefined): number | null {
   if (text === undefined) return null;
-  const digits = text.replace(/,/g, '');
+  const digits = text.includes(',') ? text.replace(COMMAS, '') : text;
   if (digits === '') return null;
   const value = Number(digits);
   return Number.isFinite(value) && value > 0 && value < MAX_AMOUNT ? value : null;
@@ -67,15 +98,30 @@ export function readAmount(text: string | undefined): number | null {
 
 export function extractAmount(text: string): number | null {
   if (typeof text !== 'string') return null;
-  for (const pattern of AMOUNT_PATTERNS) {
-    const value = readAmount(pattern.exec(text)?.[1]);
+  const saysInr = lowered(text).includes('inr');
+  for (const { pattern, needsInr } of AMOUNT_PATTERNS) {
+    if (needsInr && !saysInr) continue;
+    const value = readAmount(firstUnlabelled(pattern, text));
     if (value !== null) return value;
   }
   return null;
 }
 
+function isBalanceFigure(text: string, at: number): boolean {
+  return BALANCE_LABEL.test(text.slice(Math.max(0, at - LABEL_WINDOW), at));
+}
+
+/** The capture of the first match that is not a balance or limit figure. */
+function firstUnlabelled(pattern: RegExp, text: string): string | undefined {
+  pattern.lastIndex = 0;
+  for (let match = pattern.exec(text); match !== null; match = pattern.exec(text)) {
+    if (!isBalanceFigure(text, match.index)) return match[1];
+  }
+  return undefined;
+}
+
 export function extractVpa(text: string): string | null {
-  if (typeof text !== 'string') return null;
+  if (typeof text !== 'string' || !text.includes('@')) return null;
   const match = VPA_PATTERN.exec(text);
   if (!match) return null;
   const vpa = match[0].toLowerCase();
@@ -114,7 +160,7 @@ export function trimAtStops(text: string, stops: readonly string[]): string | nu
 }
 
 export function extractBetween(body: string, start: string, stops: readonly string[]): string | null {
-  const at = body.toLowerCase().indexOf(start.toLowerCase());
+  const at = lowered(body).indexOf(start.toLowerCase());
   if (at < 0) return null;
   return trimAtStops(body.slice(at + start.length), stops);
 }
@@ -131,9 +177,11 @@ export function tidyMerchant(name: string | null | undefined): string | null {
 }
 
 export function extractMerchantGeneric(body: string): string | null {
-  for (const pattern of GENERIC_MERCHANT_PATTERNS) {
+  const lower = lowered(body);
+  for (const { word, pattern } of GENERIC_MERCHANT_PATTERNS) {
+    if (!lower.includes(word)) continue;
     const merchant = tidyMerchant(capture(pattern, body));
-    if (merchant) return merchant;
+    if (merchant && !NOT_A_NAME.test(merchant)) return merchant;
   }
   return null;
 }
@@ -146,13 +194,19 @@ export function extractAccountGeneric(body: string): string | null {
   return null;
 }
 
+export function saysDebit(lower: string): boolean {
+  return DEBIT_SIGNS.test(lower) || OUTWARD_TRANSFER.test(lower);
+}
+
 export function detectType(body: string): TransactionType {
-  const lower = body.toLowerCase();
+  const lower = lowered(body);
+  if (OUTWARD_TRANSFER.test(lower)) return 'debit';
+  if (CREDIT_NOTE.test(lower) && !DEBIT_SIGNS.test(lower)) return 'credit';
   if (!CREDIT_WORDS.some((w) => lower.includes(w))) return 'debit';
   return DEBIT_WORDS.some((w) => lower.includes(w)) ? 'debit' : 'credit';
 }
 
 export function detectMethod(body: string): PaymentMethod {
-  const lower = body.toLowerCase();
+  const lower = lowered(body);
   return METHOD_WORDS.find(([word]) => lower.includes(word))?.[1] ?? 'Other';
 }

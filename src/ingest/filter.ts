@@ -1,4 +1,6 @@
 // Decides whether a message body reports a money movement worth parsing.
+import { isNonTransactionNotice } from './notices';
+import { lowered, phrasePattern } from './text';
 
 const STATEMENT_SIGNALS = [
   'total due:',
@@ -67,18 +69,25 @@ const TRANSACTION_KEYWORDS = [
   '\u20B9',
 ];
 
+const STATEMENT_SIGNAL = phrasePattern(STATEMENT_SIGNALS);
+const OTP_PHRASE = phrasePattern(OTP_PHRASES);
+const PROMO_PHRASE = phrasePattern(PROMO_PHRASES);
+const TRANSACTION_KEYWORD = phrasePattern(TRANSACTION_KEYWORDS);
+// Every statement test needs one of these words; most messages have none of them.
+const STATEMENT_GATE = /towards|credited to your card|statement|total|amount due/;
+const DIRECT_STATEMENT_DUE = /total due|min\.due|min due/;
+const DEADLINE = /pay by|due on|pay at/;
+
 const MASKED_ACCOUNT = /\b[Xx]{2}\d{4}\b/;
 // A word "otp"/"otps" not glued to other letters, so "footprint" is no OTP.
 const OTP_WORD = /(?<![a-z])otps?(?![a-z])/;
-// Debits authorised without an OTP say so; that phrase is no OTP message.
-const WITHOUT_OTP = /without\s+otp/g;
+// Debits authorised without an OTP say so, and many close with "never share your PIN/OTP";
+// neither makes the message an OTP.
+const NOT_AN_OTP = /without\s+otp|share\s+(?:your\s+)?(?:card\s+)?(?:(?:otp|pin|cvv|mpin)\s*[/,]?\s*)+/g;
 // A currency marker must start a word: the "rs" ending "customers" is no rupee sign.
-const CURRENCY_THEN_AMOUNT = /(?<![a-z])(?:rs\.?|inr|\u20B9)\s*[\d,]/i;
+const CURRENCY_THEN_AMOUNT = /(?<![a-z])(?:rs[.:]?|inr\.?|\u20B9)\s*[\d,]/i;
 const AMOUNT_THEN_CURRENCY = /[\d,]+(?:\.\d{1,2})?\s*(?:rs|inr)/i;
-
-function containsAny(text: string, phrases: readonly string[]): boolean {
-  return phrases.some((p) => text.includes(p));
-}
+const BARE_DEBIT_AMOUNT = /(?:debited|credited)\s+(?:by|with|for)\s+\d/i;
 
 export function isCcPaymentConfirmation(lower: string): boolean {
   if (lower.includes('received towards your credit card')) return true;
@@ -93,7 +102,7 @@ export function isCcPaymentConfirmation(lower: string): boolean {
 }
 
 export function isDirectStatement(lower: string): boolean {
-  return lower.includes('statement:') && containsAny(lower, ['total due', 'min.due', 'min due']);
+  return lower.includes('statement:') && DIRECT_STATEMENT_DUE.test(lower);
 }
 
 export function isAmountDueReminder(lower: string): boolean {
@@ -107,14 +116,18 @@ export function isGeneratedStatement(lower: string): boolean {
 export function isGenericStatement(lower: string): boolean {
   const total = lower.includes('total due') || lower.includes('total amt');
   const minimum = (lower.includes('min') && lower.includes('due')) || lower.includes('minimum due');
-  const deadline = containsAny(lower, ['pay by', 'due on', 'pay at']);
+  const deadline = DEADLINE.test(lower);
   return total && minimum && deadline;
 }
 
 /** Credit-card statements, amount-due reminders and card payment confirmations. */
 export function isCcStatement(body: string): boolean {
   if (typeof body !== 'string') return false;
-  const lower = body.toLowerCase();
+  return isCcStatementLower(lowered(body));
+}
+
+function isCcStatementLower(lower: string): boolean {
+  if (!STATEMENT_GATE.test(lower)) return false;
   return (
     isCcPaymentConfirmation(lower) ||
     isDirectStatement(lower) ||
@@ -125,26 +138,28 @@ export function isCcStatement(body: string): boolean {
 }
 
 export function hasStatementSignal(lower: string): boolean {
-  return containsAny(lower, STATEMENT_SIGNALS);
+  return STATEMENT_SIGNAL.test(lower);
 }
 
 export function isOtpMessage(lower: string): boolean {
-  if (containsAny(lower, OTP_PHRASES)) return true;
-  return OTP_WORD.test(lower.replace(WITHOUT_OTP, ' '));
+  if (OTP_PHRASE.test(lower)) return true;
+  if (!lower.includes('otp')) return false;
+  return OTP_WORD.test(lower.replace(NOT_AN_OTP, ' '));
 }
 
 export function hasAmount(body: string): boolean {
   if (typeof body !== 'string') return false;
-  return CURRENCY_THEN_AMOUNT.test(body) || AMOUNT_THEN_CURRENCY.test(body);
+  return CURRENCY_THEN_AMOUNT.test(body) || AMOUNT_THEN_CURRENCY.test(body) || BARE_DEBIT_AMOUNT.test(body);
 }
 
 export function isFinancialSms(body: unknown): boolean {
   if (typeof body !== 'string' || body === '') return false;
-  if (isCcStatement(body)) return false;
-  const lower = body.toLowerCase();
+  const lower = lowered(body);
+  if (isCcStatementLower(lower)) return false;
   if (hasStatementSignal(lower) && MASKED_ACCOUNT.test(body)) return false;
   if (isOtpMessage(lower)) return false;
-  const promotional = containsAny(lower, PROMO_PHRASES);
-  if (!containsAny(lower, TRANSACTION_KEYWORDS) || !hasAmount(body)) return false;
+  if (isNonTransactionNotice(lower)) return false;
+  const promotional = PROMO_PHRASE.test(lower);
+  if (!TRANSACTION_KEYWORD.test(lower) || !hasAmount(body)) return false;
   return !promotional || lower.includes('credited') || lower.includes('debited');
 }

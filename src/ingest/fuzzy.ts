@@ -6,24 +6,36 @@ const WORD_BASE = 0.7;
 const WORD_SPAN = 0.25;
 const CONTAINS_SCORE = 0.9;
 
-function significantWords(text: string): string[] {
-  return text.split(WHITESPACE).filter((w) => w.length >= MIN_WORD_LENGTH);
+/** A lower-cased name with its words of three or more characters, split once. */
+export type FuzzyName = { text: string; words: readonly string[] };
+
+export function fuzzyName(text: string): FuzzyName {
+  return { text, words: text.split(WHITESPACE).filter((w) => w.length >= MIN_WORD_LENGTH) };
 }
 
-/** Shares of words of `a` that overlap some word of `b`, mapped onto 0.7 to 0.95. */
+function sharedWordScore(a: readonly string[], b: readonly string[]): number {
+  if (a.length === 0 || b.length === 0) return 0;
+  let shared = 0;
+  for (const wa of a) {
+    if (b.some((wb) => wb.includes(wa) || wa.includes(wb))) shared += 1;
+  }
+  if (shared === 0) return 0;
+  return WORD_BASE + (shared / Math.max(a.length, b.length)) * WORD_SPAN;
+}
+
+/** Share of words of `a` that overlap some word of `b`, mapped onto 0.7 to 0.95. */
 export function wordMatchScore(a: string, b: string): number {
-  const wordsA = significantWords(a);
-  const wordsB = significantWords(b);
-  if (wordsA.length === 0 || wordsB.length === 0) return 0;
-  const shared = wordsA.filter((wa) => wordsB.some((wb) => wb.includes(wa) || wa.includes(wb)));
-  if (shared.length === 0) return 0;
-  return WORD_BASE + (shared.length / Math.max(wordsA.length, wordsB.length)) * WORD_SPAN;
+  return sharedWordScore(fuzzyName(a).words, fuzzyName(b).words);
+}
+
+export function fuzzyScore(a: FuzzyName, b: FuzzyName): number {
+  if (a.text === '' || b.text === '') return 0;
+  if (a.text === b.text) return 1;
+  if (a.text.includes(b.text) || b.text.includes(a.text)) return CONTAINS_SCORE;
+  return sharedWordScore(a.words, b.words);
 }
 
 /** Both arguments already lower-cased; `a` is the reference name, `b` the candidate. */
 export function fuzzyMatch(a: string, b: string): number {
-  if (a === '' || b === '') return 0;
-  if (a === b) return 1;
-  if (a.includes(b) || b.includes(a)) return CONTAINS_SCORE;
-  return wordMatchScore(a, b);
+  return fuzzyScore(fuzzyName(a), fuzzyName(b));
 }

@@ -15,7 +15,9 @@ export const CRED = 'CRED';
 export function isQrMerchant(text: string | null | undefined): boolean {
   const trimmed = typeof text === 'string' ? text.trim() : '';
   const lower = trimmed.toLowerCase();
-  return QR_PREFIXES.some((p) => lower.startsWith(p)) || QR_VPA.test(trimmed);
+  if (QR_PREFIXES.some((p) => lower.startsWith(p))) return true;
+  // The address shape needs "qr" somewhere; most names have none.
+  return lower.includes('qr') && QR_VPA.test(trimmed);
 }
 
 export function titleCase(text: string): string {
@@ -26,8 +28,21 @@ export function titleCase(text: string): string {
     .replace(WORD_START, (ch) => ch.toUpperCase());
 }
 
+// Names repeat across an inbox; the clean form depends on the name alone.
+const CLEAN_CACHE_LIMIT = 4096;
+const cleanNames = new Map<string, string | null>();
+
 export function cleanMerchant(name: string | null | undefined): string | null {
   if (typeof name !== 'string') return null;
+  const cached = cleanNames.get(name);
+  if (cached !== undefined) return cached;
+  const clean = cleanName(name);
+  if (cleanNames.size >= CLEAN_CACHE_LIMIT) cleanNames.clear();
+  cleanNames.set(name, clean);
+  return clean;
+}
+
+function cleanName(name: string): string | null {
   const text = name.trim();
   if (text === '') return null;
   if (CRED_NAME.test(text)) return CRED;

@@ -1,5 +1,6 @@
 import { manualClock } from '../platform/clock';
 import { extractAccountGeneric, extractAmount, extractMerchantGeneric, extractVpa } from './extract';
+import { extractAuAccount } from './banks/au';
 import { cleanMerchant, isQrMerchant } from './merchant';
 import { detectAccountType, detectBank, parseSms } from './parser';
 import type { ParsedSms } from './types';
@@ -324,5 +325,12 @@ describe('parseSms by bank format', () => {
   it('takes the message identity as text, and none when none is given', () => {
     expect(parseSms('Rs 5 debited', NOW, 42, clock)?.smsId).toBe('42');
     expect(parseSms('Rs 5 debited', NOW, undefined, clock)?.smsId).toBeNull();
+  });
+});
+
+describe('bank account rules on their own', () => {
+  it('the AU account rule takes at most one X before the digits', () => {
+    expect(extractAuAccount('to AU A/c XX1234')).toBeNull();
+    expect(extractAuAccount('to AU A/c X1234')).toBe('1234');
   });
 });

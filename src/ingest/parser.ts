@@ -9,6 +9,7 @@ import { normalizeTimestamp } from './dates';
 import { tidyMerchant } from './extract';
 import { parseGeneric } from './generic';
 import { cleanMerchant } from './merchant';
+import { lowered, phrasePattern } from './text';
 import type { BankKey, BankParser, BankReading, ParseContext, ParsedSms } from './types';
 
 const BANK_WORDS: readonly [BankKey, readonly string[]][] = [
@@ -20,6 +21,11 @@ const BANK_WORDS: readonly [BankKey, readonly string[]][] = [
   ['Axis', ['axis bank', 'axis bank card', 'sms block', '919951860002']],
   ['Kotak', ['kotak']],
 ];
+
+const BANK_PATTERNS: readonly [BankKey, RegExp][] = BANK_WORDS.map(([bank, words]) => [
+  bank,
+  phrasePattern(words),
+]);
 
 const BANK_PARSERS: Partial<Record<BankKey, BankParser>> = {
   HDFC: parseHdfc,
@@ -33,12 +39,13 @@ const CREDIT_ACCOUNT_WORDS = ['credit card', 'credit a/c', 'bank card'];
 
 export function detectBank(body: string): BankKey {
   if (typeof body !== 'string') return 'Unknown';
-  const lower = body.toLowerCase();
-  return BANK_WORDS.find(([, words]) => words.some((w) => lower.includes(w)))?.[0] ?? 'Unknown';
+  const lower = lowered(body);
+  for (const [bank, pattern] of BANK_PATTERNS) if (pattern.test(lower)) return bank;
+  return 'Unknown';
 }
 
 export function detectAccountType(body: string): 'credit' | 'wallet' | 'savings' {
-  const lower = typeof body === 'string' ? body.toLowerCase() : '';
+  const lower = typeof body === 'string' ? lowered(body) : '';
   if (CREDIT_ACCOUNT_WORDS.some((w) => lower.includes(w))) return 'credit';
   return lower.includes('wallet') ? 'wallet' : 'savings';
 }
@@ -62,7 +69,8 @@ function identityText(smsId: unknown): string | null {
 }
 
 function toParsedSms(
-  reading: BankReading & { amount: number },
+  reading: BankReading,
+  amount: number,
   body: string,
   bank: BankKey,
   smsId: string | null,
@@ -72,7 +80,7 @@ function toParsedSms(
   const merchant = tidyMerchant(reading.merchant);
   return {
     smsId,
-    amount: reading.amount,
+    amount,
     type: reading.type ?? 'debit',
     merchantRaw: merchant,
     merchantClean: cleanMerchant(merchant),
@@ -108,14 +116,7 @@ export function parseSms(
     const bank = detectBank(body);
     const reading = readBody(body, bank, { inboxDate: normalizeTimestamp(inboxDate, now) });
     if (reading.amount === null) return null;
-    return toParsedSms(
-      { ...reading, amount: reading.amount },
-      body,
-      bank,
-      identityText(smsId),
-      inboxDate,
-      now,
-    );
+    return toParsedSms(reading, reading.amount, body, bank, identityText(smsId), inboxDate, now);
   } catch {
     return null;
   }

@@ -12,7 +12,8 @@ import {
   resetDatabaseForTests,
 } from './db';
 import { SYSTEM_CATEGORY_IDS } from './migrations';
-import { CREATE_TRANSACTIONS_TABLE } from './schema';
+import { EXTRA_INDEX_STATEMENTS } from './extraIndexes';
+import { CREATE_TRANSACTIONS_TABLE, RAW_SMS_INDEX, TRANSACTION_INDEXES } from './schema';
 import { makeTempDir, nodeDatabaseOpener, openNodeDatabase } from './testing';
 
 const LEGACY_TRANSACTIONS = `CREATE TABLE transactions (
@@ -46,6 +47,11 @@ CREATE TABLE budgets (
   is_active INTEGER DEFAULT 1,
   created_at INTEGER DEFAULT (strftime('%s','now') * 1000)
 );`;
+
+/** Every index a migrated file holds on `transactions`, by name. */
+const TX_INDEX_NAMES = [...TRANSACTION_INDEXES, RAW_SMS_INDEX, ...EXTRA_INDEX_STATEMENTS]
+  .map((sql) => /INDEX IF NOT EXISTS (\w+)/.exec(sql)?.[1] ?? sql)
+  .sort();
 
 type LegacyRow = {
   id: number;
@@ -156,6 +162,14 @@ function gatedOpener(dir: string) {
   return { open, release: () => release(), opens: () => opens };
 }
 
+/**
+ * better-sqlite3 is loaded once per Jest worker, so its errors may come from an earlier test
+ * file's realm and fail `toThrow`'s Error check; match them by message instead.
+ */
+function sqliteError(message: RegExp) {
+  return { message: expect.stringMatching(message) };
+}
+
 let dir: string;
 
 beforeEach(async () => {
@@ -241,15 +255,17 @@ describe('fresh install', () => {
     const indexes = await db.getAll<{ name: string }>(
       "SELECT name FROM sqlite_master WHERE type = 'index' AND name LIKE 'idx_%' ORDER BY name",
     );
-    expect(indexes.map((i) => i.name)).toEqual([
-      'idx_split_participants_split',
-      'idx_tx_account',
-      'idx_tx_category',
-      'idx_tx_raw_sms',
-      'idx_tx_review',
-      'idx_tx_timestamp',
-      'idx_tx_type',
-    ]);
+    expect(indexes.map((i) => i.name)).toEqual(['idx_split_participants_split', ...TX_INDEX_NAMES].sort());
+    expect(TX_INDEX_NAMES).toEqual(
+      expect.arrayContaining([
+        'idx_tx_timestamp',
+        'idx_tx_category',
+        'idx_tx_review',
+        'idx_tx_type',
+        'idx_tx_account',
+        'idx_tx_raw_sms',
+      ]),
+    );
     const columns = await db.getAll<{ name: string }>('PRAGMA table_info(transactions)');
     expect(columns).toHaveLength(31);
 
@@ -270,7 +286,7 @@ describe('fresh install', () => {
     }
     await expect(
       db.run("INSERT INTO transactions (amount, type, timestamp) VALUES (1, 'refund', 1)"),
-    ).rejects.toThrow(/CHECK/);
+    ).rejects.toMatchObject(sqliteError(/CHECK/));
   });
 
   it('runs the migrations once per process: a second open does not normalise again', async () => {
@@ -326,7 +342,7 @@ describe('older files', () => {
     const indexes = await db.getAll<{ name: string; tbl_name: string }>(
       "SELECT name, tbl_name FROM sqlite_master WHERE type = 'index' AND name LIKE 'idx_tx_%'",
     );
-    expect(indexes).toHaveLength(6);
+    expect(indexes.map((i) => i.name).sort()).toEqual([...TX_INDEX_NAMES].sort());
     expect(indexes.every((i) => i.tbl_name === 'transactions')).toBe(true);
 
     const budgetColumns = await db.getAll<{ name: string }>('PRAGMA table_info(budgets)');
@@ -423,7 +439,7 @@ describe('older files', () => {
       raw.getAll('SELECT id, sms_id, type, timestamp, created_at FROM transactions ORDER BY id'),
     );
 
-    await expect(initDatabase({ open: nodeDatabaseOpener(dir) })).rejects.toThrow(error);
+    await expect(initDatabase({ open: nodeDatabaseOpener(dir) })).rejects.toMatchObject(sqliteError(error));
     // The connection stays published and the migrations are not tried again in this process.
     const db = getDb();
     expect(await initDatabase()).toBe(db);

@@ -152,6 +152,17 @@ describe('duplicate rows', () => {
     expect(await ids()).toHaveLength(left);
   });
 
+  it('ranks every group on its own and leaves single rows alone', async () => {
+    const keep = await storeRow({ raw_sms: 'three', classified: 1, needs_review: 0 });
+    await storeRow({ raw_sms: 'three' });
+    await storeRow({ raw_sms: 'three' });
+    await storeRow({ raw_sms: 'two', is_cc_payment: 1, created_at: 5 });
+    const cc = await storeRow({ raw_sms: 'two', is_cc_payment: 1, created_at: 6 });
+    const single = await storeRow({ raw_sms: 'one' });
+    expect(await cleanupDuplicateRawSmsRows()).toBe(3);
+    expect(await ids()).toEqual([keep, cc, single]);
+  });
+
   it('keeps rows without identity, body or merchant', async () => {
     await storeRow({ timestamp: at(12, 0, 5) });
     await storeRow({ timestamp: at(12, 0, 6) });

@@ -63,7 +63,8 @@ function paysToCred(column: string): string {
   return `(${containsSql(lowerText(column), 'to cred')} AND ${containsSql(wordSpacedSql(column), 'to cred ')})`;
 }
 
-const CRED_SELECTION = `type IN ('debit', 'credit_card_payment_confirmation') AND (
+// `+type`: most rows are debits, and one sequential scan beats a walk of the type index.
+const CRED_SELECTION = `+type IN ('debit', 'credit_card_payment_confirmation') AND (
   ${containsSql(lowerText('raw_sms'), 'cred club')}
   OR ${containsSql(lowerText('raw_sms'), '/cred club/')}
   OR ${paysToCred('raw_sms')}
@@ -85,17 +86,25 @@ export async function cleanupCredClubTransactions(): Promise<number> {
   return result.changes;
 }
 
-/** Keeps the most settled row of each group (then the latest written) and deletes the rest. */
-export async function deleteRankedDuplicateRows(where: string, partitionBy: string): Promise<number> {
+/**
+ * Keeps the most settled row of each group (then the latest written) and deletes the rest.
+ * Only groups holding more than one row are ranked, so a clean store costs one pass over the
+ * keys instead of a sort of every row. Keys must not be NULL within `where`.
+ */
+export async function deleteRankedDuplicateRows(where: string, keys: readonly string[]): Promise<number> {
+  const key = keys.join(', ');
   const result = await getDb().run(
     `DELETE FROM transactions WHERE id IN (
        SELECT id FROM (
          SELECT id, ROW_NUMBER() OVER (
-           PARTITION BY ${partitionBy}
+           PARTITION BY ${key}
            ORDER BY ${STORED_STRENGTH_SQL} DESC, created_at DESC, id DESC
          ) AS rank_in_group
          FROM transactions
          WHERE ${where}
+           AND (${key}) IN (
+             SELECT ${key} FROM transactions WHERE ${where} GROUP BY ${key} HAVING COUNT(*) > 1
+           )
        ) WHERE rank_in_group > 1
      )`,
   );
@@ -103,12 +112,17 @@ export async function deleteRankedDuplicateRows(where: string, partitionBy: stri
 }
 
 export async function cleanupDuplicateRawSmsRows(): Promise<number> {
-  const byIdentity = await deleteRankedDuplicateRows('sms_id IS NOT NULL', 'sms_id');
-  const byBody = await deleteRankedDuplicateRows('raw_sms IS NOT NULL', 'raw_sms');
+  const byIdentity = await deleteRankedDuplicateRows('sms_id IS NOT NULL', ['sms_id']);
+  const byBody = await deleteRankedDuplicateRows('raw_sms IS NOT NULL', ['raw_sms']);
   const byContent = await deleteRankedDuplicateRows(
     'raw_sms IS NULL AND sms_id IS NULL AND merchant_clean IS NOT NULL',
-    `amount, CAST(timestamp / ${MINUTE_MS} AS INTEGER), merchant_clean,
-     COALESCE(bank, ''), COALESCE(payment_method, '')`,
+    [
+      'amount',
+      `CAST(timestamp / ${MINUTE_MS} AS INTEGER)`,
+      'merchant_clean',
+      "COALESCE(bank, '')",
+      "COALESCE(payment_method, '')",
+    ],
   );
   return byIdentity + byBody + byContent;
 }

@@ -3,18 +3,14 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import type * as NodeSql from '../platform/sql/index';
+import { nodeDatabaseOpener, openNodeDatabase } from '../platform/sql';
 import type { SqlDatabase } from '../platform/sql/types';
 import { initDatabase, resetDatabaseForTests } from './db';
 import { DATABASE_NAME } from './schema';
 import type { NewTransaction } from './types';
 
-// Jest's node project prefers the *.web.ts sibling, so the Node layer is loaded by its file name.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const nodeSql: typeof NodeSql = require(path.join(__dirname, '..', 'platform', 'sql', 'index.ts'));
-
 /** better-sqlite3 behind the app's `SqlDatabase` contract. */
-export const { openNodeDatabase, nodeDatabaseOpener } = nodeSql;
+export { nodeDatabaseOpener, openNodeDatabase };
 
 export type TempStore = { db: SqlDatabase; dir: string; file: string };
 

@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import { DB_NOT_INITIALIZED, getDb, resetDatabaseForTests } from './db';
 import { SPEND_AMOUNT_SQL, SPEND_ROW_SQL } from './rules';
 import { closeTempStore, newTransaction, openTempStore, type TempStore } from './testing';
@@ -10,6 +12,7 @@ import {
   applySplitToTransaction,
   insertTransaction,
   toggleExcluded,
+  transactionStrength,
   updateAiSuggestion,
   updateTransactionCategory,
 } from './transactions';
@@ -305,6 +308,17 @@ describe('overlapping inserts of one message', () => {
   });
 });
 
+describe('overlapping rewrites of a stored message', () => {
+  it.each([
+    ['reversal first', [REVERSAL, SETTLED]],
+    ['settled first', [SETTLED, REVERSAL]],
+  ])('keep the stronger reading (%s)', async (_, readings) => {
+    const id = await insertTransaction(newTransaction(PENDING));
+    await Promise.all(readings.map((r) => insertTransaction(newTransaction(r))));
+    expect(await row(id)).toMatchObject({ type: 'reversal', is_reversal: 1 });
+  });
+});
+
 describe('records the table would refuse', () => {
   it.each<[string, Partial<NewTransaction>]>([
     ['a type outside the four', { type: 'refund' as NewTransaction['type'] }],
@@ -406,5 +420,53 @@ describe('before the database is open', () => {
       applySplitToTransaction(1, 10),
     ];
     for (const call of calls) await expect(call).rejects.toThrow(DB_NOT_INITIALIZED);
+  });
+});
+
+describe('one message, one row, however the readings arrive', () => {
+  const KINDS = { pending: PENDING, settled: SETTLED, reversal: REVERSAL, card: CC_PAYMENT } as const;
+  const STRENGTH = { pending: 1, settled: 2, reversal: 3, card: 4 } as const;
+  type Reading = { message: number; kind: keyof typeof KINDS; otherId: boolean };
+
+  const reading = fc.record({
+    message: fc.integer({ min: 0, max: 3 }),
+    kind: fc.constantFrom<Reading['kind']>('pending', 'settled', 'reversal', 'card'),
+    otherId: fc.boolean(),
+  });
+
+  it('keeps one row per message, holding the strongest reading', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.array(fc.array(reading, { minLength: 1, maxLength: 4 }), { maxLength: 6 }),
+        async (batches) => {
+          await getDb().exec('DELETE FROM transactions');
+          for (const batch of batches) {
+            // Readings within a batch overlap, as the automatic sync and the catch-up can.
+            await Promise.all(
+              batch.map((r) =>
+                insertTransaction(
+                  newTransaction({
+                    ...KINDS[r.kind],
+                    smsId: r.otherId ? `m${r.message}-again` : `m${r.message}`,
+                    rawSms: `body of message ${r.message}`,
+                    merchantClean: `Payee ${r.message}`,
+                  }),
+                ),
+              ),
+            );
+          }
+          const all = batches.flat();
+          const stored = await rows();
+          expect(stored.map((r) => r.raw_sms).sort()).toEqual(
+            [...new Set(all.map((r) => `body of message ${r.message}`))].sort(),
+          );
+          for (const r of stored) {
+            const readings = all.filter((x) => `body of message ${x.message}` === r.raw_sms);
+            expect(transactionStrength(r)).toBe(Math.max(...readings.map((x) => STRENGTH[x.kind])));
+          }
+        },
+      ),
+      { numRuns: 150 },
+    );
   });
 });

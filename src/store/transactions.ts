@@ -86,7 +86,7 @@ function flag(value: boolean | undefined): 0 | 1 {
   return value ? 1 : 0;
 }
 
-function count(value: number | null | undefined): number {
+function numberOrZero(value: number | null | undefined): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }
 
@@ -105,14 +105,14 @@ export function toRowValues(record: NewTransaction): Record<WrittenColumn, SqlVa
     is_reversal: flag(record.isReversal),
     is_excluded: flag(record.isExcluded),
     classifier_hint: text(record.classifierHint),
-    p2p_confidence: count(record.p2pConfidence),
+    p2p_confidence: numberOrZero(record.p2pConfidence),
     payment_method: text(record.paymentMethod),
     account_id: text(record.accountId),
     bank: text(record.bank),
     vpa: text(record.vpa),
     classified: flag(record.classified),
     classification_source: text(record.classificationSource),
-    classification_confidence: count(record.classificationConfidence),
+    classification_confidence: numberOrZero(record.classificationConfidence),
     needs_review: flag(record.needsReview),
     timestamp: record.timestamp,
     raw_sms: text(record.rawSms),
@@ -128,7 +128,8 @@ export function transactionStrength(tx: NewTransaction | Transaction): number {
   if (isStoredRow(tx)) {
     if (tx.is_cc_payment === 1) return 4;
     if (tx.is_reversal === 1 || tx.type === 'reversal') return 3;
-    if (tx.classified === 1 && tx.needs_review === 0) return 2;
+    // Files from older builds may hold NULL flags; NULL counts as 0, as in the stored rank.
+    if (tx.classified === 1 && tx.needs_review !== 1) return 2;
     return 1;
   }
   if (tx.isCcPayment) return 4;
@@ -180,23 +181,43 @@ export async function findExistingTransaction(record: NewTransaction): Promise<T
   return db.getFirst<Transaction>(FIND_EXISTING_SQL, [keys.smsId, keys.rawSms]);
 }
 
+/** The rank of `transactionStrength` for a stored row, as SQL. */
+const ROW_STRENGTH_SQL = `(CASE
+  WHEN is_cc_payment = 1 THEN 4
+  WHEN is_reversal = 1 OR type = 'reversal' THEN 3
+  WHEN classified = 1 AND COALESCE(needs_review, 0) = 0 THEN 2
+  ELSE 1
+END)`;
+
 /**
  * Replaces the 23 written columns with the stronger reading. The stored identity and body stay
  * when the record lacks them; an identity already held by another row is not copied over.
+ * The strength test is repeated inside the statement: an overlapping insert may have written a
+ * stronger reading since this one looked, and that one must not be overwritten.
+ * Returns whether the row was rewritten.
  */
-export async function updateExistingTransaction(id: number, record: NewTransaction): Promise<void> {
+export async function updateExistingTransaction(id: number, record: NewTransaction): Promise<boolean> {
   const db = getDb();
   const values = toRowValues(record);
   const rewritten = WRITTEN_COLUMNS.filter((c) => c !== 'sms_id' && c !== 'raw_sms');
   const assignments = rewritten.map((c) => `${c} = ?`).join(', ');
-  await db.run(
+  const result = await db.run(
     `UPDATE transactions SET
        sms_id = COALESCE(sms_id, (SELECT ? WHERE NOT EXISTS (SELECT 1 FROM transactions WHERE sms_id = ?))),
        raw_sms = COALESCE(?, raw_sms),
        ${assignments}
-     WHERE id = ?`,
-    [values.sms_id, values.sms_id, values.raw_sms, ...rewritten.map((c) => values[c]), id],
+     WHERE id = ? AND (? = 1 OR ${ROW_STRENGTH_SQL} < ?)`,
+    [
+      values.sms_id,
+      values.sms_id,
+      values.raw_sms,
+      ...rewritten.map((c) => values[c]),
+      id,
+      flag(isCcPaymentRecord(record)),
+      transactionStrength(record),
+    ],
   );
+  return result.changes > 0;
 }
 
 /** A card payment settles every row of its message, whichever reading wrote them. */
@@ -204,7 +225,7 @@ export async function updateMatchingCcPaymentRows(record: NewTransaction): Promi
   const db = getDb();
   const keys = messageKeys(record);
   if (!hasMessageKey(keys)) return 0;
-  const confidence = count(record.classificationConfidence);
+  const confidence = numberOrZero(record.classificationConfidence);
   const result = await db.run(WIDEN_CC_PAYMENT_SQL, [
     text(record.category),
     text(record.classifierHint) ?? CC_PAYMENT_HINT,
@@ -259,8 +280,10 @@ async function insertNewRow(db: SqlDatabase, record: NewTransaction): Promise<nu
   return result.changes > 0 ? result.lastInsertRowId : null;
 }
 
+/** Judged by message alone: a driver's error need not be an `Error` of this realm. */
 function isUniqueViolation(error: unknown): boolean {
-  return error instanceof Error && error.message.includes('UNIQUE');
+  if (typeof error !== 'object' || error === null || !('message' in error)) return false;
+  return typeof error.message === 'string' && error.message.includes('UNIQUE');
 }
 
 async function storeTransaction(record: NewTransaction): Promise<number | null> {

@@ -1,5 +1,7 @@
 // Axis Bank card notes: amount line, card line, date-time line, then the merchant line.
+import { lowered } from '../text';
 import { capture, extractAmount } from '../extract';
+import { parseGeneric } from '../generic';
 import type { BankReading } from '../types';
 
 const DATE_TIME = /\d{2}-\d{2}-\d{2}\s+\d{2}:\d{2}:\d{2}/;
@@ -8,7 +10,7 @@ const CARD = /Card\s+no\.\s+XX(\d{4})/i;
 const LINE_BREAK = /\r?\n/;
 
 export function axisType(body: string): 'debit' | 'credit' {
-  const lower = body.toLowerCase();
+  const lower = lowered(body);
   return lower.includes('spent') || lower.includes('debit') ? 'debit' : 'credit';
 }
 
@@ -23,6 +25,9 @@ export function parseAxis(body: string): BankReading {
     .split(LINE_BREAK)
     .map((l) => l.trim())
     .filter((l) => l !== '');
+  // "SMS BLOCK" names Axis, but other banks close with it too: without the card
+  // note's date-time line this is not the Axis format.
+  if (!lines.some((l) => DATE_TIME.test(l))) return parseGeneric(body);
   return {
     amount: extractAmount(body),
     type: axisType(body),

@@ -1,4 +1,5 @@
 // Federal Bank: card payment receipts and UPI sent notes; the rest is read generically.
+import { lowered } from '../text';
 import { capture, extractAmount } from '../extract';
 import { parseGeneric } from '../generic';
 import type { BankReading } from '../types';
@@ -29,7 +30,7 @@ export function parseFederalUpi(body: string): BankReading {
 }
 
 export function parseFederal(body: string): BankReading {
-  const lower = body.toLowerCase();
+  const lower = lowered(body);
   if (lower.includes('received towards your credit')) return parseFederalCardPayment(body);
   if (lower.includes('sent via upi')) return parseFederalUpi(body);
   return parseGeneric(body);

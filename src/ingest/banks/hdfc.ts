@@ -1,7 +1,9 @@
 // HDFC Bank formats: reversals, card alerts, UPI sent notes, subscriptions, txn and spend notes.
+import { lowered } from '../text';
 import { extractDayMonthTimestamp, extractSlashDateTimestamp } from '../dates';
 import { capture, extractAmount, extractBetween, extractVpa } from '../extract';
 import { parseGeneric } from '../generic';
+import { extractAccountShapes } from '../shapes';
 import type { BankReading, ParseContext } from '../types';
 
 const CARD_NUMBER = /Card\s+[xX*]*(\d{4})/i;
@@ -47,6 +49,13 @@ export function parseHdfcReversal(body: string): BankReading {
   };
 }
 
+export function parseHdfcRefund(body: string): BankReading {
+  return {
+    ...cardDebit(body, extractBetween(body, 'refunded by ', [' on ', '&', '\n'])),
+    type: 'credit',
+  };
+}
+
 export function parseHdfcAlert(body: string): BankReading {
   return cardDebit(body, extractBetween(body, 'for ', ['\n', '.', 'id:']));
 }
@@ -57,7 +66,7 @@ export function parseHdfcSent(body: string): BankReading {
     amount: extractAmount(body),
     type: 'debit',
     merchant,
-    accountId: capture(SENT_ACCOUNT, body),
+    accountId: capture(SENT_ACCOUNT, body) ?? extractAccountShapes(body),
     vpa: extractVpa(body),
     method: 'UPI',
     timestamp: extractSlashDateTimestamp(body),
@@ -86,8 +95,9 @@ export function parseHdfcSpent(body: string): BankReading {
 }
 
 export function parseHdfc(body: string, context: ParseContext): BankReading {
-  const lower = body.toLowerCase();
+  const lower = lowered(body);
   if (lower.includes('transaction reversed')) return parseHdfcReversal(body);
+  if (lower.includes('refunded by')) return parseHdfcRefund(body);
   if (lower.includes('will be debited') || lower.startsWith('alert')) return parseHdfcAlert(body);
   if (lower.includes('from hdfc bank a/c')) return parseHdfcSent(body);
   if (lower.includes('without otp')) return parseHdfcSubscription(body);

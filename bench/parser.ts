@@ -1,0 +1,213 @@
+// Throughput of filter + parse + classify against a peer parser, and acceptance on real samples.
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { getTransactionInfo } from 'transaction-sms-parser';
+import { manualClock } from '../src/platform/clock';
+import { classifyTransaction } from '../src/ingest/classifier';
+import { isFinancialSms } from '../src/ingest/filter';
+import { parseSms } from '../src/ingest/parser';
+import type { MerchantMappingRow } from '../src/ingest/types';
+import { generateMessages } from './fixtures/parserMessages';
+
+const MESSAGE_COUNT = 5_000;
+const MIN_RUN_MS = Number(process.env.BENCH_PARSER_MS ?? 700);
+const TRIALS = 3;
+const MAX_ROUNDS = 200;
+const GOAL_RATIO = 10;
+const REPO_ROOT = path.resolve(__dirname, '..');
+const CORPUS = path.resolve(REPO_ROOT, '..', 'shared', 'corpus', 'real-sms.jsonl');
+
+const MAPPINGS: MerchantMappingRow[] = [
+  { vpa: 'ravi123@oksbi', merchant_name: null, category: 'transfer', is_p2p: 1, times_seen: 4 },
+  { vpa: null, merchant_name: 'Cafe Mocha', category: 'food', is_p2p: 0, times_seen: 2 },
+  { vpa: 'meena@okicici', merchant_name: 'Meena Devi', category: 'transfer', is_p2p: 1, times_seen: 1 },
+];
+
+const clock = manualClock(Date.now());
+
+function ours(body: string, date: number): number {
+  if (!isFinancialSms(body)) return 0;
+  const parsed = parseSms(body, date, 'bench', clock);
+  if (!parsed) return 0;
+  return classifyTransaction(parsed, MAPPINGS).confidence >= 0 ? 1 : 0;
+}
+
+function peer(body: string): number {
+  return getTransactionInfo(body).transaction.amount ? 1 : 0;
+}
+
+/** Messages per second of one pass over the bodies, repeated until the timing is stable. */
+function throughput(bodies: readonly string[], step: (body: string) => number): number {
+  for (const body of bodies.slice(0, 500)) step(body);
+  let processed = 0;
+  let sink = 0;
+  const start = process.hrtime.bigint();
+  let elapsedMs = 0;
+  for (let round = 0; round < MAX_ROUNDS && elapsedMs < MIN_RUN_MS; round += 1) {
+    for (const body of bodies) sink += step(body);
+    processed += bodies.length;
+    elapsedMs = Number(process.hrtime.bigint() - start) / 1e6;
+  }
+  if (sink < 0) throw new Error('unreachable');
+  return processed / (elapsedMs / 1000);
+}
+
+function format(n: number): string {
+  return Math.round(n).toLocaleString('en-US');
+}
+
+type Expected = {
+  amount?: number;
+  type?: string;
+  merchant?: string;
+  account?: string;
+};
+type CorpusCase = { body?: unknown; is_transaction?: unknown; expected?: Expected; label?: string };
+
+function readCorpus(): CorpusCase[] | null {
+  if (!existsSync(CORPUS)) return null;
+  return readFileSync(CORPUS, 'utf8')
+    .split('\n')
+    .filter((l) => l.trim() !== '')
+    .map((l) => JSON.parse(l) as CorpusCase);
+}
+
+/** Money leaving the account, or coming back in; card payment receipts stand apart. */
+function direction(type: string | undefined): 'out' | 'in' | 'card_payment' | null {
+  if (type === 'debit') return 'out';
+  if (type === 'credit' || type === 'refund' || type === 'reversal') return 'in';
+  if (type === 'cc_payment' || type === 'credit_card_payment_confirmation') return 'card_payment';
+  return null;
+}
+
+function looseName(text: string): string {
+  return text.toLowerCase().replace(/[^a-z0-9]/g, '');
+}
+
+function merchantMatches(expected: string, found: string | null): boolean {
+  if (!found) return false;
+  const a = looseName(expected);
+  const b = looseName(found);
+  return a !== '' && b !== '' && (a.includes(b) || b.includes(a));
+}
+
+type Tally = { hit: number; of: number; misses: string[] };
+
+function tally(): Tally {
+  return { hit: 0, of: 0, misses: [] };
+}
+
+function count(t: Tally, ok: boolean, note: string): void {
+  t.of += 1;
+  if (ok) t.hit += 1;
+  else t.misses.push(note);
+}
+
+function pct(t: Tally): string {
+  return t.of === 0 ? 'n/a' : `${t.hit}/${t.of} (${((t.hit / t.of) * 100).toFixed(1)}%)`;
+}
+
+function reportCorpus(): void {
+  const cases = readCorpus();
+  if (!cases) {
+    console.log('real-sms corpus: not present, skipped');
+    return;
+  }
+  const detected = tally();
+  const cardPayments = tally();
+  const falsePositives = tally();
+  const amount = tally();
+  const dir = tally();
+  const account = tally();
+  const merchant = tally();
+  let acceptedWithAmount = 0;
+  for (const c of cases) {
+    if (typeof c.body !== 'string') continue;
+    const body = c.body;
+    const short = body.replace(/\s+/g, ' ').slice(0, 150);
+    const parsed = isFinancialSms(body) ? parseSms(body, Date.now(), 'c', clock) : null;
+    if (parsed) acceptedWithAmount += 1;
+    const expected = c.expected ?? {};
+    if (c.is_transaction !== true) {
+      count(falsePositives, parsed === null, `accepted: ${short}`);
+      continue;
+    }
+    if (direction(expected.type) === 'card_payment') {
+      count(cardPayments, parsed === null, `accepted: ${short}`);
+      continue;
+    }
+    count(detected, parsed !== null, `missed: ${short}`);
+    if (!parsed) continue;
+    if (typeof expected.amount === 'number') {
+      count(
+        amount,
+        Math.abs(parsed.amount - expected.amount) < 0.005,
+        `${parsed.amount} != ${expected.amount}: ${short}`,
+      );
+    }
+    const want = direction(expected.type);
+    if (want) count(dir, direction(parsed.type) === want, `${parsed.type} != ${expected.type}: ${short}`);
+    if (expected.account) {
+      const want = expected.account;
+      const found = parsed.accountId ?? '';
+      const same = found !== '' && (found.endsWith(want) || want.endsWith(found));
+      count(account, same, `${found} != ${want}: ${short}`);
+    }
+    if (expected.merchant) {
+      count(
+        merchant,
+        merchantMatches(expected.merchant, parsed.merchantRaw),
+        `${parsed.merchantRaw} != ${expected.merchant}: ${short}`,
+      );
+    }
+  }
+  console.log(`real-sms corpus: ${acceptedWithAmount} of ${cases.length} bodies accepted with an amount`);
+  console.log(`  transactions detected:         ${pct(detected)}`);
+  console.log(
+    `  non-transactions rejected:     ${pct(falsePositives)} (false positives ${falsePositives.of - falsePositives.hit})`,
+  );
+  console.log(`  card payment receipts skipped: ${pct(cardPayments)}`);
+  console.log(`  amount exact:                  ${pct(amount)}`);
+  console.log(`  direction (out / in):          ${pct(dir)}`);
+  console.log(`  account last digits:           ${pct(account)}`);
+  console.log(`  merchant (loose):              ${pct(merchant)}`);
+  if (process.env.BENCH_PARSER_MISSES) {
+    const sections: [string, Tally][] = [
+      ['detection', detected],
+      ['false positives', falsePositives],
+      ['card payments', cardPayments],
+      ['amount', amount],
+      ['direction', dir],
+      ['account', account],
+      ['merchant', merchant],
+    ];
+    for (const [name, t] of sections) {
+      if (process.env.BENCH_PARSER_MISSES !== '1' && process.env.BENCH_PARSER_MISSES !== name) continue;
+      console.log(`-- ${name} misses`);
+      for (const m of t.misses) console.log(`   ${m}`);
+    }
+  }
+}
+
+export async function run(): Promise<void> {
+  const bodies = generateMessages(MESSAGE_COUNT);
+  const date = Date.now();
+  // Best of interleaved trials, so a busy machine does not favour either side.
+  let oursRate = 0;
+  let peerRate = 0;
+  for (let trial = 0; trial < TRIALS; trial += 1) {
+    oursRate = Math.max(
+      oursRate,
+      throughput(bodies, (b) => ours(b, date)),
+    );
+    peerRate = Math.max(peerRate, throughput(bodies, peer));
+  }
+  const ratio = oursRate / peerRate;
+  console.log(`messages: ${bodies.length} generated (banks, debits, credits, OTPs, promotions, statements)`);
+  console.log(`tiklo filter+parse+classify: ${format(oursRate)} msg/s`);
+  console.log(`transaction-sms-parser:      ${format(peerRate)} msg/s`);
+  console.log(
+    `ratio: ${ratio.toFixed(1)}x (goal ${GOAL_RATIO}x: ${ratio >= GOAL_RATIO ? 'met' : 'NOT met'})`,
+  );
+  reportCorpus();
+}

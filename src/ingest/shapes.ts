@@ -1,0 +1,59 @@
+// Payee and account shapes seen in real bank messages that the first-pass rules miss.
+// Tried only after those rules found nothing, so their results stand where they exist.
+import { capture, tidyMerchant } from './extract';
+import { lowered } from './text';
+
+const NAME = String.raw`[A-Za-z0-9][\w&.,'*@/\- ]{1,40}?`;
+
+// Each shape is tried only when its marker word is in the body.
+const MERCHANT_SHAPES: readonly { word: string; pattern: RegExp }[] = [
+  { word: 'upi/p2', pattern: /UPI\/P2[AM]\/\d+\/([^/\n]+?)(?:\/|\s+not you|\s*$)/i },
+  { word: 'credited', pattern: /;\s*([^;\n]{2,40}?)\s+credited\b/i },
+  { word: 'trf', pattern: new RegExp(String.raw`\b(?:trf|transfer)\s+(?:to|from)\s+(${NAME})\s+ref`, 'i') },
+  { word: 'neft cr-', pattern: /\bneft cr-[a-z0-9]+-([^-\n]+?)-/i },
+  { word: 'linked to', pattern: /linked to (?:mobile [\dx]+-([^(\n]+?)\s*\(|vpa ([\w.-]+@[a-z]+))/i },
+  { word: 'info', pattern: /\binfo:?\s*(?:neft|rtgs|imps)\s*[/-]\s*[^/\s-]+\s*[/-]\s*([^./\n]+?)\s*[./]/i },
+  {
+    word: 'at',
+    pattern: new RegExp(String.raw`\bat\s+(${NAME})\s+(?:on|dated|with|via)\s+(?:your\s+|\d)`, 'i'),
+  },
+  { word: ' to ', pattern: new RegExp(String.raw`\bto\s+([A-Za-z][\w&.' \-]{1,40}?)\s*;`, 'i') },
+  { word: 'towards', pattern: /\btowards\s+([\w.-]+@[a-z]+)/i },
+  { word: 'refund of', pattern: new RegExp(String.raw`^(?:dear customer,\s*)?(${NAME})\s+refund of\b`, 'i') },
+  {
+    word: 'from',
+    pattern: new RegExp(
+      String.raw`\bfrom\s+(?:vpa\s+)?(?!(?:your|a\/c|ac|acct|account|hdfc|icici|sbi|axis|kotak)\b)(${NAME})(?=\s+(?:on|via|in|ref|rrn|upi|has|have|is)\b|\s*[.;(]|\s*$)`,
+      'i',
+    ),
+  },
+  { word: 'info', pattern: /\binfo:?\s*([^.\s][^.\n]*?)\s*\./i },
+  {
+    word: 'by',
+    pattern: new RegExp(
+      String.raw`\bby\s+(?!(?:a\/c|upi|imps|neft|mob|cash)\b)([A-Za-z][\w&.' \-]{1,40}?)\.\s*rrn`,
+      'i',
+    ),
+  },
+];
+
+// "A/c XX123", "Card x0000", "Account 1234", "AC 1234", "Ac X0000": the holder's account comes first.
+const ACCOUNT_SHAPE =
+  /\b(?:a\/c|acct|account|card|ac)(?:\s+no\.?)?(?:\s+ending(?:\s+in|\s+with)?)?[\s.:]*[x*]*(\d{3,6})\b/i;
+
+export function extractMerchantShapes(body: string): string | null {
+  const lower = lowered(body);
+  for (const { word, pattern } of MERCHANT_SHAPES) {
+    if (!lower.includes(word)) continue;
+    const match = pattern.exec(body);
+    const merchant = tidyMerchant(match?.[1] ?? match?.[2]);
+    if (merchant) return merchant;
+  }
+  return null;
+}
+
+/** The last four digits of the first account or card reference, or all three of a short one. */
+export function extractAccountShapes(body: string): string | null {
+  const digits = capture(ACCOUNT_SHAPE, body);
+  return digits === null ? null : digits.slice(-4);
+}
