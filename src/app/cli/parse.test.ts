@@ -67,7 +67,10 @@ describe('tiklo parse', () => {
     expect(out[2]).toMatchObject({ financial: true, parsed: { amount: 40, accountId: '1111' } });
     expect(out[3]).toMatchObject({ financial: false, parsed: null, classification: null, record: null });
     // A line that is not JSON is read as a bare message body.
-    expect(out[4]).toMatchObject({ financial: true, parsed: { rawSms: '{"id":"cut", "body": "Rs 5 debited' } });
+    expect(out[4]).toMatchObject({
+      financial: true,
+      parsed: { rawSms: '{"id":"cut", "body": "Rs 5 debited' },
+    });
   }, 30_000);
 
   it('classifies with the mappings file', async () => {
