@@ -98,6 +98,16 @@ describe('real-world transaction shapes', () => {
       'IMPS INR 12,000.00 sent from HDFC Bank A/c XX5521 on 12-07-26 To A/c xxxxxxxxxx9090 Ref-612300000001 Not you?Call 18002586161/SMS BLOCK OB to 7308080808',
       { amount: 12000, type: 'debit', accountId: '5521' },
     ],
+    [
+      'HDFC account debit to another account',
+      'HDFC Bank:Rs. 640.00 debited from a/c *3321 on 07/07/26 to a/c **8890 (UPI Ref No. 612345678901). Not you? Call on 18002586161 to report',
+      { amount: 640, type: 'debit', accountId: '3321', merchantRaw: 'a/c **8890', paymentMethod: 'UPI' },
+    ],
+    [
+      'ICICI account written "Acc XX123"',
+      'ICICI Bank Acc XX512 debited Rs. 1,500.00 on 21-Jul-26 InfoBIL*NEFT*IN00.Avl Bal Rs. 9,999.99.To dispute call 18002662',
+      { amount: 1500, type: 'debit', accountId: '512' },
+    ],
   ])('%s', (_name, body, expected) => {
     expect(read(body)).toMatchObject(expected);
   });

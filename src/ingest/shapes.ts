@@ -39,7 +39,7 @@ const MERCHANT_SHAPES: readonly { word: string; pattern: RegExp }[] = [
 
 // "A/c XX123", "Card x0000", "Account 1234", "AC 1234", "Ac X0000": the holder's account comes first.
 const ACCOUNT_SHAPE =
-  /\b(?:a\/c|acct|account|card|ac)(?:\s+no\.?)?(?:\s+ending(?:\s+in|\s+with)?)?[\s.:]*[x*]*(\d{3,6})\b/i;
+  /\b(?:a\/c|acct?|account|card|ac)(?:\s+no\.?)?(?:\s+ending(?:\s+in|\s+with)?)?[\s.:]*[x*]*(\d{3,6})\b/i;
 
 export function extractMerchantShapes(body: string): string | null {
   const lower = lowered(body);
