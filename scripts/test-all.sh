@@ -1,12 +1,57 @@
 #!/usr/bin/env bash
 # Every test: type check, lint, unit and store tests, then the browser tests on the web build.
+# Every step runs even when an earlier one failed, so one report shows all that is broken;
+# the exit code is non-zero when any step or test failed.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1
 source scripts/ensure-deps.sh
 ensure_npm
-npx tsc --noEmit -p .
-npx eslint . --max-warnings=0
+ensure_chromium
+
+results="$(mktemp -d)"
+trap 'rm -rf "$results"' EXIT
+failed_steps=()
+
+step() {
+  local name="$1"
+  shift
+  echo "== $name"
+  if ! "$@"; then failed_steps+=("$name"); fi
+}
+
+jest_step() {
+  local name="$1"
+  shift
+  step "$name" npx jest --ci --json --outputFile="$results/$name.json" "$@"
+}
+
+step typecheck npx tsc --noEmit -p .
+step lint npx eslint . --max-warnings=0
 # Local days and weeks matter: the Node suites run under India's zone and under one west of UTC.
-TZ=Asia/Kolkata npx jest --ci
-TZ=America/New_York npx jest --ci --selectProjects node
+TZ=Asia/Kolkata jest_step jest-kolkata
+TZ=America/New_York jest_step jest-new-york --selectProjects node
+# Browser tests run only on a build made now, never on a stale one.
+rm -rf dist
+step build-web npx expo export --platform web --output-dir dist
+if [ -f dist/index.html ]; then
+  jest_step e2e -c e2e/jest.config.js
+else
+  failed_steps+=("e2e (no web build)")
+fi
+
+if [ "${#failed_steps[@]}" -gt 0 ]; then echo "failed steps: ${failed_steps[*]}"; fi
+# Totals over every Jest run; a suite that could not run at all counts as one failure.
+node -e '
+  const fs = require("fs");
+  const path = require("path");
+  let passed = 0, failed = 0;
+  for (const file of fs.readdirSync(process.argv[1])) {
+    const r = JSON.parse(fs.readFileSync(path.join(process.argv[1], file), "utf8"));
+    passed += r.numPassedTests;
+    failed += r.numFailedTests + r.numRuntimeErrorTestSuites;
+  }
+  console.log(`${passed} passed, ${failed} failed`);
+  process.exitCode = failed > 0 ? 1 : 0;
+' "$results" || failed_steps+=("tests")
+[ "${#failed_steps[@]}" -eq 0 ]

@@ -4,6 +4,7 @@ import type { Clock } from '../platform/clock';
 import type { SettingsStore } from '../platform/settings/types';
 import type { SqlDatabase } from '../platform/sql/types';
 import { getAllCategoryBudgets, type BudgetRow } from '../store/budgets';
+import { initDatabase } from '../store/db';
 import {
   getMonthlySummary,
   getSpendByCategory,
@@ -20,10 +21,10 @@ import {
   type PeriodType,
 } from './periods';
 
-/** The open connection, or the store's opener (`initDatabase`) so the engine works before start-up has opened it. */
+/** The open connection, or a function that opens it; the store's `initDatabase` when left out. */
 export type DbSource = SqlDatabase | (() => Promise<SqlDatabase>);
 
-export type BudgetDeps = { db: DbSource; settings: SettingsStore; clock: Clock };
+export type BudgetDeps = { db?: DbSource; settings: SettingsStore; clock: Clock };
 
 export type BudgetSummary = {
   budget: number;
@@ -48,7 +49,7 @@ export type GroupedBudget = BudgetRow & {
 export type GroupedBudgets = { weekly: GroupedBudget[]; monthly: GroupedBudget[] };
 
 const MAX_PERCENT = 150;
-const PLAIN_DECIMAL = /^\s*\d+(\.\d+)?\s*$/;
+const PLAIN_DECIMAL = /^\s*(\d+\.?\d*|\.\d+)\s*$/;
 
 export const FALLBACK_SUMMARY: Readonly<BudgetSummary> = {
   budget: 0,
@@ -61,7 +62,9 @@ export const FALLBACK_SUMMARY: Readonly<BudgetSummary> = {
   hasBudget: false,
 };
 
-async function openDb(source: DbSource): Promise<SqlDatabase> {
+/** Every public read first makes sure the store is open, so it works before start-up has finished. */
+async function openDb(source: DbSource | undefined): Promise<SqlDatabase> {
+  if (source === undefined) return initDatabase();
   return typeof source === 'function' ? source() : source;
 }
 
@@ -107,8 +110,9 @@ export function formatPeriodLabel(periodType: string, clock: Clock): string {
   return labelForPeriod(periodType, clock.now());
 }
 
-async function computeSummary({ db: source, settings, clock }: BudgetDeps): Promise<BudgetSummary> {
-  const db = await openDb(source);
+async function computeSummary(deps: BudgetDeps): Promise<BudgetSummary> {
+  const { settings, clock } = deps;
+  const db = await openDb(deps.db);
   const [periodRaw, budgetRaw] = await Promise.all([
     settings.get(SETTINGS_KEYS.budgetPeriod),
     settings.get(SETTINGS_KEYS.spendBudget),
@@ -157,15 +161,11 @@ async function groupRow(
 }
 
 /** Each active budget with its spend in its own period; errors reach the caller. */
-export async function getBudgetsGroupedByPeriod({
-  db: source,
-  settings,
-  clock,
-}: BudgetDeps): Promise<GroupedBudgets> {
-  const db = await openDb(source);
-  const globalPeriod = await readGlobalPeriod(settings);
+export async function getBudgetsGroupedByPeriod(deps: BudgetDeps): Promise<GroupedBudgets> {
+  const db = await openDb(deps.db);
+  const globalPeriod = await readGlobalPeriod(deps.settings);
   const rows = await getAllCategoryBudgets(db);
-  const now = clock.now();
+  const now = deps.clock.now();
   const grouped = await Promise.all(rows.map((row) => groupRow(db, row, globalPeriod, now)));
   return {
     weekly: grouped.filter((g) => g.effectivePeriod === 'weekly'),
@@ -174,15 +174,11 @@ export async function getBudgetsGroupedByPeriod({
 }
 
 /** Per-category spend of the current global period; never fails. */
-export async function getCategoryBreakdown({
-  db: source,
-  settings,
-  clock,
-}: BudgetDeps): Promise<CategorySpend[]> {
+export async function getCategoryBreakdown(deps: BudgetDeps): Promise<CategorySpend[]> {
   try {
-    const db = await openDb(source);
-    const periodType = await readGlobalPeriod(settings);
-    return await getSpendByCategory(db, startOfPeriod(periodType, clock.now()));
+    const db = await openDb(deps.db);
+    const periodType = await readGlobalPeriod(deps.settings);
+    return await getSpendByCategory(db, startOfPeriod(periodType, deps.clock.now()));
   } catch {
     return [];
   }

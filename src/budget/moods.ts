@@ -1,5 +1,7 @@
 // Spending moods: how much of the budget is gone picks the look of the app.
 
+import { colors } from '../ui/theme';
+
 export type MoodKey = 'chill' | 'kaduppu' | 'vettai';
 
 export type Mood = {
@@ -21,72 +23,48 @@ export type Mood = {
 const KADUPPU_FROM = 60;
 const VETTAI_FROM = 90;
 
-// The theme's palette entries the moods draw from (same names and values as the theme).
-const PALETTE = {
-  background: '#0A0A0A',
-  backgroundElevated: '#111111',
-  chillPrimary: '#00FF87',
-  chillPrimaryDim: '#00B85F',
-  chillSecondary: '#FFD700',
-  chillGlow: 'rgba(0,255,135,0.15)',
-  chillGlowSoft: 'rgba(0,255,135,0.15)',
-  chillBorder: 'rgba(0,255,135,0.3)',
-  kaduppuPrimary: '#FF8C00',
-  kaduppuPrimaryDim: '#B36400',
-  kaduppuSecondary: '#FFD700',
-  kaduppuGlow: 'rgba(255,140,0,0.15)',
-  kaduppuGlowSoft: 'rgba(255,140,0,0.15)',
-  kaduppuBorder: 'rgba(255,140,0,0.3)',
-  vettaPrimary: '#FF2D2D',
-  vettaPrimaryDim: '#9A0808',
-  vettaSecondary: '#FF8C00',
-  vettaGlow: 'rgba(255,45,45,0.15)',
-  vettaGlowSoft: 'rgba(255,45,45,0.15)',
-  vettaBorder: 'rgba(255,45,45,0.3)',
-} as const;
-
 export const MOODS: Readonly<Record<MoodKey, Mood>> = {
   chill: {
     key: 'chill',
     label: 'CHILL',
     bubble: "All good! You're in control 😎",
     threshold: 60,
-    primary: PALETTE.chillPrimary,
-    primaryDim: PALETTE.chillPrimaryDim,
-    secondary: PALETTE.chillSecondary,
-    bg: PALETTE.background,
-    bgCard: PALETTE.backgroundElevated,
-    glow: PALETTE.chillGlow,
-    glowSoft: PALETTE.chillGlowSoft,
-    border: PALETTE.chillBorder,
+    primary: colors.chillPrimary,
+    primaryDim: colors.chillPrimaryDim,
+    secondary: colors.chillSecondary,
+    bg: colors.background,
+    bgCard: colors.backgroundElevated,
+    glow: colors.chillGlow,
+    glowSoft: colors.chillGlowSoft,
+    border: colors.chillBorder,
   },
   kaduppu: {
     key: 'kaduppu',
     label: 'KADUPPU',
     bubble: 'Getting close da. Slow down 👀',
     threshold: 90,
-    primary: PALETTE.kaduppuPrimary,
-    primaryDim: PALETTE.kaduppuPrimaryDim,
-    secondary: PALETTE.kaduppuSecondary,
-    bg: PALETTE.background,
-    bgCard: PALETTE.backgroundElevated,
-    glow: PALETTE.kaduppuGlow,
-    glowSoft: PALETTE.kaduppuGlowSoft,
-    border: PALETTE.kaduppuBorder,
+    primary: colors.kaduppuPrimary,
+    primaryDim: colors.kaduppuPrimaryDim,
+    secondary: colors.kaduppuSecondary,
+    bg: colors.background,
+    bgCard: colors.backgroundElevated,
+    glow: colors.kaduppuGlow,
+    glowSoft: colors.kaduppuGlowSoft,
+    border: colors.kaduppuBorder,
   },
   vettai: {
     key: 'vettai',
     label: 'VETTAIKARAN',
     bubble: 'Budget gone. We need to talk 💀',
     threshold: 100,
-    primary: PALETTE.vettaPrimary,
-    primaryDim: PALETTE.vettaPrimaryDim,
-    secondary: PALETTE.vettaSecondary,
-    bg: PALETTE.background,
-    bgCard: PALETTE.backgroundElevated,
-    glow: PALETTE.vettaGlow,
-    glowSoft: PALETTE.vettaGlowSoft,
-    border: PALETTE.vettaBorder,
+    primary: colors.vettaPrimary,
+    primaryDim: colors.vettaPrimaryDim,
+    secondary: colors.vettaSecondary,
+    bg: colors.background,
+    bgCard: colors.backgroundElevated,
+    glow: colors.vettaGlow,
+    glowSoft: colors.vettaGlowSoft,
+    border: colors.vettaBorder,
   },
 };
 

@@ -1,11 +1,17 @@
 // Category store: each screen holds its own copy of the list, with a lookup that never fails
 // and one call that reloads every copy after the list changes.
 
-import type { Category } from '../store/categories';
+import { getAllCategories, type Category } from '../store/categories';
+import { getDb } from '../store/db';
+import { colors } from '../ui/theme';
 
 export type { Category } from '../store/categories';
 
 export type CategoryLoader = () => Promise<Category[]>;
+
+/** The visible rows of the shared store; before it is open this rejects and the holder shows none. */
+export const loadStoredCategories: CategoryLoader = async () => getAllCategories(getDb());
+
 export type Reload = () => Promise<void>;
 
 export type CategoryHolderState = { readonly categories: readonly Category[]; readonly loading: boolean };
@@ -30,19 +36,14 @@ export type CategoryRegistry = {
   shownCount(): number;
 };
 
-// Colours as the theme names them: success, textSecondary, textQuiet.
-const SUCCESS = '#00FF87';
-const TEXT_SECONDARY = '#888888';
-const TEXT_QUIET = '#555555';
-
 function builtIn(id: string, label: string, emoji: string, color: string): Category {
   return { id, label, emoji, color, is_system: 1, is_hidden: 0, sort_order: 999, created_at: 0 };
 }
 
 export const FALLBACK_CATEGORIES = {
-  income: builtIn('income', 'Income', '💰', SUCCESS),
-  transfer: builtIn('transfer', 'Transfer', '👤', TEXT_SECONDARY),
-  other: builtIn('other', 'Other', '❓', TEXT_QUIET),
+  income: builtIn('income', 'Income', '💰', colors.success),
+  transfer: builtIn('transfer', 'Transfer', '👤', colors.textSecondary),
+  other: builtIn('other', 'Other', '❓', colors.textQuiet),
 } as const;
 
 /** A listed category wins; then the Income and Transfer built-ins; anything else is Other. */

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import {
   categoryRegistry,
   createCategoryHolder,
+  loadStoredCategories,
   type Category,
   type CategoryLoader,
   type CategoryRegistry,
@@ -17,7 +18,7 @@ export type UseCategories = {
 
 /** A screen's own copy of the category list, loaded when it mounts and reloaded by triggerCategoryRefresh. */
 export function useCategories(
-  load: CategoryLoader,
+  load: CategoryLoader = loadStoredCategories,
   registry: CategoryRegistry = categoryRegistry,
 ): UseCategories {
   const [holder] = useState(() => createCategoryHolder(load, registry));

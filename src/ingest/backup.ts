@@ -119,6 +119,7 @@ export function createBackupReader(): BackupReader {
     end() {
       const last = write(carry);
       carry = '';
+      if (!rootSeen) throw new BackupFormatError('Not an SMS backup: the file holds no XML element');
       try {
         parser.close();
       } catch (err) {
@@ -127,7 +128,6 @@ export function createBackupReader(): BackupReader {
         );
       }
       if (failure) throw failure;
-      if (!rootSeen) throw new BackupFormatError('Not an SMS backup: the file holds no XML element');
       if (!rootClosed) throw new BackupFormatError('The SMS backup is cut short: </smses> is missing');
       return last;
     },

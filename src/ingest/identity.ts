@@ -6,6 +6,10 @@ const FNV_PRIME = 16777619;
 
 export type { SmsMessage } from '../platform/sms/types';
 
+/** A message as read from the inbox's JSON: any field may be missing or of another type. */
+export type IdentifiableMessage =
+  SmsMessage | { _id?: unknown; id?: unknown; body?: unknown; date?: unknown };
+
 /** 32-bit FNV-1a over UTF-16 code units, unsigned, in base 36. */
 export function hashSmsBody(text: string): string {
   let hash = FNV_OFFSET;
@@ -16,16 +20,16 @@ export function hashSmsBody(text: string): string {
   return (hash >>> 0).toString(36);
 }
 
-function usableId(value: SmsMessage['_id']): string | null {
+function usableId(value: unknown): string | null {
   if (value === undefined || value === null) return null;
   const text = String(value);
   return text === '' || text === '0' ? null : text;
 }
 
 /** The inbox identifier when there is one, else the date and a hash of the body. */
-export function messageIdentity(message: SmsMessage): string {
+export function messageIdentity(message: IdentifiableMessage): string {
   const id = usableId(message._id) ?? usableId(message.id);
   if (id !== null) return id;
   const date = message.date === undefined || message.date === null ? '' : String(message.date);
-  return `${date}_${hashSmsBody(message.body ?? '')}`;
+  return `${date}_${hashSmsBody(typeof message.body === 'string' ? message.body : '')}`;
 }

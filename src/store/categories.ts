@@ -18,8 +18,9 @@ export type CategoryInput = {
   label: string;
   emoji: string;
   color: string;
-  is_system?: boolean;
-  sort_order?: number;
+  /** A flag as the editor hands it back: a boolean, or the stored 0 / 1. */
+  is_system?: boolean | number;
+  sort_order?: number | null;
 };
 
 export const FALLBACK_CATEGORY_ID = 'other';

@@ -1,6 +1,7 @@
 // Brings any older database file up to the current schema. Runs on every open, in this order.
 import { CATEGORIES } from '../ingest/seeds';
 import type { SqlDatabase } from '../platform/sql/types';
+import { createExtraIndexes } from './extraIndexes';
 import {
   CORE_SCHEMA_SCRIPT,
   CREATE_CATEGORIES_TABLE,
@@ -112,6 +113,7 @@ async function readSequence(db: SqlDatabase, table: string): Promise<number | nu
  */
 async function carryIdSequence(db: SqlDatabase, legacySeq: number | null): Promise<void> {
   if (legacySeq === null) return;
+  // The copy leaves a sequence row even when it copied nothing.
   await db.run('UPDATE sqlite_sequence SET seq = MAX(seq, ?) WHERE name = ?', [legacySeq, 'transactions']);
 }
 
@@ -134,9 +136,14 @@ export async function rebuildTransactionsForExtendedTypes(db: SqlDatabase): Prom
   return true;
 }
 
-/** Tolerant: a very old table without a body column still opens, just without this index. */
+/**
+ * Indexes beyond the original six, for the message lookups of every insert and the period
+ * totals. They change no result. Tolerant, so a very old table missing a column still opens.
+ * Runs after the rebuild, which drops every index on `transactions`.
+ */
 export async function addLookupIndexes(db: SqlDatabase): Promise<void> {
   await runColumnMigration(db, RAW_SMS_INDEX);
+  await createExtraIndexes(db);
 }
 
 export async function seedSystemCategories(db: SqlDatabase): Promise<number> {

@@ -42,6 +42,42 @@ export const WRITTEN_COLUMNS = [
 
 type WrittenColumn = (typeof WRITTEN_COLUMNS)[number];
 
+// Every lookup by message goes through the unique index on sms_id or the index on raw_sms.
+
+/** Parameters: identity, body. */
+export const FIND_EXISTING_SQL = `SELECT * FROM transactions
+  WHERE sms_id = ? OR raw_sms = ?
+  ORDER BY ${STORED_STRENGTH_SQL} DESC, created_at DESC, id DESC
+  LIMIT 1`;
+
+/** Parameters: the 23 written columns, then identity and body for the guard. */
+export const INSERT_NEW_ROW_SQL = `INSERT OR IGNORE INTO transactions (${WRITTEN_COLUMNS.join(', ')})
+  SELECT ${WRITTEN_COLUMNS.map(() => '?').join(', ')}
+  WHERE NOT EXISTS (SELECT 1 FROM transactions WHERE sms_id = ? OR raw_sms = ?)`;
+
+/** Parameters: category, hint, source, confidence, identity, body. */
+export const WIDEN_CC_PAYMENT_SQL = `UPDATE transactions SET
+    category = ?, is_p2p = 0, is_cc_payment = 1, is_excluded = 1, classified = 1,
+    classifier_hint = ?, classification_source = ?, classification_confidence = ?,
+    needs_review = 0, ai_suggested_category = NULL, ai_suggestion_confidence = NULL
+  WHERE sms_id = ? OR raw_sms = ?`;
+
+/**
+ * Parameters: amount, window start, window end, merchant_clean, merchant_raw, identity twice.
+ * `+type` keeps the planner on the week's slice of the timestamp index instead of every debit.
+ */
+export const MARK_REVERSED_SQL = `UPDATE transactions SET is_reversed = 1 WHERE id = (
+    SELECT id FROM transactions
+    WHERE +type = 'debit'
+      AND amount = ?
+      AND timestamp BETWEEN ? AND ?
+      AND COALESCE(is_reversal, 0) = 0
+      AND (merchant_clean = ? OR merchant_raw = ?)
+      AND (? IS NULL OR sms_id IS NULL OR sms_id <> ?)
+    ORDER BY timestamp DESC, id DESC
+    LIMIT 1
+  )`;
+
 function text(value: string | null | undefined): string | null {
   return value === undefined || value === null || value === '' ? null : value;
 }
@@ -50,7 +86,7 @@ function flag(value: boolean | undefined): 0 | 1 {
   return value ? 1 : 0;
 }
 
-function count(value: number | null | undefined): number {
+function numberOrZero(value: number | null | undefined): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }
 
@@ -69,14 +105,14 @@ export function toRowValues(record: NewTransaction): Record<WrittenColumn, SqlVa
     is_reversal: flag(record.isReversal),
     is_excluded: flag(record.isExcluded),
     classifier_hint: text(record.classifierHint),
-    p2p_confidence: count(record.p2pConfidence),
+    p2p_confidence: numberOrZero(record.p2pConfidence),
     payment_method: text(record.paymentMethod),
     account_id: text(record.accountId),
     bank: text(record.bank),
     vpa: text(record.vpa),
     classified: flag(record.classified),
     classification_source: text(record.classificationSource),
-    classification_confidence: count(record.classificationConfidence),
+    classification_confidence: numberOrZero(record.classificationConfidence),
     needs_review: flag(record.needsReview),
     timestamp: record.timestamp,
     raw_sms: text(record.rawSms),
@@ -92,7 +128,8 @@ export function transactionStrength(tx: NewTransaction | Transaction): number {
   if (isStoredRow(tx)) {
     if (tx.is_cc_payment === 1) return 4;
     if (tx.is_reversal === 1 || tx.type === 'reversal') return 3;
-    if (tx.classified === 1 && tx.needs_review === 0) return 2;
+    // Files from older builds may hold NULL flags; NULL counts as 0, as in the stored rank.
+    if (tx.classified === 1 && tx.needs_review !== 1) return 2;
     return 1;
   }
   if (tx.isCcPayment) return 4;
@@ -141,32 +178,46 @@ export async function findExistingTransaction(record: NewTransaction): Promise<T
   const db = getDb();
   const keys = messageKeys(record);
   if (!hasMessageKey(keys)) return null;
-  return db.getFirst<Transaction>(
-    `SELECT * FROM transactions
-     WHERE sms_id = ? OR raw_sms = ?
-     ORDER BY ${STORED_STRENGTH_SQL} DESC, created_at DESC, id DESC
-     LIMIT 1`,
-    [keys.smsId, keys.rawSms],
-  );
+  return db.getFirst<Transaction>(FIND_EXISTING_SQL, [keys.smsId, keys.rawSms]);
 }
+
+/** The rank of `transactionStrength` for a stored row, as SQL. */
+const ROW_STRENGTH_SQL = `(CASE
+  WHEN is_cc_payment = 1 THEN 4
+  WHEN is_reversal = 1 OR type = 'reversal' THEN 3
+  WHEN classified = 1 AND COALESCE(needs_review, 0) = 0 THEN 2
+  ELSE 1
+END)`;
 
 /**
  * Replaces the 23 written columns with the stronger reading. The stored identity and body stay
  * when the record lacks them; an identity already held by another row is not copied over.
+ * The strength test is repeated inside the statement: an overlapping insert may have written a
+ * stronger reading since this one looked, and that one must not be overwritten.
+ * Returns whether the row was rewritten.
  */
-export async function updateExistingTransaction(id: number, record: NewTransaction): Promise<void> {
+export async function updateExistingTransaction(id: number, record: NewTransaction): Promise<boolean> {
   const db = getDb();
   const values = toRowValues(record);
   const rewritten = WRITTEN_COLUMNS.filter((c) => c !== 'sms_id' && c !== 'raw_sms');
   const assignments = rewritten.map((c) => `${c} = ?`).join(', ');
-  await db.run(
+  const result = await db.run(
     `UPDATE transactions SET
        sms_id = COALESCE(sms_id, (SELECT ? WHERE NOT EXISTS (SELECT 1 FROM transactions WHERE sms_id = ?))),
        raw_sms = COALESCE(?, raw_sms),
        ${assignments}
-     WHERE id = ?`,
-    [values.sms_id, values.sms_id, values.raw_sms, ...rewritten.map((c) => values[c]), id],
+     WHERE id = ? AND (? = 1 OR ${ROW_STRENGTH_SQL} < ?)`,
+    [
+      values.sms_id,
+      values.sms_id,
+      values.raw_sms,
+      ...rewritten.map((c) => values[c]),
+      id,
+      flag(isCcPaymentRecord(record)),
+      transactionStrength(record),
+    ],
   );
+  return result.changes > 0;
 }
 
 /** A card payment settles every row of its message, whichever reading wrote them. */
@@ -174,22 +225,15 @@ export async function updateMatchingCcPaymentRows(record: NewTransaction): Promi
   const db = getDb();
   const keys = messageKeys(record);
   if (!hasMessageKey(keys)) return 0;
-  const confidence = count(record.classificationConfidence);
-  const result = await db.run(
-    `UPDATE transactions SET
-       category = ?, is_p2p = 0, is_cc_payment = 1, is_excluded = 1, classified = 1,
-       classifier_hint = ?, classification_source = ?, classification_confidence = ?,
-       needs_review = 0, ai_suggested_category = NULL, ai_suggestion_confidence = NULL
-     WHERE sms_id = ? OR raw_sms = ?`,
-    [
-      text(record.category),
-      text(record.classifierHint) ?? CC_PAYMENT_HINT,
-      text(record.classificationSource) ?? HARD_RULE_SOURCE,
-      confidence !== 0 ? confidence : CC_PAYMENT_CONFIDENCE,
-      keys.smsId,
-      keys.rawSms,
-    ],
-  );
+  const confidence = numberOrZero(record.classificationConfidence);
+  const result = await db.run(WIDEN_CC_PAYMENT_SQL, [
+    text(record.category),
+    text(record.classifierHint) ?? CC_PAYMENT_HINT,
+    text(record.classificationSource) ?? HARD_RULE_SOURCE,
+    confidence !== 0 ? confidence : CC_PAYMENT_CONFIDENCE,
+    keys.smsId,
+    keys.rawSms,
+  ]);
   return result.changes;
 }
 
@@ -200,28 +244,15 @@ export async function markOriginalTransactionReversed(record: NewTransaction): P
   const merchantClean = text(record.merchantClean);
   const merchantRaw = text(record.merchantRaw);
   if (merchantClean === null && merchantRaw === null) return 0;
-  const result = await db.run(
-    `UPDATE transactions SET is_reversed = 1 WHERE id = (
-       SELECT id FROM transactions
-       WHERE type = 'debit'
-         AND amount = ?
-         AND timestamp BETWEEN ? AND ?
-         AND COALESCE(is_reversal, 0) = 0
-         AND (merchant_clean = ? OR merchant_raw = ?)
-         AND (? IS NULL OR sms_id IS NULL OR sms_id <> ?)
-       ORDER BY timestamp DESC, id DESC
-       LIMIT 1
-     )`,
-    [
-      record.amount,
-      record.timestamp - REVERSAL_WINDOW_MS,
-      record.timestamp,
-      merchantClean,
-      merchantRaw,
-      smsId,
-      smsId,
-    ],
-  );
+  const result = await db.run(MARK_REVERSED_SQL, [
+    record.amount,
+    record.timestamp - REVERSAL_WINDOW_MS,
+    record.timestamp,
+    merchantClean,
+    merchantRaw,
+    smsId,
+    smsId,
+  ]);
   return result.changes;
 }
 
@@ -241,18 +272,18 @@ async function settleWithExistingRow(record: NewTransaction, existing: Transacti
  */
 async function insertNewRow(db: SqlDatabase, record: NewTransaction): Promise<number | null> {
   const values = toRowValues(record);
-  const placeholders = WRITTEN_COLUMNS.map(() => '?').join(', ');
-  const result = await db.run(
-    `INSERT OR IGNORE INTO transactions (${WRITTEN_COLUMNS.join(', ')})
-     SELECT ${placeholders}
-     WHERE NOT EXISTS (SELECT 1 FROM transactions WHERE sms_id = ? OR raw_sms = ?)`,
-    [...WRITTEN_COLUMNS.map((c) => values[c]), values.sms_id, values.raw_sms],
-  );
+  const result = await db.run(INSERT_NEW_ROW_SQL, [
+    ...WRITTEN_COLUMNS.map((c) => values[c]),
+    values.sms_id,
+    values.raw_sms,
+  ]);
   return result.changes > 0 ? result.lastInsertRowId : null;
 }
 
+/** Judged by message alone: a driver's error need not be an `Error` of this realm. */
 function isUniqueViolation(error: unknown): boolean {
-  return error instanceof Error && error.message.includes('UNIQUE');
+  if (typeof error !== 'object' || error === null || !('message' in error)) return false;
+  return typeof error.message === 'string' && error.message.includes('UNIQUE');
 }
 
 async function storeTransaction(record: NewTransaction): Promise<number | null> {

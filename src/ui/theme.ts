@@ -152,3 +152,4 @@ export const radius = {
   xxl: 24,
   full: 999,
 } as const;
+

@@ -6,6 +6,22 @@ const COMMANDS: Record<string, Command> = {
     describe: 'read messages on stdin, print parsed and classified JSON lines',
     load: () => import('./parse'),
   },
+  import: {
+    describe: 'sync a message file (backup XML or JSON Lines) into a database',
+    load: () => import('./import'),
+  },
+  summary: {
+    describe: 'budget summary, spend per category, review queue, accounts',
+    load: () => import('./summary'),
+  },
+  'demo-inbox': {
+    describe: 'write the demo inbox as a phone backup file',
+    load: () => import('./demoInbox'),
+  },
+  assistant: {
+    describe: 'tone analysis, financial context and one chat message from a data folder',
+    load: () => import('../../assistant/cli'),
+  },
 };
 
 async function run(argv: string[]): Promise<number> {

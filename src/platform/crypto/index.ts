@@ -1,2 +1,2 @@
-// Node layer (tests, CLI). Jest's node preset prefers .node.ts over .web.ts, hence the twin.
+// Node layer: tests and the CLI.
 export * from './node';

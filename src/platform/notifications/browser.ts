@@ -47,7 +47,13 @@ export function createBrowserNotifier(deps: BrowserNotifierDeps): Notifier {
 
   function show(title: string, body: string, data: NotificationData): void {
     if (!deps.api || deps.api.permission !== 'granted') return;
-    const shown = new deps.api(title, { body, data });
+    let shown: BrowserNotification;
+    try {
+      shown = new deps.api(title, { body, data });
+    } catch {
+      // Some mobile browsers only show notifications through a service worker.
+      return;
+    }
     shown.addEventListener('click', () => {
       deps.focus?.();
       shown.close();

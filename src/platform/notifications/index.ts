@@ -1,3 +1,3 @@
-// Node layer (tests, CLI). Jest's node preset prefers .node.ts over .web.ts, hence the twin.
+// Node layer: tests and the CLI.
 export * from './node';
 export type * from './types';

@@ -1,37 +1,14 @@
 // Node layer: an inbox read from a message file, and the controllable in-memory inbox.
-import fs from 'node:fs';
-
-import { pageOf, parseSmsFilter, sortNewestFirst } from './filter';
-import { readMessageChunks } from './messageFile';
-import type { SmsInbox, SmsMessage } from './types';
+import { fileInbox } from './fileInbox';
+import { memoryInbox } from './memory';
+import type { SmsInbox } from './types';
 
 export type { SmsFilter, SmsInbox, SmsMessage, SmsPage, SmsPermissionRationale } from './types';
 export { memoryInbox, type MemoryInbox } from './memory';
 export { MessageFileError, parseJsonLines } from './messageFile';
+export { fileInbox, readMessageFile } from './fileInbox';
 
-const READ_CHUNK_BYTES = 1 << 20;
-
-/** Every message of a backup XML file or a JSON Lines file. */
-export async function readMessageFile(file: string): Promise<SmsMessage[]> {
-  const stream = fs.createReadStream(file, { encoding: 'utf8', highWaterMark: READ_CHUNK_BYTES });
-  return readMessageChunks(stream as AsyncIterable<string>, file);
-}
-
-/** An inbox over a message file, read once on first use; the file's reader holds the permission. */
-export function fileInbox(file: string): SmsInbox {
-  let loaded: Promise<SmsMessage[]> | null = null;
-  const messages = () => (loaded ??= readMessageFile(file).then(sortNewestFirst));
-  const inbox = {
-    async list(filterJson: string) {
-      const filter = parseSmsFilter(filterJson);
-      return pageOf(await messages(), filter);
-    },
-    async hasReadPermission() {
-      return true;
-    },
-    async requestReadPermission() {
-      return true;
-    },
-  } satisfies SmsInbox;
-  return inbox;
-}
+/** TIKLO_SMS_FILE names a message file to read as the inbox; without it the inbox is empty and closed. */
+export const smsInbox: SmsInbox = process.env.TIKLO_SMS_FILE
+  ? fileInbox(process.env.TIKLO_SMS_FILE)
+  : memoryInbox([], false);

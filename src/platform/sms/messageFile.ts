@@ -59,7 +59,7 @@ export async function readMessageChunks(
   const head = first.value;
   const rest: AsyncIterable<string> = {
     async *[Symbol.asyncIterator]() {
-      yield head.replace(/^\uFEFF/, '');
+      yield head.replace(/^\uFEFF/, '').trimStart();
       for (let n = await iterator.next(); !n.done; n = await iterator.next()) yield n.value;
     },
   };

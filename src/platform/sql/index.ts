@@ -7,46 +7,85 @@ export type { OpenSqlDatabase, RunResult, SqlDatabase, SqlValue } from './types'
 
 type Params = readonly SqlValue[];
 
+const STATEMENT_CACHE_SIZE = 200;
+
 function bind(params: Params | undefined): SqlValue[] {
   return params ? [...params] : [];
 }
 
+/**
+ * better-sqlite3's errors are not real Error objects of the caller's realm (the native addon is
+ * loaded once per process), so callers' `instanceof Error` checks fail. Hand out plain Errors
+ * that keep the message and SQLite's code.
+ */
+function plainError(e: unknown): Error {
+  if (!e || typeof e !== 'object' || !('message' in e)) return new Error(String(e));
+  const out = new Error(String(e.message)) as Error & { code?: string };
+  if ('code' in e && typeof e.code === 'string') out.code = e.code;
+  return out;
+}
+
+function guarded<T>(work: () => T): T {
+  try {
+    return work();
+  } catch (e) {
+    throw plainError(e);
+  }
+}
+
 /** Node layer: better-sqlite3 on a real file (or ':memory:'). */
 export function openNodeDatabase(file: string): SqlDatabase {
-  const db = new Database(file);
+  const db = guarded(() => new Database(file));
   let depth = 0;
+  // Preparing is most of the cost of a small statement; the store repeats the same few.
+  const statements = new Map<string, Database.Statement>();
+  const prepare = (sql: string): Database.Statement => {
+    let stmt = statements.get(sql);
+    if (stmt) {
+      statements.delete(sql);
+    } else {
+      stmt = db.prepare(sql);
+      if (statements.size >= STATEMENT_CACHE_SIZE)
+        statements.delete(statements.keys().next().value as string);
+    }
+    statements.set(sql, stmt);
+    return stmt;
+  };
   const api = {
     async exec(sql: string) {
-      db.exec(sql);
+      // A script may change the schema, which invalidates prepared statements.
+      statements.clear();
+      guarded(() => db.exec(sql));
     },
     async run(sql: string, params?: Params) {
-      const r = db.prepare(sql).run(...bind(params));
+      const r = guarded(() => prepare(sql).run(...bind(params)));
       return { changes: r.changes, lastInsertRowId: Number(r.lastInsertRowid) };
     },
     async getFirst<T>(sql: string, params?: Params) {
-      const row = db.prepare(sql).get(...bind(params)) as T | undefined;
+      const row = guarded(() => prepare(sql).get(...bind(params))) as T | undefined;
       return row ?? null;
     },
     async getAll<T>(sql: string, params?: Params) {
-      return db.prepare(sql).all(...bind(params)) as T[];
+      return guarded(() => prepare(sql).all(...bind(params))) as T[];
     },
     async transaction<T>(fn: () => Promise<T>): Promise<T> {
       // Nested calls join the outer transaction through savepoints.
       const name = `sp${depth}`;
-      db.exec(depth === 0 ? 'BEGIN' : `SAVEPOINT ${name}`);
+      guarded(() => db.exec(depth === 0 ? 'BEGIN' : `SAVEPOINT ${name}`));
       depth += 1;
       try {
         const out = await fn();
         depth -= 1;
-        db.exec(depth === 0 ? 'COMMIT' : `RELEASE ${name}`);
+        guarded(() => db.exec(depth === 0 ? 'COMMIT' : `RELEASE ${name}`));
         return out;
       } catch (e) {
         depth -= 1;
-        db.exec(depth === 0 ? 'ROLLBACK' : `ROLLBACK TO ${name}; RELEASE ${name}`);
+        guarded(() => db.exec(depth === 0 ? 'ROLLBACK' : `ROLLBACK TO ${name}; RELEASE ${name}`));
         throw e;
       }
     },
     async close() {
+      statements.clear();
       db.close();
     },
   } satisfies SqlDatabase;

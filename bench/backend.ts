@@ -1,0 +1,215 @@
+// Load on the backend service in its own process on 127.0.0.1: concurrent keep-alive clients
+// (in worker threads) post signals and classification requests for a fixed time, bounded in
+// count. The plain hello route on the same server is the ceiling each figure is compared to.
+
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { Worker } from 'node:worker_threads';
+
+const WORKERS = 4;
+const CONNECTIONS_PER_WORKER = 8;
+const PHASE_MS = 5000;
+const SHORT_PHASE_MS = 3000;
+const WARMUP_MS = 1000;
+const MAX_REQUESTS_PER_WORKER = 250_000;
+const STARTUP_TIMEOUT_MS = 20_000;
+
+type Request = { method: 'GET' | 'POST'; path: string; body: string | null };
+type Phase = { name: string; requests: Request[]; ms: number };
+type WorkerResult = { latencies: Float64Array; errors: number };
+type Figures = { name: string; rps: number; p99: number; count: number; errors: number };
+
+// Plain JavaScript so the worker needs no TypeScript loader.
+const WORKER_SOURCE = `
+const http = require('node:http');
+const { parentPort, workerData } = require('node:worker_threads');
+const { port, requests, connections, ms, maxRequests } = workerData;
+const agent = new http.Agent({ keepAlive: true, maxSockets: connections });
+const latencies = new Float64Array(maxRequests);
+let count = 0, errors = 0, next = 0, active = 0;
+const deadline = Date.now() + ms;
+function one(done) {
+  const r = requests[next++ % requests.length];
+  const started = process.hrtime.bigint();
+  const req = http.request({ host: '127.0.0.1', port, path: r.path, method: r.method, agent,
+    headers: r.body === null ? {} : { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(r.body) } },
+    (res) => {
+      res.resume();
+      res.on('end', () => {
+        if (res.statusCode >= 300) errors++;
+        if (count < maxRequests) latencies[count++] = Number(process.hrtime.bigint() - started) / 1e6;
+        done();
+      });
+    });
+  req.on('error', () => { errors++; done(); });
+  if (r.body !== null) req.write(r.body);
+  req.end();
+}
+function loop() {
+  if (Date.now() >= deadline || count >= maxRequests) {
+    if (--active === 0) { agent.destroy(); parentPort.postMessage({ latencies: latencies.slice(0, count), errors }); }
+    return;
+  }
+  one(loop);
+}
+for (let i = 0; i < connections; i++) { active++; loop(); }
+`;
+
+function signalBody(i: number): string {
+  const dayOfWeek = i % 7;
+  return JSON.stringify({
+    signal: {
+      hour: i % 24,
+      dayOfWeek,
+      isWeekend: dayOfWeek === 0 || dayOfWeek === 6,
+      paymentMethod: ['UPI', 'Card', 'NEFT'][i % 3],
+      bankCode: 'HDFC',
+      merchantHint: ['qr_spend', 'unknown', 'looks_personal'][i % 3],
+      confirmedCategory: ['food', 'groceries', 'shopping', 'transfer'][i % 4],
+      wasAiSuggested: i % 2 === 0,
+      aiWasCorrect: i % 2 === 0 ? i % 4 === 0 : null,
+      classifierSource: null,
+      classifierWasWrong: false,
+      classifierSuggestedCategory: null,
+    },
+    deviceId: `device_bench${i}`,
+  });
+}
+
+function classifyBody(i: number): string {
+  const transactions = [0, 1, 2].map((k) => {
+    const dayOfWeek = (i + k) % 7;
+    return {
+      id: i * 3 + k,
+      hour: (i * 5 + k) % 24,
+      dayOfWeek,
+      isWeekend: dayOfWeek === 0 || dayOfWeek === 6,
+      paymentMethod: ['UPI', 'Card', null][k],
+      hint: ['qr_spend', null, 'looks_personal'][k],
+    };
+  });
+  return JSON.stringify({ transactions, deviceId: `device_bench${i}` });
+}
+
+const VARIANTS = 64;
+const HELLO: Request[] = [{ method: 'GET', path: '/hello', body: null }];
+const SIGNALS: Request[] = Array.from({ length: VARIANTS }, (_, i) => ({
+  method: 'POST',
+  path: '/api/signal',
+  body: signalBody(i),
+}));
+const CLASSIFY: Request[] = Array.from({ length: VARIANTS }, (_, i) => ({
+  method: 'POST',
+  path: '/api/classify',
+  body: classifyBody(i),
+}));
+const MIXED: Request[] = SIGNALS.flatMap((s, i) => [s, CLASSIFY[i]]);
+
+function startService(dbPath: string): Promise<{ port: number; stop: () => Promise<void> }> {
+  const root = path.resolve(__dirname, '..');
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'backend/src/main.ts', '--port', '0', '--db', dbPath],
+    {
+      cwd: root,
+      env: { ...process.env, TIKLO_MODE: 'production', TIKLO_LLM_BASE_URL: '', TIKLO_LLM_MODEL: '' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
+  const exited = new Promise<void>((r) => child.once('exit', () => r()));
+  return new Promise((resolve, reject) => {
+    let out = '';
+    const timer = setTimeout(() => reject(new Error('backend did not start')), STARTUP_TIMEOUT_MS);
+    const onData = (d: Buffer) => {
+      out += d.toString('utf8');
+      const m = out.match(/listening on http:\/\/127\.0\.0\.1:(\d+)/);
+      if (m) {
+        clearTimeout(timer);
+        resolve({
+          port: Number(m[1]),
+          stop: async () => {
+            child.kill('SIGTERM');
+            await exited;
+          },
+        });
+      }
+    };
+    child.stdout.on('data', onData);
+    child.stderr.on('data', onData);
+    child.once('exit', () => reject(new Error(`backend exited: ${out}`)));
+  });
+}
+
+function runWorker(port: number, phase: Phase): Promise<WorkerResult> {
+  return new Promise((resolve, reject) => {
+    const worker = new Worker(WORKER_SOURCE, {
+      eval: true,
+      workerData: {
+        port,
+        requests: phase.requests,
+        connections: CONNECTIONS_PER_WORKER,
+        ms: phase.ms,
+        maxRequests: MAX_REQUESTS_PER_WORKER,
+      },
+    });
+    worker.once('message', (m: WorkerResult) => resolve(m));
+    worker.once('error', reject);
+  });
+}
+
+function percentile(sorted: Float64Array, p: number): number {
+  if (sorted.length === 0) return NaN;
+  return sorted[Math.min(sorted.length - 1, Math.ceil(p * sorted.length) - 1)];
+}
+
+async function measure(port: number, phase: Phase): Promise<Figures> {
+  const started = performance.now();
+  const results = await Promise.all(Array.from({ length: WORKERS }, () => runWorker(port, phase)));
+  const elapsed = (performance.now() - started) / 1000;
+  const all = new Float64Array(results.reduce((n, r) => n + r.latencies.length, 0));
+  let offset = 0;
+  for (const r of results) {
+    all.set(r.latencies, offset);
+    offset += r.latencies.length;
+  }
+  all.sort();
+  return {
+    name: phase.name,
+    rps: all.length / elapsed,
+    p99: percentile(all, 0.99),
+    count: all.length,
+    errors: results.reduce((n, r) => n + r.errors, 0),
+  };
+}
+
+const group = new Intl.NumberFormat('en-IN', { maximumFractionDigits: 0 });
+
+function line(f: Figures, ceiling: Figures | null): string {
+  const ratio = ceiling ? `${(f.rps / ceiling.rps).toFixed(2)} of hello` : 'ceiling';
+  const errors = f.errors > 0 ? `  (${f.errors} errors)` : '';
+  return `  ${f.name.padEnd(18)} ${group.format(f.rps).padStart(8)} req/s   p99 ${f.p99.toFixed(2).padStart(6)} ms   ${ratio}${errors}`;
+}
+
+export async function run(): Promise<void> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tiklo-bench-backend-'));
+  const service = await startService(path.join(dir, 'bench.db'));
+  try {
+    await measure(service.port, { name: 'warm-up', requests: MIXED, ms: WARMUP_MS });
+    const hello = await measure(service.port, { name: 'GET /hello', requests: HELLO, ms: PHASE_MS });
+    const phases: Phase[] = [
+      { name: 'POST /api/signal', requests: SIGNALS, ms: SHORT_PHASE_MS },
+      { name: 'POST /api/classify', requests: CLASSIFY, ms: SHORT_PHASE_MS },
+      { name: 'signal + classify', requests: MIXED, ms: PHASE_MS },
+    ];
+    console.log(
+      `${WORKERS * CONNECTIONS_PER_WORKER} concurrent keep-alive clients, service in its own process on 127.0.0.1 (SQLite, WAL)`,
+    );
+    console.log(line(hello, null));
+    for (const phase of phases) console.log(line(await measure(service.port, phase), hello));
+  } finally {
+    await service.stop();
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}

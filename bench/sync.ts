@@ -1,0 +1,217 @@
+// First sync of 2,000 inbox messages: into an empty store, into one holding 50,000
+// transactions, and the floor of writing the same rows with one prepared insert in one
+// transaction. Also checks that the per-message lookups use an index, not a table scan.
+import Database from 'better-sqlite3';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { writeBackup, type BackupSms } from '../src/ingest/backup';
+import { messageIdentity } from '../src/ingest/identity';
+import { buildTransaction } from '../src/ingest/merge';
+import { createSyncEngine, startOfWeek } from '../src/ingest/sync';
+import { manualClock } from '../src/platform/clock';
+import { memorySettings } from '../src/platform/settings/memory';
+import { readBackupFile } from '../src/platform/sms/backupFile';
+import { memoryInbox } from '../src/platform/sms/memory';
+import type { SmsMessage } from '../src/platform/sms/types';
+import type { SqlDatabase } from '../src/platform/sql/types';
+import { SETTINGS_KEYS } from '../src/store/settingsKeys';
+import { toRowValues, WRITTEN_COLUMNS } from '../src/store/transactions';
+import type { NewTransaction } from '../src/store/types';
+import { generateTransactionStore } from './generateTransactions';
+
+const MESSAGES = 2_000;
+const BIG_STORE = 50_000;
+const REPEATS = 3;
+const GOAL_RATIO = 1.5;
+const BACKUP_BYTES = 50 * 1024 * 1024;
+const PAYEES = ['SWIGGY', 'ZOMATO', 'BLINKIT', 'UBER INDIA', 'BESCOM', 'Ramesh Kumar', 'DMART', 'AMAZON'];
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+function slash(ts: number): string {
+  const d = new Date(ts);
+  return `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${String(d.getFullYear()).slice(2)}`;
+}
+
+/** 2,000 bank messages of this week, newest first, every body different; a few credits. */
+function inboxMessages(now: number): SmsMessage[] {
+  const from = startOfWeek(now);
+  const step = Math.max(1, Math.floor((now - from) / (MESSAGES + 1)));
+  const out: SmsMessage[] = [];
+  for (let i = 0; i < MESSAGES; i += 1) {
+    const date = now - (i + 1) * step;
+    const amount = 50 + ((i * 37) % 2400);
+    const payee = PAYEES[i % PAYEES.length];
+    const ref = String(900000000000 + i);
+    const body =
+      i % 10 === 9
+        ? `Credit Alert!\nRs.${amount}.00 credited to HDFC Bank A/c XX0096 on ${slash(date)} from VPA friend${i}@okicici (UPI ${ref})`
+        : i % 3 === 0
+          ? `Spent INR ${amount}.00\nAxis Bank Card no. XX1751\n${slash(date).replace(/\//g, '-')} 10:00:00 IST\n${payee}\nAvl Lmt INR 50,000.00\nRef ${ref}`
+          : `Sent Rs.${amount}.00\nFrom HDFC Bank A/C *0096\nTo ${payee}\nOn ${slash(date)}\nRef ${ref}\nNot You?\nCall 18002586161/SMS BLOCK UPI to 7308080808`;
+    out.push({ _id: 500000 + i, body, date });
+  }
+  return out;
+}
+
+async function firstSyncMs(
+  storeRows: number,
+  messages: SmsMessage[],
+  now: number,
+): Promise<{ ms: number; db: SqlDatabase; count: number; dispose(): Promise<void> }> {
+  const store = await generateTransactionStore(storeRows);
+  const settings = memorySettings({ [SETTINGS_KEYS.smsPermission]: 'granted' });
+  const engine = createSyncEngine({
+    settings,
+    inbox: memoryInbox(messages),
+    clock: manualClock(now),
+    db: async () => store.db,
+    schedule: () => undefined,
+  });
+  const t0 = performance.now();
+  const result = await engine.runInitialSync();
+  const ms = performance.now() - t0;
+  return { ms, db: store.db, count: 'count' in result ? result.count : 0, dispose: () => store.dispose() };
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+/** The same rows, one prepared insert, one transaction: what writing alone costs. */
+function floorMs(records: readonly NewTransaction[]): number {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tiklo-bench-floor-'));
+  try {
+    const db = new Database(path.join(dir, 'floor.db'));
+    db.pragma('journal_mode = WAL');
+    db.exec(`CREATE TABLE t (id INTEGER PRIMARY KEY, ${WRITTEN_COLUMNS.join(', ')})`);
+    const insert = db.prepare(
+      `INSERT INTO t (${WRITTEN_COLUMNS.join(', ')}) VALUES (${WRITTEN_COLUMNS.map(() => '?').join(', ')})`,
+    );
+    const rows = records.map((r) => WRITTEN_COLUMNS.map((c) => toRowValues(r)[c]));
+    const t0 = performance.now();
+    db.transaction(() => {
+      for (const row of rows) insert.run(...row);
+    })();
+    const ms = performance.now() - t0;
+    db.close();
+    return ms;
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+type PlanRow = { detail: string };
+
+async function plan(db: SqlDatabase, sql: string, params: (string | number)[]): Promise<string> {
+  const rows = await db.getAll<PlanRow>(`EXPLAIN QUERY PLAN ${sql}`, params);
+  return rows.map((r) => r.detail).join('; ');
+}
+
+/** A 50 MB phone backup read as the browser reads it: total time and the longest stretch without a yield. */
+async function backupImport(): Promise<{ mb: number; messages: number; totalMs: number; longestMs: number }> {
+  const sample: BackupSms[] = [];
+  const now = Date.now();
+  for (let i = 0; i < 1000; i += 1) {
+    sample.push({
+      address: 'VM-HDFCBK',
+      date: now - i * 1000,
+      body: inboxMessages(now)[i % MESSAGES].body ?? '',
+    });
+  }
+  const unit = writeBackup(sample);
+  const bodyStart = unit.indexOf('  <sms ');
+  const bodyEnd = unit.lastIndexOf('</smses>');
+  const rows = unit.slice(bodyStart, bodyEnd);
+  const copies = Math.ceil(BACKUP_BYTES / rows.length);
+  const blob = new Blob([
+    unit.slice(0, bodyStart),
+    ...Array.from({ length: copies }, () => rows),
+    '</smses>\n',
+  ]);
+  let last = performance.now();
+  let longest = 0;
+  const timer = setInterval(() => {
+    const t = performance.now();
+    longest = Math.max(longest, t - last);
+    last = t;
+  }, 0);
+  const t0 = performance.now();
+  const out = await readBackupFile(blob);
+  const totalMs = performance.now() - t0;
+  clearInterval(timer);
+  return { mb: blob.size / 1024 / 1024, messages: out.length, totalMs, longestMs: longest };
+}
+
+export async function run(): Promise<void> {
+  const now = Date.now();
+  const messages = inboxMessages(now);
+
+  const tBuild = performance.now();
+  const records = messages
+    .map((m) => buildTransaction(m, [], { identify: messageIdentity }))
+    .filter((r): r is NewTransaction => r !== null);
+  const buildMs = performance.now() - tBuild;
+
+  const empty: number[] = [];
+  const full: number[] = [];
+  let saved = 0;
+  let plans: string[] = [];
+  for (let i = 0; i < REPEATS; i += 1) {
+    const a = await firstSyncMs(0, messages, now);
+    empty.push(a.ms);
+    saved = a.count;
+    await a.dispose();
+    const b = await firstSyncMs(BIG_STORE, messages, now);
+    full.push(b.ms);
+    if (i === 0) {
+      plans = [
+        await plan(b.db, 'SELECT * FROM transactions WHERE sms_id = ? OR raw_sms = ?', ['x', 'y']),
+        await plan(
+          b.db,
+          'SELECT id FROM transactions WHERE is_cc_payment = 1 AND amount = ? AND timestamp >= ? AND timestamp < ? AND id <> ? LIMIT 1',
+          [1, 0, 1, 1],
+        ),
+      ];
+    }
+    await b.dispose();
+  }
+  const floor = median(Array.from({ length: REPEATS }, () => floorMs(records)));
+  const emptyMs = median(empty);
+  const fullMs = median(full);
+  const ratio = fullMs / emptyMs;
+  const scans = plans.filter((p) => /SCAN transactions(?! USING)/.test(p));
+
+  console.log(`messages: ${MESSAGES} (${saved} bank messages saved), median of ${REPEATS}`);
+  console.log(`filter + parse + classify alone: ${buildMs.toFixed(0)} ms`);
+  console.log(
+    `first sync, empty store:        ${emptyMs.toFixed(0)} ms (${((emptyMs / MESSAGES) * 1000).toFixed(0)} µs/message)`,
+  );
+  console.log(`first sync, ${BIG_STORE} rows stored:  ${fullMs.toFixed(0)} ms`);
+  console.log(
+    `ratio 50k / empty: ${ratio.toFixed(2)} (goal <= ${GOAL_RATIO}) ${ratio <= GOAL_RATIO ? 'ok' : 'OVER'}`,
+  );
+  console.log(`floor, ${records.length} prepared inserts in one transaction: ${floor.toFixed(1)} ms`);
+  console.log(`ratio first sync (empty) / floor: ${(emptyMs / floor).toFixed(1)}`);
+  console.log(`duplicate lookup plan: ${plans[0]}`);
+  console.log(`card-payment mirror plan: ${plans[1]}`);
+  console.log(
+    scans.length
+      ? `TABLE SCAN in a per-message lookup: ${scans.join(' | ')}`
+      : 'per-message lookups use indexes',
+  );
+  const backup = await backupImport();
+  console.log(
+    `backup import: ${backup.mb.toFixed(0)} MB, ${backup.messages} messages read in ${backup.totalMs.toFixed(0)} ms; longest stretch without yielding ${backup.longestMs.toFixed(0)} ms`,
+  );
+}
+
+if (require.main === module) {
+  run().catch((e) => {
+    console.error(e);
+    process.exitCode = 1;
+  });
+}

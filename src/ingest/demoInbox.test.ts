@@ -1,0 +1,42 @@
+import { readBackup, writeBackup } from './backup';
+import { generateDemoInbox } from './demoInbox';
+import { isFinancialSms } from './filter';
+import { messageIdentity } from './identity';
+import { buildTransaction } from './merge';
+
+const NOW = new Date(2026, 11, 22, 19, 30).getTime();
+const MONTH_START = new Date(2026, 11, 1).getTime();
+
+describe('demo inbox', () => {
+  it('is the same for the same seed and differs for another', () => {
+    expect(generateDemoInbox({ now: NOW, seed: 3 })).toEqual(generateDemoInbox({ now: NOW, seed: 3 }));
+    expect(generateDemoInbox({ now: NOW, seed: 4 })).not.toEqual(generateDemoInbox({ now: NOW, seed: 3 }));
+  });
+
+  it.each([
+    ['late in the month', NOW],
+    ['on the 1st just after midnight', new Date(2026, 11, 1, 0, 30).getTime()],
+  ])('falls between the 1st of the month and now, newest first (%s)', (_name, now) => {
+    const inbox = generateDemoInbox({ now });
+    const start = new Date(new Date(now).getFullYear(), new Date(now).getMonth(), 1).getTime();
+    expect(inbox.length).toBeGreaterThan(0);
+    expect(inbox.every((m) => m.date >= start && m.date <= now)).toBe(true);
+    expect(inbox.map((m) => m.date)).toEqual([...inbox.map((m) => m.date)].sort((a, b) => b - a));
+  });
+
+  it('mixes bank messages of several banks with messages the filter drops', () => {
+    const inbox = generateDemoInbox({ now: NOW });
+    const built = inbox.map((m) => buildTransaction(m, [], { identify: messageIdentity }));
+    const banks = new Set(built.filter((t) => t).map((t) => t!.bank));
+    expect(banks.size).toBeGreaterThanOrEqual(2);
+    expect(built.filter((t) => t).length).toBeGreaterThan(inbox.length / 2);
+    expect(inbox.filter((m) => !isFinancialSms(m.body)).length).toBeGreaterThan(0);
+    expect(inbox.some((m) => /OTP/.test(m.body))).toBe(true);
+    expect(inbox.every((m) => m.date >= MONTH_START)).toBe(true);
+  });
+
+  it('survives a round trip through a backup file', async () => {
+    const inbox = generateDemoInbox({ now: NOW, seed: 11 });
+    await expect(readBackup([writeBackup(inbox)])).resolves.toEqual(inbox);
+  });
+});

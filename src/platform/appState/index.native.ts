@@ -1,0 +1,3 @@
+// Android: React Native's AppState.
+export type { AppStateName, AppStateSource } from './types';
+export { appStateSource } from './reactNative';

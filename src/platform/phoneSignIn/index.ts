@@ -1,0 +1,2 @@
+// Node layer: tests and the CLI.
+export * from './node';
