@@ -97,6 +97,9 @@ describe('detectBank and detectAccountType', () => {
     ['Axis Bank Card no. XX1', 'Axis'],
     ['Kotak a/c debited', 'Kotak'],
     ['to shop@hdfcbank via SBI', 'HDFC'],
+    // Table order decides, not the place in the text.
+    ['via SBI to shop@hdfcbank', 'HDFC'],
+    ['Axis Bank card, then ICICI', 'ICICI'],
     ['Some other bank', 'Unknown'],
   ])('%s -> %s', (body, bank) => {
     expect(detectBank(body)).toBe(bank);
