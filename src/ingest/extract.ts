@@ -61,6 +61,8 @@ const GENERIC_ACCOUNT_PATTERNS: readonly RegExp[] = [
 
 // A merchant never ends in a full stop or in the date the message adds after it.
 const TRAILING_STOP = /[\s.]+$/;
+// "... for ACME Private Limited transaction." names ACME Private Limited.
+const TRAILING_TXN_WORD = /\s+(?:transaction|txn)$/i;
 const TRAILING_DATE =
   /\s+on\s+(?:\d{1,4}[-/.](?:\d{1,2}|[a-z]{3,9})(?:[-/.]\d{2,4})?|\d{1,2}\s+[a-z]{3,9}(?:\s+\d{2,4})?)(?:[\s,]+\d{1,2}:\d{2}(?::\d{2})?)?$/i;
 
@@ -74,7 +76,11 @@ const CREDIT_NOTE = /\bhas credit for\b|\breversal\b/;
 
 // Captures that are the message's own words, not a payee ("for dispute", "your account").
 const NOT_A_NAME =
-  /^(?:your|dear|dispute|block|share|trxn|txn|details|queries|more info)\b|^(?:rs|inr)\.?\s*\d/i;
+  /^(?:your|dear|dispute|block|share|trxn|txn|details|queries|more info|clearing)\b|^(?:rs|inr)\.?\s*\d/i;
+
+export function isNotAName(text: string): boolean {
+  return NOT_A_NAME.test(text);
+}
 
 const CREDIT_WORDS = ['credited', 'received', 'deposited', 'refund', 'cashback', 'reversed'];
 const DEBIT_WORDS = ['debited', 'spent', 'sent', 'dr inr', 'withdrawn', 'purchase', 'charged'];
@@ -169,7 +175,7 @@ export function tidyMerchant(name: string | null | undefined): string | null {
   if (typeof name !== 'string') return null;
   let text = name.trim();
   for (;;) {
-    const next = text.replace(TRAILING_STOP, '').replace(TRAILING_DATE, '');
+    const next = text.replace(TRAILING_STOP, '').replace(TRAILING_DATE, '').replace(TRAILING_TXN_WORD, '');
     if (next === text) break;
     text = next;
   }
