@@ -40,7 +40,6 @@ const BALANCE_LABEL =
 const LABEL_WINDOW = 24;
 
 const COMMAS = /,/g;
-const VPA_PATTERN = /\b[a-z0-9._+-]{2,}@[a-z]{2,}\b/i;
 const VPA_REJECT_WORDS = ['block', 'hdfcbk', 'sms'];
 
 // Each rule is skipped at once when its leading word is nowhere in the body.
@@ -53,7 +52,8 @@ const GENERIC_MERCHANT_PATTERNS: readonly { word: string; pattern: RegExp }[] = 
 ];
 
 const GENERIC_ACCOUNT_PATTERNS: readonly RegExp[] = [
-  /[Xx*]{2,}(\d{4})/,
+  // Starts only where a run of masks starts, so a long run is scanned once.
+  /(?<![Xx*])[Xx*]{2,}(\d{4})/,
   /Card\s+(\d{4})/i,
   /A\/C\s*[Xx*]?(\d{4})/i,
   /ending\s+(?:with\s+)?(\d{4})/i,
@@ -126,11 +126,55 @@ function firstUnlabelled(pattern: RegExp, text: string): string | undefined {
   return undefined;
 }
 
+function isWordCode(code: number): boolean {
+  return (
+    (code >= 48 && code <= 57) || (code >= 65 && code <= 90) || (code >= 97 && code <= 122) || code === 95
+  );
+}
+
+function isLetterCode(code: number): boolean {
+  return (code >= 65 && code <= 90) || (code >= 97 && code <= 122);
+}
+
+/** Letters, digits, ".", "_", "-" and "+": what a UPI handle's name part is made of. */
+function isHandleCode(code: number): boolean {
+  return isWordCode(code) || code === 46 || code === 45 || code === 43;
+}
+
+function isBoundaryAt(text: string, i: number): boolean {
+  const before = i > 0 && isWordCode(text.charCodeAt(i - 1));
+  return before !== isWordCode(text.charCodeAt(i));
+}
+
+/**
+ * The first "name@handle": a word boundary, two or more handle characters, "@", two or more
+ * ASCII letters, a word boundary. Walked from each "@" so a long text is read once.
+ */
+function findVpa(text: string): string | null {
+  for (let at = text.indexOf('@'); at >= 0; at = text.indexOf('@', at + 1)) {
+    let runStart = at;
+    while (runStart > 0 && isHandleCode(text.charCodeAt(runStart - 1))) runStart -= 1;
+    let start = -1;
+    for (let i = runStart; i <= at - 2; i += 1) {
+      if (isBoundaryAt(text, i)) {
+        start = i;
+        break;
+      }
+    }
+    if (start < 0) continue;
+    let end = at + 1;
+    while (end < text.length && isLetterCode(text.charCodeAt(end))) end += 1;
+    if (end - at - 1 < 2 || (end < text.length && isWordCode(text.charCodeAt(end)))) continue;
+    return text.slice(start, end);
+  }
+  return null;
+}
+
 export function extractVpa(text: string): string | null {
   if (typeof text !== 'string' || !text.includes('@')) return null;
-  const match = VPA_PATTERN.exec(text);
-  if (!match) return null;
-  const vpa = match[0].toLowerCase();
+  const found = findVpa(text);
+  if (found === null) return null;
+  const vpa = found.toLowerCase();
   return VPA_REJECT_WORDS.some((w) => vpa.includes(w)) ? null : vpa;
 }
 
