@@ -10,33 +10,35 @@ const AMT = String.raw`([\d,]+(?:\.\d{1,2})?)`;
 const NOT_AFTER_LETTER = '(?<![a-z])';
 
 // In order; `needsInr` patterns are skipped at once for a body that never says "inr".
-// Global, so a balance or limit figure can be stepped over to the next match.
+// They run on the lower-cased body (a capture is only digits, commas and a point, the same
+// in either case), which is quicker than matching without regard to case. Global, so a
+// balance or limit figure can be stepped over to the next match.
 const AMOUNT_PATTERNS: readonly { pattern: RegExp; needsInr: boolean }[] = [
-  { pattern: new RegExp(String.raw`Dr\s+INR\s+${AMT}`, 'gi'), needsInr: true },
-  { pattern: new RegExp(String.raw`${NOT_AFTER_LETTER}INR\s+${AMT}\s+spent`, 'gi'), needsInr: true },
-  { pattern: new RegExp(String.raw`${NOT_AFTER_LETTER}INR\.${AMT}`, 'gi'), needsInr: true },
+  { pattern: new RegExp(String.raw`dr\s+inr\s+${AMT}`, 'g'), needsInr: true },
+  { pattern: new RegExp(String.raw`${NOT_AFTER_LETTER}inr\s+${AMT}\s+spent`, 'g'), needsInr: true },
+  { pattern: new RegExp(String.raw`${NOT_AFTER_LETTER}inr\.${AMT}`, 'g'), needsInr: true },
   // "Rs:" is how some banks write it ("Credited for Rs:1500.00").
-  { pattern: new RegExp(String.raw`${NOT_AFTER_LETTER}Rs[.:]?\s*${AMT}`, 'gi'), needsInr: false },
+  { pattern: new RegExp(String.raw`${NOT_AFTER_LETTER}rs[.:]?\s*${AMT}`, 'g'), needsInr: false },
   { pattern: new RegExp(String.raw`\u20B9\s*${AMT}`, 'g'), needsInr: false },
-  { pattern: new RegExp(String.raw`${NOT_AFTER_LETTER}INR\s+${AMT}`, 'gi'), needsInr: true },
-  { pattern: new RegExp(String.raw`Amt:\s*Rs\.?${AMT}`, 'gi'), needsInr: false },
+  { pattern: new RegExp(String.raw`${NOT_AFTER_LETTER}inr\s+${AMT}`, 'g'), needsInr: true },
+  { pattern: new RegExp(String.raw`amt:\s*rs\.?${AMT}`, 'g'), needsInr: false },
   {
     pattern: new RegExp(
-      String.raw`(?:debited|credited|spent|sent|paid)\s+(?:by|with|for|of)?\s*(?:Rs\.?|INR|\u20B9)\s*${AMT}`,
-      'gi',
+      String.raw`(?:debited|credited|spent|sent|paid)\s+(?:by|with|for|of)?\s*(?:rs\.?|inr|\u20B9)\s*${AMT}`,
+      'g',
     ),
     needsInr: false,
   },
   // Some UPI notes give no currency at all: "A/C X1234 debited by 305.0 on date ...".
   {
-    pattern: /(?:debited|credited)\s+(?:by|with|for)\s+(\d[\d,]*(?:\.\d{1,2})?)(?![\d.])/gi,
+    pattern: /(?:debited|credited)\s+(?:by|with|for)\s+(\d[\d,]*(?:\.\d{1,2})?)(?![\d.])/g,
     needsInr: false,
   },
 ];
 
 // A figure right after one of these labels is a balance or a limit, not the amount moved.
 const BALANCE_LABEL =
-  /(?:bal(?:ance)?|\blimit|\bavl|\bavbl|\boutstanding|\bdue)(?:\s+is)?[\s:.\-]*(?:rs|inr|\u20B9)?[.:]?\s*$/i;
+  /(?:bal(?:ance)?|\blimit|\bavl|\bavbl|\boutstanding|\bdue)(?:\s+is)?[\s:.\-]*(?:rs|inr|\u20B9)?[.:]?\s*$/;
 const LABEL_WINDOW = 24;
 
 const COMMAS = /,/g;
@@ -104,10 +106,11 @@ export function readAmount(text: string | undefined): number | null {
 
 export function extractAmount(text: string): number | null {
   if (typeof text !== 'string') return null;
-  const saysInr = lowered(text).includes('inr');
+  const lower = lowered(text);
+  const saysInr = lower.includes('inr');
   for (const { pattern, needsInr } of AMOUNT_PATTERNS) {
     if (needsInr && !saysInr) continue;
-    const value = readAmount(firstUnlabelled(pattern, text));
+    const value = readAmount(firstUnlabelled(pattern, lower));
     if (value !== null) return value;
   }
   return null;
