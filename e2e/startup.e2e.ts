@@ -125,6 +125,8 @@ describe('web build start-up', () => {
     await openApp(session);
     await waitForStartup(session.page);
     await saveScreenshot(session.page, 'start-up-done');
+    // The server's isolation headers are what give the page SharedArrayBuffer.
+    expect(await session.page.evaluate('crossOriginIsolated')).toBe(true);
 
     const first = await storedShape(session);
     expect(first.integrity).toBe('ok');

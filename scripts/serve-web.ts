@@ -25,6 +25,7 @@ async function main(): Promise<void> {
   const { port, dir } = readOptions(process.argv.slice(2));
   const server = await startStaticServer({ root: path.resolve(dir), port });
   process.stdout.write(`Tiklo web build at ${server.url}\n`);
+  process.stdout.write(`With the demo inbox: ${new URL('?demo=1', server.url).href}\n`);
   const stop = () => {
     void server.close().finally(() => process.exit(0));
   };

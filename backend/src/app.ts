@@ -111,14 +111,11 @@ export function createApp(deps: AppDeps): Hono {
     if (err instanceof InputError) return problem(c, 400, 'bad_request', err.message);
     if (err instanceof PrivacyError) return problem(c, 400, 'private_data', err.message);
     if (err instanceof SignInError) return problem(c, 400, err.reason, err.message);
+    // Framework refusals: the only one our routes can meet is an oversized body.
     if (err instanceof HTTPException) {
-      const status = err.status as ContentfulStatusCode;
-      return problem(
-        c,
-        status,
-        'http_error',
-        status === 413 ? 'The body is too large.' : 'The request failed.',
-      );
+      return err.status === 413
+        ? problem(c, 413, 'payload_too_large', `The body must be at most ${MAX_BODY_BYTES} bytes.`)
+        : problem(c, 400, 'bad_request', 'The request could not be read.');
     }
     return problem(c, 500, 'internal', 'Something went wrong on our side.');
   });

@@ -40,7 +40,7 @@ export function parseMode(value: string | undefined, fallback: BackendMode): Bac
   throw new Error(`mode must be "development" or "production", got "${value}"`);
 }
 
-function blankToNull(value: string | undefined): string | null {
+export function blankToNull(value: string | undefined): string | null {
   return value === undefined || value.trim() === '' ? null : value.trim();
 }
 
@@ -76,8 +76,4 @@ export function originsFrom(value: string | undefined): string[] {
     .split(',')
     .map((o) => stripTrailingSlashes(o.trim()))
     .filter((o) => o !== '');
-}
-
-export function blankAsNull(value: string | undefined): string | null {
-  return blankToNull(value);
 }

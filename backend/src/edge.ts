@@ -5,7 +5,7 @@ import type { Hono } from 'hono';
 
 import { systemClock } from '../../src/platform/clock';
 import { createApp } from './app';
-import { blankAsNull, DEFAULT_CHAT_DAILY_LIMIT, originsFrom, parseMode, upstreamFrom } from './config';
+import { blankToNull, DEFAULT_CHAT_DAILY_LIMIT, originsFrom, parseMode, upstreamFrom } from './config';
 import { type EdgeSqlBinding, openEdgeStorage } from './storage/edge';
 
 export type EdgeEnv = {
@@ -35,7 +35,7 @@ async function buildApp(env: EdgeEnv): Promise<Hono> {
         apiKey: env.TIKLO_LLM_API_KEY,
         timeoutMs: env.TIKLO_LLM_TIMEOUT_MS,
       }),
-      authSecret: blankAsNull(env.TIKLO_AUTH_SECRET),
+      authSecret: blankToNull(env.TIKLO_AUTH_SECRET),
       corsOrigins: originsFrom(env.TIKLO_CORS_ORIGINS),
       chatDailyLimit: DEFAULT_CHAT_DAILY_LIMIT,
     },

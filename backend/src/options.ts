@@ -3,7 +3,7 @@
 import { parseArgs } from 'node:util';
 
 import {
-  blankAsNull,
+  blankToNull,
   type BackendConfig,
   DEFAULT_CHAT_DAILY_LIMIT,
   originsFrom,
@@ -66,7 +66,7 @@ export function readServiceOptions(argv: readonly string[], env: Env): ServiceOp
         apiKey: values['llm-key'] ?? env.TIKLO_LLM_API_KEY,
         timeoutMs: values['llm-timeout'] ?? env.TIKLO_LLM_TIMEOUT_MS,
       }),
-      authSecret: blankAsNull(values['auth-secret'] ?? env.TIKLO_AUTH_SECRET),
+      authSecret: blankToNull(values['auth-secret'] ?? env.TIKLO_AUTH_SECRET),
       corsOrigins: originsFrom(values['cors-origin'] ?? env.TIKLO_CORS_ORIGINS),
       chatDailyLimit: DEFAULT_CHAT_DAILY_LIMIT,
     },

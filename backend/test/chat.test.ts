@@ -181,6 +181,18 @@ describe('POST /api/chat with the embedded responder', () => {
     ['lower-case xx and four digits', { ...FULL_CONTEXT, worstCategory: 'xx1234' }],
     ['an empty breakdown', { ...FULL_CONTEXT, categoryBreakdown: {}, worstCategory: null }],
     [
+      'uncategorised spends grouped under an empty or null key',
+      {
+        ...FULL_CONTEXT,
+        categoryBreakdown: { '': { count: 2, spent: 300 }, null: { count: 1, spent: 50 } },
+        worstCategory: '',
+      },
+    ],
+    [
+      'a negative total from odd stored data',
+      { ...FULL_CONTEXT, totalSpent: -20, categoryBreakdown: { food: { count: 1, spent: -20 } } },
+    ],
+    [
       'an overspent budget',
       {
         ...FULL_CONTEXT,

@@ -10,37 +10,38 @@ const AMT = String.raw`([\d,]+(?:\.\d{1,2})?)`;
 const NOT_AFTER_LETTER = '(?<![a-z])';
 
 // In order; `needsInr` patterns are skipped at once for a body that never says "inr".
-// Global, so a balance or limit figure can be stepped over to the next match.
+// They run on the lower-cased body (a capture is only digits, commas and a point, the same
+// in either case), which is quicker than matching without regard to case. Global, so a
+// balance or limit figure can be stepped over to the next match.
 const AMOUNT_PATTERNS: readonly { pattern: RegExp; needsInr: boolean }[] = [
-  { pattern: new RegExp(String.raw`Dr\s+INR\s+${AMT}`, 'gi'), needsInr: true },
-  { pattern: new RegExp(String.raw`${NOT_AFTER_LETTER}INR\s+${AMT}\s+spent`, 'gi'), needsInr: true },
-  { pattern: new RegExp(String.raw`${NOT_AFTER_LETTER}INR\.${AMT}`, 'gi'), needsInr: true },
+  { pattern: new RegExp(String.raw`dr\s+inr\s+${AMT}`, 'g'), needsInr: true },
+  { pattern: new RegExp(String.raw`${NOT_AFTER_LETTER}inr\s+${AMT}\s+spent`, 'g'), needsInr: true },
+  { pattern: new RegExp(String.raw`${NOT_AFTER_LETTER}inr\.${AMT}`, 'g'), needsInr: true },
   // "Rs:" is how some banks write it ("Credited for Rs:1500.00").
-  { pattern: new RegExp(String.raw`${NOT_AFTER_LETTER}Rs[.:]?\s*${AMT}`, 'gi'), needsInr: false },
+  { pattern: new RegExp(String.raw`${NOT_AFTER_LETTER}rs[.:]?\s*${AMT}`, 'g'), needsInr: false },
   { pattern: new RegExp(String.raw`\u20B9\s*${AMT}`, 'g'), needsInr: false },
-  { pattern: new RegExp(String.raw`${NOT_AFTER_LETTER}INR\s+${AMT}`, 'gi'), needsInr: true },
-  { pattern: new RegExp(String.raw`Amt:\s*Rs\.?${AMT}`, 'gi'), needsInr: false },
+  { pattern: new RegExp(String.raw`${NOT_AFTER_LETTER}inr\s+${AMT}`, 'g'), needsInr: true },
+  { pattern: new RegExp(String.raw`amt:\s*rs\.?${AMT}`, 'g'), needsInr: false },
   {
     pattern: new RegExp(
-      String.raw`(?:debited|credited|spent|sent|paid)\s+(?:by|with|for|of)?\s*(?:Rs\.?|INR|\u20B9)\s*${AMT}`,
-      'gi',
+      String.raw`(?:debited|credited|spent|sent|paid)\s+(?:by|with|for|of)?\s*(?:rs\.?|inr|\u20B9)\s*${AMT}`,
+      'g',
     ),
     needsInr: false,
   },
   // Some UPI notes give no currency at all: "A/C X1234 debited by 305.0 on date ...".
   {
-    pattern: /(?:debited|credited)\s+(?:by|with|for)\s+(\d[\d,]*(?:\.\d{1,2})?)(?![\d.])/gi,
+    pattern: /(?:debited|credited)\s+(?:by|with|for)\s+(\d[\d,]*(?:\.\d{1,2})?)(?![\d.])/g,
     needsInr: false,
   },
 ];
 
 // A figure right after one of these labels is a balance or a limit, not the amount moved.
 const BALANCE_LABEL =
-  /(?:bal(?:ance)?|\blimit|\bavl|\bavbl|\boutstanding|\bdue)(?:\s+is)?[\s:.\-]*(?:rs|inr|\u20B9)?[.:]?\s*$/i;
+  /(?:bal(?:ance)?|\blimit|\bavl|\bavbl|\boutstanding|\bdue)(?:\s+is)?[\s:.\-]*(?:rs|inr|\u20B9)?[.:]?\s*$/;
 const LABEL_WINDOW = 24;
 
 const COMMAS = /,/g;
-const VPA_PATTERN = /\b[a-z0-9._+-]{2,}@[a-z]{2,}\b/i;
 const VPA_REJECT_WORDS = ['block', 'hdfcbk', 'sms'];
 
 // Each rule is skipped at once when its leading word is nowhere in the body.
@@ -53,7 +54,8 @@ const GENERIC_MERCHANT_PATTERNS: readonly { word: string; pattern: RegExp }[] = 
 ];
 
 const GENERIC_ACCOUNT_PATTERNS: readonly RegExp[] = [
-  /[Xx*]{2,}(\d{4})/,
+  // Starts only where a run of masks starts, so a long run is scanned once.
+  /(?<![Xx*])[Xx*]{2,}(\d{4})/,
   /Card\s+(\d{4})/i,
   /A\/C\s*[Xx*]?(\d{4})/i,
   /ending\s+(?:with\s+)?(\d{4})/i,
@@ -61,6 +63,8 @@ const GENERIC_ACCOUNT_PATTERNS: readonly RegExp[] = [
 
 // A merchant never ends in a full stop or in the date the message adds after it.
 const TRAILING_STOP = /[\s.]+$/;
+// "... for ACME Private Limited transaction." names ACME Private Limited.
+const TRAILING_TXN_WORD = /\s+(?:transaction|txn)$/i;
 const TRAILING_DATE =
   /\s+on\s+(?:\d{1,4}[-/.](?:\d{1,2}|[a-z]{3,9})(?:[-/.]\d{2,4})?|\d{1,2}\s+[a-z]{3,9}(?:\s+\d{2,4})?)(?:[\s,]+\d{1,2}:\d{2}(?::\d{2})?)?$/i;
 
@@ -74,7 +78,11 @@ const CREDIT_NOTE = /\bhas credit for\b|\breversal\b/;
 
 // Captures that are the message's own words, not a payee ("for dispute", "your account").
 const NOT_A_NAME =
-  /^(?:your|dear|dispute|block|share|trxn|txn|details|queries|more info)\b|^(?:rs|inr)\.?\s*\d/i;
+  /^(?:your|dear|dispute|block|share|trxn|txn|details|queries|more info|clearing)\b|^(?:rs|inr)\.?\s*\d/i;
+
+export function isNotAName(text: string): boolean {
+  return NOT_A_NAME.test(text);
+}
 
 const CREDIT_WORDS = ['credited', 'received', 'deposited', 'refund', 'cashback', 'reversed'];
 const DEBIT_WORDS = ['debited', 'spent', 'sent', 'dr inr', 'withdrawn', 'purchase', 'charged'];
@@ -98,10 +106,11 @@ export function readAmount(text: string | undefined): number | null {
 
 export function extractAmount(text: string): number | null {
   if (typeof text !== 'string') return null;
-  const saysInr = lowered(text).includes('inr');
+  const lower = lowered(text);
+  const saysInr = lower.includes('inr');
   for (const { pattern, needsInr } of AMOUNT_PATTERNS) {
     if (needsInr && !saysInr) continue;
-    const value = readAmount(firstUnlabelled(pattern, text));
+    const value = readAmount(firstUnlabelled(pattern, lower));
     if (value !== null) return value;
   }
   return null;
@@ -120,11 +129,55 @@ function firstUnlabelled(pattern: RegExp, text: string): string | undefined {
   return undefined;
 }
 
+function isWordCode(code: number): boolean {
+  return (
+    (code >= 48 && code <= 57) || (code >= 65 && code <= 90) || (code >= 97 && code <= 122) || code === 95
+  );
+}
+
+function isLetterCode(code: number): boolean {
+  return (code >= 65 && code <= 90) || (code >= 97 && code <= 122);
+}
+
+/** Letters, digits, ".", "_", "-" and "+": what a UPI handle's name part is made of. */
+function isHandleCode(code: number): boolean {
+  return isWordCode(code) || code === 46 || code === 45 || code === 43;
+}
+
+function isBoundaryAt(text: string, i: number): boolean {
+  const before = i > 0 && isWordCode(text.charCodeAt(i - 1));
+  return before !== isWordCode(text.charCodeAt(i));
+}
+
+/**
+ * The first "name@handle": a word boundary, two or more handle characters, "@", two or more
+ * ASCII letters, a word boundary. Walked from each "@" so a long text is read once.
+ */
+function findVpa(text: string): string | null {
+  for (let at = text.indexOf('@'); at >= 0; at = text.indexOf('@', at + 1)) {
+    let runStart = at;
+    while (runStart > 0 && isHandleCode(text.charCodeAt(runStart - 1))) runStart -= 1;
+    let start = -1;
+    for (let i = runStart; i <= at - 2; i += 1) {
+      if (isBoundaryAt(text, i)) {
+        start = i;
+        break;
+      }
+    }
+    if (start < 0) continue;
+    let end = at + 1;
+    while (end < text.length && isLetterCode(text.charCodeAt(end))) end += 1;
+    if (end - at - 1 < 2 || (end < text.length && isWordCode(text.charCodeAt(end)))) continue;
+    return text.slice(start, end);
+  }
+  return null;
+}
+
 export function extractVpa(text: string): string | null {
   if (typeof text !== 'string' || !text.includes('@')) return null;
-  const match = VPA_PATTERN.exec(text);
-  if (!match) return null;
-  const vpa = match[0].toLowerCase();
+  const found = findVpa(text);
+  if (found === null) return null;
+  const vpa = found.toLowerCase();
   return VPA_REJECT_WORDS.some((w) => vpa.includes(w)) ? null : vpa;
 }
 
@@ -169,7 +222,7 @@ export function tidyMerchant(name: string | null | undefined): string | null {
   if (typeof name !== 'string') return null;
   let text = name.trim();
   for (;;) {
-    const next = text.replace(TRAILING_STOP, '').replace(TRAILING_DATE, '');
+    const next = text.replace(TRAILING_STOP, '').replace(TRAILING_DATE, '').replace(TRAILING_TXN_WORD, '');
     if (next === text) break;
     text = next;
   }

@@ -68,6 +68,7 @@ describe('isFinancialSms', () => {
       'OTP123456 for Rs 100 debited',
       'Your one time password for Rs 500 purchase is 1234',
       'Verification code 1234 for Rs 100 UPI payment',
+      '884422 is the OTP for Rs 500 via UPI. Never share PIN/OTP with anyone',
     ])('rejects %s', (body) => {
       expect(isFinancialSms(body)).toBe(false);
     });
@@ -77,6 +78,8 @@ describe('isFinancialSms', () => {
       'Rs.499 debited from HDFC Bank Card 1234 at NETFLIX on 2024-01-05 without OTP/PIN',
       'Your card was charged Rs 120 for carbon footprint offset via UPI',
       'Rs 300 spent at Hotpoint store on card 4321',
+      // A security footer is no OTP message.
+      'Your A/c *6612 Credited for Rs:2500.00 by IMPS. Never Share PIN/OTP-Union Bank of India',
     ])('accepts %s', (body) => {
       expect(isFinancialSms(body)).toBe(true);
     });

@@ -86,7 +86,8 @@ const OTP_WORD = /(?<![a-z])otps?(?![a-z])/;
 const NOT_AN_OTP = /without\s+otp|share\s+(?:your\s+)?(?:card\s+)?(?:(?:otp|pin|cvv|mpin)\s*[/,]?\s*)+/g;
 // A currency marker must start a word: the "rs" ending "customers" is no rupee sign.
 const CURRENCY_THEN_AMOUNT = /(?<![a-z])(?:rs[.:]?|inr\.?|\u20B9)\s*[\d,]/i;
-const AMOUNT_THEN_CURRENCY = /[\d,]+(?:\.\d{1,2})?\s*(?:rs|inr)/i;
+// Starts only where a run of digits starts, so a long run is scanned once.
+const AMOUNT_THEN_CURRENCY = /(?<![\d,])[\d,]+(?:\.\d{1,2})?\s*(?:rs|inr)/i;
 const BARE_DEBIT_AMOUNT = /(?:debited|credited)\s+(?:by|with|for)\s+\d/i;
 
 export function isCcPaymentConfirmation(lower: string): boolean {

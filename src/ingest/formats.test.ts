@@ -98,6 +98,36 @@ describe('real-world transaction shapes', () => {
       'IMPS INR 12,000.00 sent from HDFC Bank A/c XX5521 on 12-07-26 To A/c xxxxxxxxxx9090 Ref-612300000001 Not you?Call 18002586161/SMS BLOCK OB to 7308080808',
       { amount: 12000, type: 'debit', accountId: '5521' },
     ],
+    [
+      'HDFC account debit to another account',
+      'HDFC Bank:Rs. 640.00 debited from a/c *3321 on 07/07/26 to a/c **8890 (UPI Ref No. 612345678901). Not you? Call on 18002586161 to report',
+      { amount: 640, type: 'debit', accountId: '3321', merchantRaw: 'a/c **8890', paymentMethod: 'UPI' },
+    ],
+    [
+      'ICICI account written "Acc XX123"',
+      'ICICI Bank Acc XX512 debited Rs. 1,500.00 on 21-Jul-26 InfoBIL*NEFT*IN00.Avl Bal Rs. 9,999.99.To dispute call 18002662',
+      { amount: 1500, type: 'debit', accountId: '512' },
+    ],
+    [
+      'a payee named before "transaction"',
+      'Your A/c XXXXXXX4410 is debited by INR 1,250.00 on 05-Jul-2026 13:34 for QuickPay Private Limited transaction. Call us on 180010888 for dispute.',
+      { amount: 1250, type: 'debit', merchantRaw: 'QuickPay Private Limited' },
+    ],
+    [
+      'a gift card payment dated with a month name',
+      "You've paid Rs.30 via PhonePe gift card to RIVER TEXTILES on May 9, 2026 at 7:06:36 PM. Remaining balance Rs.0.",
+      { amount: 30, type: 'debit', merchantRaw: 'RIVER TEXTILES' },
+    ],
+    [
+      'Union Bank debit naming the payee after "Fvg:"',
+      'Union Bank of India A/c *2210 Debited Rs:99.00 on 25-07-2026 09:50:01 by Mob Bk ref no 612345678901, Fvg: ASHA NAIR Avl Bal Rs:738.46.',
+      { amount: 99, type: 'debit', merchantRaw: 'ASHA NAIR', accountId: '2210' },
+    ],
+    [
+      'a card refund naming the merchant after "from"',
+      'Dear Customer, refund of INR 640.00 from ShopKart PUNE IND has been credited to your IndusInd Bank Credit Card XX4410 on 27-Jul-26',
+      { amount: 640, type: 'credit', merchantRaw: 'ShopKart PUNE IND' },
+    ],
   ])('%s', (_name, body, expected) => {
     expect(read(body)).toMatchObject(expected);
   });

@@ -34,6 +34,13 @@ describe('extractAmount', () => {
     ['Dear customers, Rs 500 debited from your account', 500],
     ['Sirs,Rs.40 debited', 40],
     ['Rs, no digits here', null],
+    // A figure labelled as a balance or a limit is stepped over.
+    ['credited with INR 500.00 on 3 May; AvlBal: Rs8,509.13', 500],
+    ['used for INR 100.00 on 01/07/26.Limit Rs 99999.99 Due Rs 5000.00', 100],
+    ['INR 1,000.00 is spent. Available credit limit is Rs 99,000.00', 1000],
+    ['Avl Bal Rs 900 only', null],
+    ['Credited for Rs:1500.00 on 08-09-2026', 1500],
+    ['A/C X1001 debited by 305.0 on date 08Oct25', 305],
   ])('%s -> %s', (text, expected) => {
     expect(extractAmount(text)).toBe(expected);
   });
@@ -90,6 +97,9 @@ describe('detectBank and detectAccountType', () => {
     ['Axis Bank Card no. XX1', 'Axis'],
     ['Kotak a/c debited', 'Kotak'],
     ['to shop@hdfcbank via SBI', 'HDFC'],
+    // Table order decides, not the place in the text.
+    ['via SBI to shop@hdfcbank', 'HDFC'],
+    ['Axis Bank card, then ICICI', 'ICICI'],
     ['Some other bank', 'Unknown'],
   ])('%s -> %s', (body, bank) => {
     expect(detectBank(body)).toBe(bank);

@@ -27,6 +27,9 @@ const BANK_PATTERNS: readonly [BankKey, RegExp][] = BANK_WORDS.map(([bank, words
   phrasePattern(words),
 ]);
 
+// One scan finds the leftmost bank word; only banks earlier in the table need a second look.
+const ANY_BANK = new RegExp(BANK_PATTERNS.map(([, pattern]) => `(${pattern.source})`).join('|'));
+
 const BANK_PARSERS: Partial<Record<BankKey, BankParser>> = {
   HDFC: parseHdfc,
   ICICI: parseIcici,
@@ -40,8 +43,14 @@ const CREDIT_ACCOUNT_WORDS = ['credit card', 'credit a/c', 'bank card'];
 export function detectBank(body: string): BankKey {
   if (typeof body !== 'string') return 'Unknown';
   const lower = lowered(body);
-  for (const [bank, pattern] of BANK_PATTERNS) if (pattern.test(lower)) return bank;
-  return 'Unknown';
+  const match = ANY_BANK.exec(lower);
+  if (!match) return 'Unknown';
+  const found = match.findIndex((group, i) => i > 0 && group !== undefined) - 1;
+  for (let i = 0; i < found; i += 1) {
+    const [bank, pattern] = BANK_PATTERNS[i];
+    if (pattern.test(lower)) return bank;
+  }
+  return BANK_PATTERNS[found][0];
 }
 
 export function detectAccountType(body: string): 'credit' | 'wallet' | 'savings' {

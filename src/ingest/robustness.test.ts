@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 import { manualClock } from '../platform/clock';
 import { classifyTransaction } from './classifier';
-import { MAX_AMOUNT } from './extract';
+import { extractVpa, MAX_AMOUNT } from './extract';
 import { hasAmount, isCcStatement, isFinancialSms } from './filter';
 import { parseSms } from './parser';
 
@@ -105,5 +105,57 @@ describe('ingestion never throws on arbitrary bodies', () => {
   it.each<unknown>([null, undefined, 12, {}, [], true])('rejects a non-text body %p', (body) => {
     expect(isFinancialSms(body)).toBe(false);
     expect(parseSms(body, 0, null, clock)).toBeNull();
+  });
+});
+
+describe('extractVpa', () => {
+  // The address rule as a plain pattern: fine for short texts, slow on long ones.
+  const ADDRESS = /\b[a-z0-9._+-]{2,}@[a-z]{2,}\b/i;
+  const pieces = fc.constantFrom(
+    'a',
+    'Z',
+    '9',
+    '.',
+    '_',
+    '-',
+    '+',
+    '@',
+    ' ',
+    'ok',
+    'sbi',
+    '1',
+    '@@',
+    '\n',
+    'é',
+  );
+
+  it('finds what the address pattern finds', () => {
+    fc.assert(
+      fc.property(fc.array(pieces, { maxLength: 30 }), (parts) => {
+        const text = parts.join('');
+        const match = ADDRESS.exec(text)?.[0].toLowerCase() ?? null;
+        const expected = match && !/block|hdfcbk|sms/.test(match) ? match : null;
+        expect(extractVpa(text)).toBe(expected);
+      }),
+      { numRuns: 3000 },
+    );
+  });
+});
+
+describe('long bodies are read in linear time', () => {
+  const N = 50_000;
+  it.each([
+    ['a digit run', 'debited upi ' + '1'.repeat(N)],
+    ['handle characters with dots', 'Rs 5 debited ' + 'a.'.repeat(N / 2) + '@'],
+    ['a run of masks', 'Rs 5 debited A/c ' + 'X'.repeat(N)],
+    ['repeated "at"', 'Rs 5 debited at ' + 'at a '.repeat(N / 5)],
+    ['spaces', 'Rs 5 debited at A' + ' '.repeat(N)],
+  ])('%s', (_name, body) => {
+    const started = Date.now();
+    isFinancialSms(body);
+    const parsed = parseSms(body, 0, 'p', clock);
+    if (parsed) classifyTransaction(parsed, []);
+    // Quadratic readings of these took seconds to minutes.
+    expect(Date.now() - started).toBeLessThan(1500);
   });
 });

@@ -1,6 +1,6 @@
 // Payee and account shapes seen in real bank messages that the first-pass rules miss.
 // Tried only after those rules found nothing, so their results stand where they exist.
-import { capture, tidyMerchant } from './extract';
+import { capture, isNotAName, tidyMerchant } from './extract';
 import { lowered } from './text';
 
 const NAME = String.raw`[A-Za-z0-9][\w&.,'*@/\- ]{1,40}?`;
@@ -18,6 +18,15 @@ const MERCHANT_SHAPES: readonly { word: string; pattern: RegExp }[] = [
     pattern: new RegExp(String.raw`\bat\s+(${NAME})\s+(?:on|dated|with|via)\s+(?:your\s+|\d)`, 'i'),
   },
   { word: ' to ', pattern: new RegExp(String.raw`\bto\s+([A-Za-z][\w&.' \-]{1,40}?)\s*;`, 'i') },
+  {
+    word: ' to ',
+    pattern: new RegExp(
+      String.raw`\bto\s+(${NAME})\s+on\s+(?:jan|feb|mar|apr|may|jun|jul|aug|sep|oct|nov|dec)[a-z]*\s+\d`,
+      'i',
+    ),
+  },
+  { word: 'transaction', pattern: new RegExp(String.raw`\bfor\s+(${NAME})\s+transaction\b`, 'i') },
+  { word: 'fvg:', pattern: /\bfvg:\s*([A-Za-z][\w&.' -]{1,40}?)\s+avl\b/i },
   { word: 'towards', pattern: /\btowards\s+([\w.-]+@[a-z]+)/i },
   { word: 'refund of', pattern: new RegExp(String.raw`^(?:dear customer,\s*)?(${NAME})\s+refund of\b`, 'i') },
   {
@@ -39,7 +48,7 @@ const MERCHANT_SHAPES: readonly { word: string; pattern: RegExp }[] = [
 
 // "A/c XX123", "Card x0000", "Account 1234", "AC 1234", "Ac X0000": the holder's account comes first.
 const ACCOUNT_SHAPE =
-  /\b(?:a\/c|acct|account|card|ac)(?:\s+no\.?)?(?:\s+ending(?:\s+in|\s+with)?)?[\s.:]*[x*]*(\d{3,6})\b/i;
+  /\b(?:a\/c|acct?|account|card|ac)(?:\s+no\.?)?(?:\s+ending(?:\s+in|\s+with)?)?[\s.:]*[x*]*(\d{3,6})\b/i;
 
 export function extractMerchantShapes(body: string): string | null {
   const lower = lowered(body);
@@ -47,7 +56,7 @@ export function extractMerchantShapes(body: string): string | null {
     if (!lower.includes(word)) continue;
     const match = pattern.exec(body);
     const merchant = tidyMerchant(match?.[1] ?? match?.[2]);
-    if (merchant) return merchant;
+    if (merchant && !isNotAName(merchant)) return merchant;
   }
   return null;
 }

@@ -3,7 +3,6 @@
 // the server is the second line of that promise and refuses rather than forwards.
 
 import {
-  CATEGORY_ID_RULE,
   DEVICE_ID_RULE,
   InputError,
   type JsonRecord,
@@ -14,12 +13,17 @@ import {
   readNumber,
   readRecord,
   readText,
+  type TextRule,
 } from '../validate';
 
 export const MAX_MESSAGES = 20;
 const MAX_MESSAGE_LENGTH = 4000;
 const MAX_CATEGORIES = 200;
 const MAX_AMOUNT = 1e15;
+// Amounts are only range-checked loosely: odd stored data must not cost the user the chat.
+// Category keys come from the phone's own table, where an empty or NULL category groups as
+// "" or "null"; they still may not carry spaces or other text.
+const CONTEXT_CATEGORY_RULE: TextRule = { min: 0, max: 64, pattern: /^[A-Za-z0-9_-]*$/ };
 const MAX_SPEND_PERCENT = 150;
 const MAX_DAYS_LEFT = 31;
 const MAX_REASON_LENGTH = 80;
@@ -126,12 +130,12 @@ function readBreakdown(value: unknown): CategorySpend[] {
   const entries = Object.entries(value);
   if (entries.length > MAX_CATEGORIES) throw new InputError(path, `at most ${MAX_CATEGORIES} categories`);
   return entries.map(([id, entry]) => {
-    readText(id, `${path} key`, CATEGORY_ID_RULE);
+    readText(id, `${path} key`, CONTEXT_CATEGORY_RULE);
     const row = readRecord(entry, `${path}.${id}`, ['count', 'spent']);
     return {
       id,
       count: readInteger(row.count, `${path}.${id}.count`, 0, Number.MAX_SAFE_INTEGER),
-      spent: readInteger(row.spent, `${path}.${id}.spent`, 0, MAX_AMOUNT),
+      spent: readInteger(row.spent, `${path}.${id}.spent`, -MAX_AMOUNT, MAX_AMOUNT),
     };
   });
 }
@@ -167,13 +171,13 @@ function readContext(value: unknown): { view: ContextView; raw: JsonRecord } {
   if (isFull) {
     readInteger(record.topOverspendPercent, `${path}.topOverspendPercent`, 0, MAX_SPEND_PERCENT);
     view.detail = {
-      budgetAmount: readNumber(record.budgetAmount, `${path}.budgetAmount`, 0, MAX_AMOUNT),
-      totalSpent: readInteger(record.totalSpent, `${path}.totalSpent`, 0, MAX_AMOUNT),
-      safeToSpend: readInteger(record.safeToSpend, `${path}.safeToSpend`, 0, MAX_AMOUNT),
-      savingsRate: readInteger(record.savingsRate, `${path}.savingsRate`, -MAX_AMOUNT, 100),
+      budgetAmount: readNumber(record.budgetAmount, `${path}.budgetAmount`, -MAX_AMOUNT, MAX_AMOUNT),
+      totalSpent: readInteger(record.totalSpent, `${path}.totalSpent`, -MAX_AMOUNT, MAX_AMOUNT),
+      safeToSpend: readInteger(record.safeToSpend, `${path}.safeToSpend`, -MAX_AMOUNT, MAX_AMOUNT),
+      savingsRate: readInteger(record.savingsRate, `${path}.savingsRate`, -MAX_AMOUNT, MAX_AMOUNT),
       categories: readBreakdown(record.categoryBreakdown),
       worstCategory: readNullable(record.worstCategory, (v) =>
-        readText(v, `${path}.worstCategory`, CATEGORY_ID_RULE),
+        readText(v, `${path}.worstCategory`, CONTEXT_CATEGORY_RULE),
       ),
     };
   }

@@ -114,7 +114,11 @@ function pick<T>(options: readonly T[], seed: string): T {
   return options[Math.abs(h) % options.length];
 }
 
+// Spends without a category group under an empty or "null" key on the phone.
+const UNCATEGORISED_KEYS = ['', 'null'];
+
 function nameOf(id: string): string {
+  if (UNCATEGORISED_KEYS.includes(id)) return 'Uncategorised';
   return categoryLabel(id) ?? 'your custom category';
 }
 

@@ -67,7 +67,10 @@ describe('tiklo parse', () => {
     expect(out[2]).toMatchObject({ financial: true, parsed: { amount: 40, accountId: '1111' } });
     expect(out[3]).toMatchObject({ financial: false, parsed: null, classification: null, record: null });
     // A line that is not JSON is read as a bare message body.
-    expect(out[4]).toMatchObject({ financial: true, parsed: { rawSms: '{"id":"cut", "body": "Rs 5 debited' } });
+    expect(out[4]).toMatchObject({
+      financial: true,
+      parsed: { rawSms: '{"id":"cut", "body": "Rs 5 debited' },
+    });
   }, 30_000);
 
   it('classifies with the mappings file', async () => {
@@ -114,6 +117,22 @@ describe('tiklo parse', () => {
     const run = await runCli(['--frobnicate'], '');
     expect(run.code).toBe(2);
     expect(run.stderr).toMatch(/unknown option --frobnicate/);
+  }, 30_000);
+
+  it('stops quietly when the reader goes away early', async () => {
+    const child = spawn(process.execPath, ['--import', 'tsx', 'src/app/cli/tiklo.ts', 'parse'], {
+      cwd: ROOT,
+      stdio: ['pipe', 'pipe', 'pipe'],
+    });
+    let stderr = '';
+    child.stderr.on('data', (d) => (stderr += d));
+    child.stdout.once('data', () => child.stdout.destroy());
+    const line = `${JSON.stringify({ body: 'Rs 40 debited from A/c XX1111 via UPI', date: NOW })}\n`;
+    child.stdin.on('error', () => undefined);
+    child.stdin.end(line.repeat(20_000));
+    const code = await new Promise<number | null>((resolve) => child.on('close', resolve));
+    expect(code).toBe(0);
+    expect(stderr).toBe('');
   }, 30_000);
 
   it('reports an unreadable standard input with status 1', async () => {

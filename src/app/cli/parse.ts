@@ -1,5 +1,4 @@
 // `tiklo parse`: messages in, one JSON line each, through filter, parser, classifier and merge.
-import { once } from 'node:events';
 import { readFile } from 'node:fs/promises';
 import { createInterface } from 'node:readline';
 import { systemClock, type Clock } from '../../platform/clock';
@@ -190,6 +189,21 @@ function resultFor(line: string, mappings: readonly MerchantMappingRow[], clock:
   }
 }
 
+/** Resolves when the output can take more, or has gone away (a reader that stopped early). */
+function drained(output: NodeJS.WritableStream): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      output.off('drain', done);
+      output.off('error', done);
+      output.off('close', done);
+      resolve();
+    };
+    output.on('drain', done);
+    output.on('error', done);
+    output.on('close', done);
+  });
+}
+
 async function streamResults(io: ParseIo, mappings: readonly MerchantMappingRow[]): Promise<number> {
   let outputClosed = false;
   const onOutputError = () => {
@@ -202,9 +216,7 @@ async function streamResults(io: ParseIo, mappings: readonly MerchantMappingRow[
       if (outputClosed) break;
       if (line.trim() === '') continue;
       const text = `${JSON.stringify(resultFor(line, mappings, io.clock))}\n`;
-      if (!io.output.write(text) && !outputClosed) {
-        await Promise.race([once(io.output, 'drain'), once(io.output, 'error')]);
-      }
+      if (!io.output.write(text) && !outputClosed) await drained(io.output);
     }
     return 0;
   } catch (err) {

@@ -1,12 +1,13 @@
 // HDFC Bank formats: reversals, card alerts, UPI sent notes, subscriptions, txn and spend notes.
 import { lowered } from '../text';
 import { extractDayMonthTimestamp, extractSlashDateTimestamp } from '../dates';
-import { capture, extractAmount, extractBetween, extractVpa } from '../extract';
+import { capture, detectMethod, extractAmount, extractBetween, extractVpa } from '../extract';
 import { parseGeneric } from '../generic';
 import { extractAccountShapes } from '../shapes';
 import type { BankReading, ParseContext } from '../types';
 
 const CARD_NUMBER = /Card\s+[xX*]*(\d{4})/i;
+const DEBITED_FROM = /debited from a\/c\s*[x*]*(\d{4})/i;
 const SENT_ACCOUNT = /A\/C\s*\*?(\d{4})/i;
 const SENT_RECIPIENT = /\bTo\s+(.+?)(?=\n|On\s+\d)/i;
 const AT_LINE = /^At\s+/i;
@@ -94,6 +95,20 @@ export function parseHdfcSpent(body: string): BankReading {
   return cardDebit(body, extractBetween(body, ' at ', [' on ', '.not']));
 }
 
+// "Rs. 500.00 debited from a/c *1234 on 07/09/26 to a/c **5678 (UPI Ref No. ...)":
+// the holder's account is the one it was debited from.
+export function parseHdfcAccountDebit(body: string): BankReading {
+  const vpa = extractVpa(body);
+  return {
+    amount: extractAmount(body),
+    type: 'debit',
+    merchant: extractBetween(body, ' to ', [' (', ' on ', '. ', '\n']),
+    accountId: capture(DEBITED_FROM, body),
+    vpa,
+    method: lowered(body).includes('upi') ? 'UPI' : detectMethod(body),
+  };
+}
+
 export function parseHdfc(body: string, context: ParseContext): BankReading {
   const lower = lowered(body);
   if (lower.includes('transaction reversed')) return parseHdfcReversal(body);
@@ -103,5 +118,6 @@ export function parseHdfc(body: string, context: ParseContext): BankReading {
   if (lower.includes('without otp')) return parseHdfcSubscription(body);
   if (lower.startsWith('txn rs') || lower.startsWith('txn inr')) return parseHdfcTxn(body, context);
   if (lower.startsWith('spent rs') || lower.startsWith('spent inr')) return parseHdfcSpent(body);
+  if (lower.includes('debited from a/c')) return parseHdfcAccountDebit(body);
   return parseGeneric(body);
 }

@@ -31,3 +31,6 @@ export function recordingLinkOpener(
   };
   return opener;
 }
+
+/** The Node process opens nothing: it records. */
+export const linkOpener: LinkOpener = recordingLinkOpener();

@@ -94,3 +94,6 @@ export function recordingNotifier(status: PermissionStatus = 'undetermined'): Re
   };
   return n;
 }
+
+/** The Node process has no notification centre: it records, as tests expect. */
+export const notifier: Notifier = recordingNotifier();

@@ -34,3 +34,8 @@ export function fileSettings(file: string): SettingsStore {
   const { snapshot: _snapshot, ...api } = store;
   return api satisfies SettingsStore;
 }
+
+/** Node's default store: a file when TIKLO_SETTINGS_FILE names one, else memory for the process. */
+export const settingsStore: SettingsStore = process.env.TIKLO_SETTINGS_FILE
+  ? fileSettings(process.env.TIKLO_SETTINGS_FILE)
+  : memorySettings();
