@@ -19,11 +19,6 @@ let connection: SqlDatabase | null = null;
 let pendingOpen: Promise<SqlDatabase> | null = null;
 let opener: OpenSqlDatabase | null = null;
 
-/** Lets the app name its platform opener once, before any caller needs the store. */
-export function setDatabaseOpener(open: OpenSqlDatabase): void {
-  opener = open;
-}
-
 async function openAndMigrate(open: OpenSqlDatabase): Promise<SqlDatabase> {
   let db: SqlDatabase;
   try {

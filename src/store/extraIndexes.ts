@@ -15,8 +15,6 @@ export const EXTRA_INDEX_STATEMENTS = [
      is_p2p, is_cc_payment, is_investment, is_reversal, is_reversed, is_excluded)`,
 ] as const;
 
-export const EXTRA_INDEXES_SQL = EXTRA_INDEX_STATEMENTS.map((s) => `${s};`).join('\n');
-
 /**
  * Creates each index, passing over one that cannot be made: an index only speeds reads,
  * so it must never stop a file from opening.
