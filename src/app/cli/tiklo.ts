@@ -20,7 +20,7 @@ const COMMANDS: Record<string, Command> = {
   },
   assistant: {
     describe: 'tone analysis, financial context and one chat message from a data folder',
-    load: () => import('../../assistant/cli'),
+    load: () => import('./assistant'),
   },
 };
 

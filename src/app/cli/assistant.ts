@@ -1,16 +1,17 @@
 // `tiklo assistant`: the tone policy, the financial context and the chat, from a shell.
 import path from 'node:path';
 
-import { appConfig } from '../app/config';
-import { systemClock, type Clock } from '../platform/clock';
-import { createFetchClient } from '../platform/http/fetchClient';
-import { fileSettings } from '../platform/settings';
-import type { SettingsStore } from '../platform/settings/types';
-import { nodeDatabaseOpener } from '../platform/sql';
-import type { OpenSqlDatabase } from '../platform/sql/types';
-import { closeDatabase, initDatabase } from '../store/db';
-import { createAssistantServices } from './services';
-import { analyzeUserTone, clampRoastLevel } from './tone';
+import { appConfig } from '../config';
+import { systemClock, type Clock } from '../../platform/clock';
+import { createFetchClient } from '../../platform/http/fetchClient';
+import { fileSettings } from '../../platform/settings';
+import type { SettingsStore } from '../../platform/settings/types';
+import { nodeDatabaseOpener } from '../../platform/sql';
+import type { OpenSqlDatabase } from '../../platform/sql/types';
+import { closeDatabase, initDatabase } from '../../store/db';
+import { createAssistantServices } from '../../assistant/services';
+import { analyzeUserTone, clampRoastLevel } from '../../assistant/tone';
+import { UsageError } from './cliStore';
 
 const USAGE = `usage: tiklo assistant <tone|context|chat> [options] [text]
 
@@ -30,8 +31,6 @@ export type AssistantIo = {
 };
 
 type Options = { data: string | null; worker: string; level: number; roast: boolean; text: string };
-
-class UsageError extends Error {}
 
 function parseOptions(args: readonly string[]): Options {
   const options: Options = { data: null, worker: appConfig.workerUrl, level: 1, roast: false, text: '' };

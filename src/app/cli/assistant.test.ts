@@ -2,11 +2,11 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { PassThrough } from 'node:stream';
 
-import { manualClock } from '../platform/clock';
-import { memorySettings } from '../platform/settings/memory';
-import { SETTINGS_KEYS } from '../store/settingsKeys';
-import { makeTempDir, nodeDatabaseOpener } from '../store/testing';
-import { main, type AssistantIo } from './cli';
+import { manualClock } from '../../platform/clock';
+import { memorySettings } from '../../platform/settings/memory';
+import { SETTINGS_KEYS } from '../../store/settingsKeys';
+import { makeTempDir, nodeDatabaseOpener } from '../../store/testing';
+import { main, type AssistantIo } from './assistant';
 
 let server: http.Server;
 let baseUrl: string;
