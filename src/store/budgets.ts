@@ -74,6 +74,26 @@ export async function getCategoryBudgetWithPeriod(
   );
 }
 
+/** Switches off the category's active rows (the overall ones for null) and inserts the new one. */
+async function replaceBudget(
+  db: SqlDatabase,
+  category: string | null,
+  amount: number,
+  periodType: BudgetPeriodType,
+  override: BudgetPeriodOverride | null,
+): Promise<void> {
+  if (category === null) {
+    await db.run('UPDATE budgets SET is_active = 0 WHERE category IS NULL');
+  } else {
+    await db.run('UPDATE budgets SET is_active = 0 WHERE category = ?', [category]);
+  }
+  await db.run(
+    `INSERT INTO budgets (category, amount, period_type, period_override, is_period_override, is_active)
+     VALUES (?, ?, ?, ?, ?, 1)`,
+    [category, amount, periodType, override, override ? 1 : 0],
+  );
+}
+
 export async function setCategoryBudgetWithPeriod(
   db: SqlDatabase,
   category: string,
@@ -83,12 +103,7 @@ export async function setCategoryBudgetWithPeriod(
   const id = requireCategory(category);
   const value = requireAmount(amount);
   const override = requireOverride(periodOverride);
-  await db.run('UPDATE budgets SET is_active = 0 WHERE category = ?', [id]);
-  await db.run(
-    `INSERT INTO budgets (category, amount, period_type, period_override, is_period_override, is_active)
-     VALUES (?, ?, ?, ?, ?, 1)`,
-    [id, value, override ?? 'default', override, override ? 1 : 0],
-  );
+  await replaceBudget(db, id, value, override ?? 'default', override);
 }
 
 /** `category` null writes the overall budget. */
@@ -100,17 +115,7 @@ export async function setCategoryBudget(
 ): Promise<void> {
   const id = category === null ? null : requireCategory(category);
   const value = requireAmount(amount);
-  const period = requirePeriodType(periodType);
-  if (id === null) {
-    await db.run('UPDATE budgets SET is_active = 0 WHERE category IS NULL');
-  } else {
-    await db.run('UPDATE budgets SET is_active = 0 WHERE category = ?', [id]);
-  }
-  await db.run(
-    `INSERT INTO budgets (category, amount, period_type, period_override, is_period_override, is_active)
-     VALUES (?, ?, ?, NULL, 0, 1)`,
-    [id, value, period],
-  );
+  await replaceBudget(db, id, value, requirePeriodType(periodType), null);
 }
 
 export async function resetBudgets(db: SqlDatabase): Promise<void> {
