@@ -1,8 +1,2 @@
-import Constants from 'expo-constants';
-
-import { resolveConfig, type AppConfig } from './configValues';
-
-export type { AppConfig } from './configValues';
-export { DEFAULT_CONFIG, resolveConfig } from './configValues';
-
-export const appConfig: AppConfig = resolveConfig(Constants.expoConfig?.extra);
+// Browser layer: the web build carries the same `expo.extra`.
+export * from './expoConfig';
