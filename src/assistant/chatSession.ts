@@ -1,4 +1,4 @@
-import { getMoodKey, type MoodKey } from '../budget/moods';
+import { getMoodKey, isMoodKey, type MoodKey } from '../budget/moods';
 import type { Clock } from '../platform/clock';
 import type { SettingsStore } from '../platform/settings/types';
 import { isTrueFlag, SETTINGS_KEYS } from '../store/settingsKeys';
@@ -70,7 +70,7 @@ export type ChatSession = {
 };
 
 export function welcomeText(moodKey: string): string {
-  return moodKey === 'kaduppu' || moodKey === 'vettai' ? WELCOME_TEXT[moodKey] : WELCOME_TEXT.chill;
+  return WELCOME_TEXT[isMoodKey(moodKey) ? moodKey : 'chill'];
 }
 
 /** Roast mode paints everything in the harshest mood. */

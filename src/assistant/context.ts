@@ -1,4 +1,5 @@
 import type { BudgetSummary } from '../budget/engine';
+import { isMoodKey } from '../budget/moods';
 import type { Clock } from '../platform/clock';
 import type { CategorySpend } from '../store/queries';
 
@@ -81,8 +82,7 @@ export function getDaysUntilPeriodEnd(periodType: string, now: number = Date.now
 }
 
 export function getFallbackMessage(moodKey: string, random: () => number = Math.random): string {
-  const lines =
-    moodKey === 'kaduppu' || moodKey === 'vettai' ? FALLBACK_LINES[moodKey] : FALLBACK_LINES.chill;
+  const lines = FALLBACK_LINES[isMoodKey(moodKey) ? moodKey : 'chill'];
   const index = Math.min(lines.length - 1, Math.floor(random() * lines.length));
   return lines[index];
 }
