@@ -17,7 +17,12 @@ import { memoryInbox } from '../src/platform/sms/memory';
 import type { SmsMessage } from '../src/platform/sms/types';
 import type { SqlDatabase } from '../src/platform/sql/types';
 import { SETTINGS_KEYS } from '../src/store/settingsKeys';
-import { toRowValues, WRITTEN_COLUMNS } from '../src/store/transactions';
+import {
+  DELETE_CC_PAYMENT_MIRROR_SQL,
+  FIND_EXISTING_SQL,
+  toRowValues,
+  WRITTEN_COLUMNS,
+} from '../src/store/transactions';
 import type { NewTransaction } from '../src/store/types';
 import { generateTransactionStore } from './generateTransactions';
 
@@ -169,12 +174,8 @@ export async function run(): Promise<void> {
     full.push(b.ms);
     if (i === 0) {
       plans = [
-        await plan(b.db, 'SELECT * FROM transactions WHERE sms_id = ? OR raw_sms = ?', ['x', 'y']),
-        await plan(
-          b.db,
-          'SELECT id FROM transactions WHERE is_cc_payment = 1 AND amount = ? AND timestamp >= ? AND timestamp < ? AND id <> ? LIMIT 1',
-          [1, 0, 1, 1],
-        ),
+        await plan(b.db, FIND_EXISTING_SQL, ['x', 'y']),
+        await plan(b.db, DELETE_CC_PAYMENT_MIRROR_SQL, [1, 1, 0, 1, 1]),
       ];
     }
     await b.dispose();

@@ -55,6 +55,12 @@ export const WIDEN_CC_PAYMENT_SQL = `UPDATE transactions SET
     needs_review = 0, ai_suggested_category = NULL, ai_suggestion_confidence = NULL
   WHERE sms_id = ? OR raw_sms = ?`;
 
+/** Parameters: id, amount, day start, day end, id again. */
+export const DELETE_CC_PAYMENT_MIRROR_SQL = `DELETE FROM transactions WHERE id = ? AND EXISTS (
+    SELECT 1 FROM transactions
+    WHERE is_cc_payment = 1 AND amount = ? AND timestamp >= ? AND timestamp < ? AND id <> ?
+  )`;
+
 /**
  * Parameters: amount, window start, window end, merchant_clean, merchant_raw, identity twice.
  * `+type` keeps the planner on the week's slice of the timestamp index instead of every debit.
@@ -318,13 +324,7 @@ export async function deleteCcPaymentMirror(
   amount: number,
   [dayStart, dayEnd]: readonly [number, number],
 ): Promise<boolean> {
-  const result = await db.run(
-    `DELETE FROM transactions WHERE id = ? AND EXISTS (
-       SELECT 1 FROM transactions
-       WHERE is_cc_payment = 1 AND amount = ? AND timestamp >= ? AND timestamp < ? AND id <> ?
-     )`,
-    [id, amount, dayStart, dayEnd, id],
-  );
+  const result = await db.run(DELETE_CC_PAYMENT_MIRROR_SQL, [id, amount, dayStart, dayEnd, id]);
   return result.changes > 0;
 }
 
