@@ -10,6 +10,11 @@ import { initDatabase } from '../../store/db';
 
 export class UsageError extends Error {}
 
+/** The text of whatever was thrown. */
+export function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
 export type CliStore = { db: SqlDatabase; settings: SettingsStore };
 
 /** The settings that belong to a database file live next to it. */

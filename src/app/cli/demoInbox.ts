@@ -4,7 +4,7 @@ import { parseArgs } from 'node:util';
 
 import { writeBackup } from '../../ingest/backup';
 import { generateDemoInbox } from '../../ingest/demoInbox';
-import { clockFrom, requireOption, UsageError } from './cliStore';
+import { clockFrom, errorText, requireOption, UsageError } from './cliStore';
 
 const USAGE = 'usage: tiklo demo-inbox --out FILE [--seed N] [--now DATE]';
 
@@ -24,7 +24,7 @@ export async function main(args: string[]): Promise<number> {
     }
     now = clockFrom(values.now).now();
   } catch (e) {
-    process.stderr.write(`tiklo demo-inbox: ${e instanceof Error ? e.message : String(e)}\n${USAGE}\n`);
+    process.stderr.write(`tiklo demo-inbox: ${errorText(e)}\n${USAGE}\n`);
     return 2;
   }
   const messages = generateDemoInbox({ now, seed });

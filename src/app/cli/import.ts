@@ -12,7 +12,7 @@ import { memoryInbox } from '../../platform/sms/memory';
 import { readMessageFile } from '../../platform/sms/fileInbox';
 import type { SmsMessage } from '../../platform/sms/types';
 import type { Clock } from '../../platform/clock';
-import { clockFrom, localDate, openCliStore, requireOption, UsageError } from './cliStore';
+import { clockFrom, errorText, localDate, openCliStore, requireOption, UsageError } from './cliStore';
 
 const USAGE = 'usage: tiklo import FILE --db PATH [--now DATE]';
 const BAR_WIDTH = 30;
@@ -61,7 +61,7 @@ export async function main(args: string[]): Promise<number> {
     dbPath = requireOption(values.db, '--db PATH');
     clock = clockFrom(values.now);
   } catch (e) {
-    process.stderr.write(`tiklo import: ${e instanceof Error ? e.message : String(e)}\n${USAGE}\n`);
+    process.stderr.write(`tiklo import: ${errorText(e)}\n${USAGE}\n`);
     return 2;
   }
 
@@ -70,7 +70,7 @@ export async function main(args: string[]): Promise<number> {
   try {
     messages = await readMessageFile(file);
   } catch (e) {
-    process.stderr.write(`tiklo import: ${file}: ${e instanceof Error ? e.message : String(e)}\n`);
+    process.stderr.write(`tiklo import: ${file}: ${errorText(e)}\n`);
     return 1;
   }
 

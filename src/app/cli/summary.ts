@@ -9,7 +9,7 @@ import { closeDatabase } from '../../store/db';
 import { getSpendByCategory, getTransactionCounts } from '../../store/queries';
 import type { Clock } from '../../platform/clock';
 import { formatInr } from '../../ui/money';
-import { clockFrom, localDate, openCliStore, requireOption, UsageError } from './cliStore';
+import { clockFrom, errorText, localDate, openCliStore, requireOption, UsageError } from './cliStore';
 
 const USAGE = 'usage: tiklo summary --db PATH [--json] [--now DATE]';
 
@@ -26,7 +26,7 @@ export async function main(args: string[]): Promise<number> {
     json = values.json === true;
     clock = clockFrom(values.now);
   } catch (e) {
-    process.stderr.write(`tiklo summary: ${e instanceof Error ? e.message : String(e)}\n${USAGE}\n`);
+    process.stderr.write(`tiklo summary: ${errorText(e)}\n${USAGE}\n`);
     return 2;
   }
   let store;
