@@ -48,6 +48,12 @@ function attr(tag: SaxesTagPlain, name: string): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
+function unreadable(err: unknown): BackupFormatError {
+  return new BackupFormatError(
+    `Not a readable SMS backup: ${err instanceof Error ? err.message : String(err)}`,
+  );
+}
+
 export type BackupReader = {
   /** Reads one more piece of the file; returns the received messages completed in it. */
   feed(chunk: string): BackupSms[];
@@ -67,7 +73,7 @@ export function createBackupReader(): BackupReader {
   let failure: Error | null = null;
 
   parser.on('error', (err) => {
-    failure ??= new BackupFormatError(`Not a readable SMS backup: ${err.message}`);
+    failure ??= unreadable(err);
   });
   parser.on('opentag', (tag) => {
     if (!rootSeen) {
@@ -100,9 +106,7 @@ export function createBackupReader(): BackupReader {
     try {
       parser.write(joinSurrogateReferences(text));
     } catch (err) {
-      failure ??= new BackupFormatError(
-        `Not a readable SMS backup: ${err instanceof Error ? err.message : String(err)}`,
-      );
+      failure ??= unreadable(err);
     }
     if (failure) throw failure;
     const done = out;
@@ -123,9 +127,7 @@ export function createBackupReader(): BackupReader {
       try {
         parser.close();
       } catch (err) {
-        failure ??= new BackupFormatError(
-          `Not a readable SMS backup: ${err instanceof Error ? err.message : String(err)}`,
-        );
+        failure ??= unreadable(err);
       }
       if (failure) throw failure;
       if (!rootClosed) throw new BackupFormatError('The SMS backup is cut short: </smses> is missing');
