@@ -136,15 +136,18 @@ async function listPage(filterJson: string): Promise<SmsPage> {
   return { count: rows.length, smsListJson: JSON.stringify(rows) };
 }
 
+/** Reading is allowed once the user picked a source; the choice is the permission. */
+async function hasChosenSource(): Promise<boolean> {
+  return (await chosenSmsSource()) !== null;
+}
+
 export const browserSmsInbox = {
   list: listPage,
-  async hasReadPermission() {
-    return (await chosenSmsSource()) !== null;
-  },
+  hasReadPermission: hasChosenSource,
   async requestReadPermission(rationale: SmsPermissionRationale) {
-    if (!chooser) return (await chosenSmsSource()) !== null;
+    if (!chooser) return hasChosenSource();
     const choice = await chooser(rationale);
-    if (!choice) return (await chosenSmsSource()) !== null;
+    if (!choice) return hasChosenSource();
     if (choice.kind === 'demo') await loadDemoInbox(Date.now(), choice.seed);
     else await importSmsBackup(choice.file);
     return true;
