@@ -101,7 +101,7 @@ describe('real-world transaction shapes', () => {
     [
       'HDFC account debit to another account',
       'HDFC Bank:Rs. 640.00 debited from a/c *3321 on 07/07/26 to a/c **8890 (UPI Ref No. 612345678901). Not you? Call on 18002586161 to report',
-      { amount: 640, type: 'debit', accountId: '3321', merchantRaw: 'a/c **8890', paymentMethod: 'UPI' },
+      { amount: 640, type: 'debit', accountId: '3321', merchantRaw: 'Acct **8890', paymentMethod: 'UPI' },
     ],
     [
       'ICICI account written "Acc XX123"',
@@ -127,6 +127,69 @@ describe('real-world transaction shapes', () => {
       'a card refund naming the merchant after "from"',
       'Dear Customer, refund of INR 640.00 from ShopKart PUNE IND has been credited to your IndusInd Bank Credit Card XX4410 on 27-Jul-26',
       { amount: 640, type: 'credit', merchantRaw: 'ShopKart PUNE IND' },
+    ],
+  ])('%s', (_name, body, expected) => {
+    expect(read(body)).toMatchObject(expected);
+  });
+});
+
+describe('payees end before the reference number', () => {
+  it.each<[string, string, string]>([
+    [
+      'SBI "Refno" after the payee',
+      'Dear UPI user A/C X5442 debited by 144.0 on date 05Dec26 trf to Ramesh Kumar Refno 535100722652. If not u? call 1800111109. -SBI',
+      'Ramesh Kumar',
+    ],
+    ['"Ref no"', 'Rs 320 debited from A/c XX4410 to LEELA STORES Ref no 612300000011.', 'LEELA STORES'],
+    ['"Ref" alone', 'Rs 95 debited from A/c XX4410 to TEA POINT Ref 612300000012.', 'TEA POINT'],
+    ['"UPI Ref"', 'Rs 60.00 debited from A/c XX4410 to ANIL K UPI Ref 612300000013.', 'ANIL K'],
+    ['"IMPS Ref"', 'Rs 5,000 sent from A/c XX4410 to MEERA JOSHI IMPS Ref 612300000014.', 'MEERA JOSHI'],
+    ['"RRN"', 'Rs 75 debited from A/c XX4410 to CITY PARKING RRN 612300000015.', 'CITY PARKING'],
+  ])('%s', (_name, body, merchant) => {
+    expect(read(body)).toMatchObject({
+      merchantRaw: merchant,
+      merchantClean: expect.not.stringMatching(/ref|rrn|\d{6}/i),
+    });
+  });
+
+  it('keeps a name that only begins like a reference', () => {
+    expect(read('Rs 240 debited from A/c XX4410 to REFRESH JUICES.')).toMatchObject({
+      merchantRaw: 'REFRESH JUICES',
+    });
+  });
+});
+
+describe('payees that are accounts or mobile-linked accounts', () => {
+  it.each<[string, string, Partial<ParsedSms>]>([
+    [
+      'HDFC IMPS to a masked account',
+      'IMPS INR 8,000.00\nsent from HDFC Bank A/c XX5521 on 12-07-26\nTo A/c xxxxxxxxxx9090\nRef-612300000001\nNot you?Call 18002586161/SMS BLOCK OB to 7308080808',
+      { amount: 8000, type: 'debit', accountId: '5521', merchantRaw: 'Acct xxxxxxxxxx9090' },
+    ],
+    [
+      'ICICI credit from another account',
+      'Your ICICI Bank Acct XX512 is credited with Rs 10.00 on 05-Nov-26 by Acct XX777. IMPS Ref. no. 612300000002.',
+      { amount: 10, type: 'credit', accountId: '512', merchantRaw: 'Acct XX777' },
+    ],
+    [
+      'ICICI debit with the credited account after "&"',
+      'ICICI Bank Acct XX512 debited with Rs 2,000.00 on 02-May-26 & Acct XX778 credited.IMPS:612300000003. Call 18002662 for dispute or SMS BLOCK 512 to 9215676766',
+      { amount: 2000, type: 'debit', accountId: '512', merchantRaw: 'Acct XX778' },
+    ],
+    [
+      'IDFC debit with "and a/c ending ... credited"',
+      'Your a/c ending XXXXXXXX321 is debited by Rs. 1500.00 on 01-Jun-26 and a/c ending XXXXXXXXX654 credited (IMPS Ref no 612300000004 ). Team IDFC FIRST Bank',
+      { amount: 1500, type: 'debit', merchantRaw: 'Acct XXXXXXXXX654' },
+    ],
+    [
+      'credit by an account linked to a mobile number',
+      'ICICI Bank Account XX512 is credited with Rs 3,000.00 on 01-Jun-26 by Account linked to mobile number XXXXX12345. IMPS Ref. no. 612300000005.',
+      { amount: 3000, type: 'credit', accountId: '512', merchantRaw: 'Mobile XXXXX12345' },
+    ],
+    [
+      'IDFC credit by a mobile-linked account',
+      'Your a/c no. XXXXXXXX321 is credited by Rs. 900.00 on 02-May-26 by a/c linked to mobile XXXXXXXXX987 (IMPS Ref no 612300000006 ). Team IDFC FIRST Bank',
+      { amount: 900, type: 'credit', merchantRaw: 'Mobile XXXXXXXXX987' },
     ],
   ])('%s', (_name, body, expected) => {
     expect(read(body)).toMatchObject(expected);

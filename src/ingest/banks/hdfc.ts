@@ -3,7 +3,7 @@ import { lowered } from '../text';
 import { extractDayMonthTimestamp, extractSlashDateTimestamp } from '../dates';
 import { capture, detectMethod, extractAmount, extractBetween, extractVpa } from '../extract';
 import { parseGeneric } from '../generic';
-import { extractAccountShapes } from '../shapes';
+import { extractAccountShapes, payeeName } from '../shapes';
 import type { BankReading, ParseContext } from '../types';
 
 const CARD_NUMBER = /Card\s+[xX*]*(\d{4})/i;
@@ -62,7 +62,7 @@ export function parseHdfcAlert(body: string): BankReading {
 }
 
 export function parseHdfcSent(body: string): BankReading {
-  const merchant = extractBetween(body, '\nTo ', ['\n', 'On ']) ?? extractSentRecipient(body);
+  const merchant = payeeName(extractBetween(body, '\nTo ', ['\n', 'On ']) ?? extractSentRecipient(body));
   return {
     amount: extractAmount(body),
     type: 'debit',
@@ -102,7 +102,7 @@ export function parseHdfcAccountDebit(body: string): BankReading {
   return {
     amount: extractAmount(body),
     type: 'debit',
-    merchant: extractBetween(body, ' to ', [' (', ' on ', '. ', '\n']),
+    merchant: payeeName(extractBetween(body, ' to ', [' (', ' on ', '. ', '\n'])),
     accountId: capture(DEBITED_FROM, body),
     vpa,
     method: lowered(body).includes('upi') ? 'UPI' : detectMethod(body),
