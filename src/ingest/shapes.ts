@@ -17,8 +17,23 @@ const ACCOUNT_PAYEE = new RegExp(
   'i',
 );
 
+type Shape = { word: string; pattern: RegExp; label?: string };
+
+// Markers that name the other party outright; the first-pass rules would read the holder's
+// own account or a footer instead ("credited to YES BANK Ac X1234 ... From:Mr. ASHA NAIR").
+const NAMED_PARTY_SHAPES: readonly Shape[] = [
+  {
+    word: 'from:',
+    pattern: /\/from:\s*(?:(?:mr|mrs|ms|dr)\.?\s+)?([A-Za-z][\w&.' -]{1,40}?)\s*(?:\.\s|\.?$)/i,
+  },
+  { word: 'beneficiary', pattern: /\bbeneficiary\s+([A-Za-z][\w&.' -]{1,40}?)\s+has received\b/i },
+  { word: 'raised by', pattern: new RegExp(String.raw`\braised by\s+(${NAME})\s+on\b`, 'i') },
+  { word: ' mf ', pattern: /\bin mf:?\s+([A-Za-z][\w&.' -]{1,60}?)\s*\./i },
+  { word: 'availing', pattern: /\bavailing\s+([A-Za-z][\w ]{1,30}?)\s+credit of\b/i },
+];
+
 // Each shape is tried only when its marker word is in the body.
-const MERCHANT_SHAPES: readonly { word: string; pattern: RegExp; label?: string }[] = [
+const MERCHANT_SHAPES: readonly Shape[] = [
   { word: 'upi/p2', pattern: /UPI\/P2[AM]\/\d+\/([^/\n]+?)(?:\/|\s+not you|\s*$)/i },
   { word: 'credited', pattern: /[;&]\s*([^;&\n]{2,40}?)\s+credited\b/i },
   {
@@ -66,6 +81,27 @@ const MERCHANT_SHAPES: readonly { word: string; pattern: RegExp; label?: string 
     ),
   },
   { word: 'info', pattern: /\binfo:?\s*([^.\s][^.\n]*?)\s*\./i },
+  { word: 'deposited by', pattern: /\bdeposited by\s+([A-Za-z][\w&.' -]{1,40}?)\s*\.(?:\s|$)/i },
+  { word: 'refund', pattern: /\brefund (?:frm|from)\s+([A-Za-z][\w&' -]{1,40}?)\s*(?:\.|\s+on\b|$)/i },
+  { word: 'wallet', pattern: /\bcredited to your\s+([A-Za-z][\w ]{0,30}?wallet)\b/i },
+  { word: 'to pay', pattern: /\bto pay your\s+([A-Za-z][\w&.' -]{1,40}?)\s+bill\b/i },
+  {
+    word: 'transferred to your',
+    pattern: /\btransferred to your\s+([A-Za-z][\w/&' -]{1,30}?)\s+(?:a\/c|account)\b/i,
+  },
+  { word: 'repayment of', pattern: /\brepayment of\s+([A-Za-z][\w&' -]{1,50}?card)\b/i },
+  { word: 'for imps', pattern: /\bfor (?:imps|neft|rtgs)\s*-\s*([A-Za-z][\w&.' ]{1,40}?)\s*-/i },
+  { word: 'for ft', pattern: /\bfor ft-\s*(?:[^-\n]+-\s*[x\d]+\s*-\s*)?([A-Za-z][\w&' ]{1,40}?)\s*\./i },
+  { word: 'towards', pattern: /\btowards\s+(chq dep\b.{2,80}?)\s+value\s+\d/i },
+  {
+    word: 'from',
+    pattern: /\bfrom\s+([A-Za-z][\w&.' -]{1,40}?)\s+(?:https?:\S*\s+)?(?:[A-Z]{2,3}\s+)?for trxn\b/i,
+  },
+  { word: 'at', pattern: /\bat\s+([A-Za-z0-9][\w&.' -]{1,40}?)\s+(?:was|is|has been)\s+successful/i },
+  { word: 'at', pattern: /\bat\s+([A-Za-z0-9][\w&.,' -]{1,70}?)\s+on\s+\d/i },
+  { word: 'credit for', pattern: /\bcredit for\s+(upi\/reversal)\//i },
+  // A cashback credit with no other party is the issuer's cashback.
+  { word: 'cashback', pattern: /\b(cashback)\s+(?:of|time)\b/i },
   {
     word: 'by',
     pattern: new RegExp(
@@ -88,9 +124,17 @@ export function payeeName(name: string | null | undefined): string | null {
   return mask === undefined ? cut : `Acct ${mask}`;
 }
 
+export function extractNamedParty(body: string): string | null {
+  return firstShape(NAMED_PARTY_SHAPES, body);
+}
+
 export function extractMerchantShapes(body: string): string | null {
+  return firstShape(MERCHANT_SHAPES, body);
+}
+
+function firstShape(shapes: readonly Shape[], body: string): string | null {
   const lower = lowered(body);
-  for (const { word, pattern, label } of MERCHANT_SHAPES) {
+  for (const { word, pattern, label } of shapes) {
     if (!lower.includes(word)) continue;
     const match = pattern.exec(body);
     const found = payeeName(match?.[1] ?? match?.[2]);
