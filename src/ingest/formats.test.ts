@@ -133,6 +133,108 @@ describe('real-world transaction shapes', () => {
   });
 });
 
+describe('payees named by their own markers', () => {
+  it.each<[string, string, Partial<ParsedSms>]>([
+    [
+      'YES Bank NEFT credit naming the remitter after "From:"',
+      'INR 8,400.00 credited to YES BANK Ac X4410 on 02JUL26 11:05. NEFT:ACME612300000/From:Mr. VIJAY RAO. Bal INR 9,999.00.',
+      { amount: 8400, type: 'credit', accountId: '4410', merchantRaw: 'VIJAY RAO' },
+    ],
+    [
+      'IDFC note that the beneficiary has received a transfer',
+      'Your beneficiary LATA MENON has received Rs. 6,000.00 transferred via NEFT UTR IDFB0000X0001111. Team IDFC First Bank.',
+      { amount: 6000, type: 'debit', merchantRaw: 'LATA MENON' },
+    ],
+    [
+      'ICICI mandate raised by the payee and redeemed',
+      'Dear Customer, the mandate of INR 2,500.00 raised by ACME ASSET MANAGERS on 18-Jul-26 and is successfully redeemed through RRN 612300000007 -ICICI Bank.',
+      { amount: 2500, type: 'debit', merchantRaw: 'ACME ASSET MANAGERS' },
+    ],
+    [
+      'HDFC SIP placed in a fund',
+      'SIP Txn Successful! Your Monthly SIP for Rs.500.0 placed on 23/07/2026 in MF ACME BLUECHIP FUND. For details login to HDFC Bank SmartWealth.',
+      { amount: 500, type: 'debit', merchantRaw: 'ACME BLUECHIP FUND' },
+    ],
+    [
+      'SBI cash deposit',
+      'Your A/C XXXXX204417 Credited INR 12,000.00 on 28/07/26 -Deposited by Cash by SELF. Avl Bal INR 20,000.00-SBI',
+      { amount: 12000, type: 'credit', merchantRaw: 'Cash by SELF' },
+    ],
+    [
+      'IndusInd refund from a merchant',
+      'IndusInd A/C **4410 Credited; INR 320.00 Ref-Refund Frm ShopKart Payments.Bal INR 2,000.00.Dispute-Call 18602677777-IndusInd Bank',
+      { amount: 320, type: 'credit', merchantRaw: 'ShopKart Payments' },
+    ],
+    [
+      'a wallet load',
+      'Rs.1500 credited to your PayZapp Wallet On 08-07-2026 13:37:18 Bal:Rs.1500 Not you? Report:https://example.invalid/y -HDFC Bank',
+      { amount: 1500, type: 'credit', merchantRaw: 'PayZapp Wallet' },
+    ],
+    [
+      'HDFC card paying a biller',
+      'Dear Smart Pay Customer,We have successfully debited your HDFC Bank Credit card ending 4410 to pay your ACME POWER 55501 bill for the amount Rs 880',
+      { amount: 880, type: 'debit', merchantRaw: 'ACME POWER 55501' },
+    ],
+    [
+      "HDFC transfer to the holder's own savings scheme",
+      'Alert! Rs. 20,000.00 transferred to your PPF/SSY A/c No. XX4410 via HDFC Bank Online Banking. Not you?Call 18002586161',
+      { amount: 20000, type: 'debit', merchantRaw: 'PPF/SSY' },
+    ],
+    [
+      'IDFC debit repaying a card',
+      'Your A/C XX4410 has been debited by INR 3,000.00 towards the repayment of IDFC FIRST Bank Credit Card ending XX7711 on 08/07/26. Your updated account balance is INR 1,000.00.',
+      { amount: 3000, type: 'debit', merchantRaw: 'IDFC FIRST Bank Credit Card' },
+    ],
+    [
+      'HDFC IMPS credit naming the remitter between dashes',
+      'Received! INR 2,200.00 in HDFC Bank A/c xx4410 On 17-07-26 For IMPS -ACME TRAVELS LTD- 612300000008 Avl bal INR 9,000.00',
+      { amount: 2200, type: 'credit', accountId: '4410', merchantRaw: 'ACME TRAVELS LTD' },
+    ],
+    [
+      'HDFC fund transfer credit naming the remitter last',
+      'Update! INR 700.00 deposited in HDFC Bank A/c XX4410 on 16-JUL-26 for FT- ASHA NAIR-XXXXXXXXXX7711 - RAVI NAIR.Avl bal INR 900.00. Cheque deposits in A/C are subject to clearing',
+      { amount: 700, type: 'credit', merchantRaw: 'RAVI NAIR' },
+    ],
+    [
+      'a cheque deposit',
+      'INR 5,000.00 credited to A/c XX4410 towards CHQ DEP ACMEBANK 14-JUL-26 MAIN BRANCH RAVI NAIR Value 15-JUL-2026 10:20:30 . Clear Bal is INR 9,000.00',
+      { amount: 5000, type: 'credit', merchantRaw: 'CHQ DEP ACMEBANK 14-JUL-26 MAIN BRANCH RAVI NAIR' },
+    ],
+    [
+      'SBI Card credit from a merchant with a web address',
+      'Rs. 450 has been credited to your SBI Credit Card xxxx4410, towards reversal/cashback from ACME STORES PVT https://www.a IND for trxn. dated 01/07/26',
+      { amount: 450, type: 'credit', merchantRaw: 'ACME STORES PVT' },
+    ],
+    [
+      'Axis card reversal on one line',
+      'Txn reversal of INR 899 at ACMEMART IN was successful. Card no. XX4410 02-07-26 19:53:18 IST Avl Limit: INR 50,000.00 Axis Bank',
+      { amount: 899, type: 'credit', accountId: '4410', merchantRaw: 'ACMEMART IN' },
+    ],
+    [
+      'a card spend with a long merchant and place',
+      'Rs. 1,200.00 spent on your credit card xx4410 at ACMECLOUD, INC        SEATTLE       US on 07-Jul-26. Not you? Call 080-0000-0000 - slice',
+      { amount: 1200, type: 'debit', merchantRaw: 'ACMECLOUD, INC        SEATTLE       US' },
+    ],
+    [
+      'HDFC outward RTGS written with tildes',
+      'RTGS Money Deposited~INR 1,50,000.00~To ASHA NAIR~Txn No: HDFCR00000000000000001~On 21-07-2026 at 01:06:23~-HDFC Bank',
+      { amount: 150000, type: 'debit', merchantRaw: 'ASHA NAIR' },
+    ],
+    [
+      'SBI UPI reversal credit',
+      'Your A/C XXXXX204417 has credit for UPI/REVERSAL/612300000009/0112 of Rs 15.00 on 03/07/26. Avl Bal Rs 1,000.00.-SBI',
+      { amount: 15, type: 'credit', merchantRaw: 'UPI/REVERSAL' },
+    ],
+    [
+      'a card cashback credit',
+      'Congratulations! Cashback of INR 250 has been credited to your Axis Bank Credit Card XX4410 towards your last month spends - Axis Bank',
+      { amount: 250, type: 'credit', merchantRaw: 'Cashback' },
+    ],
+  ])('%s', (_name, body, expected) => {
+    expect(read(body)).toMatchObject(expected);
+  });
+});
+
 describe('payees end before the reference number', () => {
   it.each<[string, string, string]>([
     [
