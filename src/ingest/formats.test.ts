@@ -235,6 +235,41 @@ describe('payees named by their own markers', () => {
   });
 });
 
+describe('spends in a foreign currency', () => {
+  it.each([
+    ['no rupee figure at all', 'USD 18.00 spent on card XX4410 at ACMESTREAM on 02-Jul-26.'],
+    [
+      'only a card limit in rupees',
+      'EUR 40.00 spent using ICICI Bank Card XX4410 on 28-Apr-26 on ACME SAAS. Avl Limit: INR 50,000.00.',
+    ],
+    [
+      'a rupee fee that is not the amount',
+      'USD 20.00 spent on your ACME Card XX4410 at ACMECLOUD. A forex markup of Rs 70.00 will be charged.',
+    ],
+    ['paid abroad', "You've paid SGD 9.50 at ACME Pte. Ltd. with your OneCard Credit Card ending in XX4410."],
+  ])('are not booked with %s', (_name, body) => {
+    expect(read(body)).toBeNull();
+  });
+
+  it.each([
+    'USD 12.00 | Rs. 1,050.00 spent on your credit card xx4410 at ACMECLOUD on 07-Jul-26.',
+    'USD 12.00 (INR 1,050.00) spent on your credit card xx4410 at ACMECLOUD on 07-Jul-26.',
+    'INR 1,050.00 (USD 12.00) spent on your credit card xx4410 at ACMECLOUD on 07-Jul-26.',
+  ])('are booked at the rupee figure beside them: %s', (body) => {
+    expect(read(body)).toMatchObject({ amount: 1050, type: 'debit', accountId: '4410' });
+  });
+});
+
+describe('purchases on credit', () => {
+  it('books a Pay Later drawdown as a spend', () => {
+    expect(
+      read(
+        'Thank you for availing Pay Later credit of Rs310.0. For more info click https://example.invalid/a',
+      ),
+    ).toMatchObject({ amount: 310, type: 'debit', merchantRaw: 'Pay Later' });
+  });
+});
+
 describe('payees end before the reference number', () => {
   it.each<[string, string, string]>([
     [
