@@ -226,6 +226,11 @@ describe('payees named by their own markers', () => {
       { amount: 15, type: 'credit', merchantRaw: 'UPI/REVERSAL' },
     ],
     [
+      "a loan paid out into the holder's account",
+      'Dear customer, Rs.6000 ACME loan was successfully transferred to your registered bank account ending 4410 - ACME',
+      { amount: 6000, type: 'credit' },
+    ],
+    [
       'a card cashback credit',
       'Congratulations! Cashback of INR 250 has been credited to your Axis Bank Credit Card XX4410 towards your last month spends - Axis Bank',
       { amount: 250, type: 'credit', merchantRaw: 'Cashback' },
@@ -255,6 +260,7 @@ describe('spends in a foreign currency', () => {
     'USD 12.00 | Rs. 1,050.00 spent on your credit card xx4410 at ACMECLOUD on 07-Jul-26.',
     'USD 12.00 (INR 1,050.00) spent on your credit card xx4410 at ACMECLOUD on 07-Jul-26.',
     'INR 1,050.00 (USD 12.00) spent on your credit card xx4410 at ACMECLOUD on 07-Jul-26.',
+    'USD 12.00 converted to INR 1,050.00 spent on your credit card xx4410 at ACMECLOUD on 07-Jul-26.',
   ])('are booked at the rupee figure beside them: %s', (body) => {
     expect(read(body)).toMatchObject({ amount: 1050, type: 'debit', accountId: '4410' });
   });
