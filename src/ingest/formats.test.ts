@@ -174,6 +174,36 @@ describe('messages that name money but move none', () => {
     ],
     ['a due notice', 'Dear customer, your ACME EMI of Rs.900 is due on 05 August 2026'],
     [
+      'a pre-approved loan offer',
+      'Pre-approved personal loan of Rs.3,00,000 is waiting for you! Apply in 2 mins. T&C apply',
+    ],
+    [
+      'a discount with a code',
+      'Craving something? Get 40% off up to Rs.120 on your next 2 orders. Use code YUMMY. T&C apply',
+    ],
+    [
+      'a recharge expiry',
+      'Your Airtel number recharge of Rs.349 expires tomorrow. Recharge now to keep unlimited calls.',
+    ],
+    ['a plan that ran out', 'Your plan of Rs 239 expired today. Recharge to continue using data'],
+    ['a cashback promotion', 'Flat 10% cashback up to Rs 75 on electricity bill payments this weekend'],
+    [
+      'an offer that borrows a movement word',
+      'Get Rs.150 cashback credited instantly on your first bill payment via UPI. T&C apply',
+    ],
+    [
+      'a loan offer paid into "your account"',
+      'Instant loan of Rs 50,000 can be credited to your account in 10 minutes. Apply now',
+    ],
+    // "Cr" after an amount is crores, not a credit.
+    ['a loan sized in crores', 'Home loans up to Rs 2 Cr at 8.4% p.a. for salaried professionals. Know more'],
+    ['a credit limit offer', 'You have a pre-approved credit card with a limit of Rs 1,50,000. Know more'],
+    [
+      'a bill due tomorrow',
+      'Your ACME broadband bill of Rs 799 is due tomorrow. Pay now to avoid disconnection',
+    ],
+    ['an overdue notice', 'Rs.1,200 on your ACME loan is overdue. Pay today to avoid late fees'],
+    [
       'a bill ready notice',
       'Your July-2026 bill of Rs.2,345.60 is ready. Please pay by 05 Aug, 2026 through the app. Credited rewards inside.',
     ],
@@ -198,6 +228,12 @@ describe('messages that name money but move none', () => {
     // A failed payment whose money came back is a credit.
     'Transaction failed. Rs 300 has been reversed to your A/c XX1234 via UPI',
     'A card spend paid at AMAZON: Payment of Rs 500 successful using ICICI credit card XX1234',
+    // A real debit with an offer as its footer names the account it moved from.
+    'Rs.450 debited from A/c XX2211 to ACME FOODS. Get 10% off on your next order, T&C apply',
+    'Cashback of Rs 50 has been credited to your wallet for your recharge. T&C apply',
+    'Your bill of Rs. 59.00 at ACME Music has been cleared with your OneCard ending in XX4410.',
+    'Dear Customer, transaction number 612300000001 for Rs.80.00 by SBI Debit Card X4410 done at CITY MART on 19Aug26',
+    'Acct XXXX7788 Dr. INR 45.00 on 10/07/26 to KIRAN DAS; UPI: 612311112222',
   ])('keeps %s', (body) => {
     expect(isFinancialSms(body)).toBe(true);
   });
