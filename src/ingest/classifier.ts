@@ -194,8 +194,10 @@ export function isCredClubPayment(record: CredRecord): boolean {
     textOf(record.vpa),
     raw,
   ].filter((v): v is string => v !== null);
-  // Every way of naming CRED spells "cred" inside one of the parts.
-  if (!parts.some((part) => CRED_WORD.test(part))) return false;
+  // Every way of naming CRED spells "cred" inside one of the parts. The body is read in the
+  // lower case the other rules share rather than scanned again without regard to case.
+  const bodySaysCred = raw !== null && lowered(raw).includes('cred');
+  if (!bodySaysCred && !parts.some((part) => part !== raw && CRED_WORD.test(part))) return false;
   const joined = parts.join(' ');
   if (CRED_IN_TEXT.test(joined)) return true;
   return [merchantRaw, merchantClean].some((name) => name !== null && CRED_NAME.test(name.trim()));
