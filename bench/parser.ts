@@ -55,6 +55,9 @@ function format(n: number): string {
   return Math.round(n).toLocaleString('en-US');
 }
 
+// A spend abroad whose rupee amount the message does not give is left unbooked on purpose.
+const FOREIGN_SPEND = /\b(?:USD|EUR|GBP|SGD|AED)\s*\d/;
+
 type Expected = {
   amount?: number;
   type?: string;
@@ -162,6 +165,9 @@ function reportCorpus(): void {
   }
   console.log(`real-sms corpus: ${acceptedWithAmount} of ${cases.length} bodies accepted with an amount`);
   console.log(`  transactions detected:         ${pct(detected)}`);
+  const foreign = detected.misses.filter((m) => FOREIGN_SPEND.test(m)).length;
+  if (foreign > 0)
+    console.log(`    of the misses, foreign-currency spends without a rupee figure: ${foreign}`);
   console.log(
     `  non-transactions rejected:     ${pct(falsePositives)} (false positives ${falsePositives.of - falsePositives.hit})`,
   );

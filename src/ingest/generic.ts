@@ -7,14 +7,15 @@ import {
   extractMerchantGeneric,
   extractVpa,
 } from './extract';
-import { extractAccountShapes, extractMerchantShapes } from './shapes';
+import { extractAccountShapes, extractMerchantShapes, extractNamedParty, payeeName } from './shapes';
 import type { BankReading } from './types';
 
 export function parseGeneric(body: string): BankReading {
   return {
     amount: extractAmount(body),
     type: detectType(body),
-    merchant: extractMerchantGeneric(body) ?? extractMerchantShapes(body),
+    merchant:
+      extractNamedParty(body) ?? payeeName(extractMerchantGeneric(body)) ?? extractMerchantShapes(body),
     accountId: extractAccountGeneric(body) ?? extractAccountShapes(body),
     vpa: extractVpa(body),
     method: detectMethod(body),
