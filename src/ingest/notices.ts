@@ -93,7 +93,8 @@ export function lacksMovementWording(lower: string): boolean {
 
 /** An offer that borrows movement words ("get Rs 100 cashback credited") but names no account. */
 export function isOffer(lower: string): boolean {
-  return OFFER.test(lower) && !ACCOUNT_REFERENCE.test(lower) && !COMPLETED.test(lower);
+  // The account test first: most reports name one, and it is far cheaper than the offer wording.
+  return !ACCOUNT_REFERENCE.test(lower) && OFFER.test(lower) && !COMPLETED.test(lower);
 }
 
 export function isDeclinedTransaction(lower: string): boolean {
