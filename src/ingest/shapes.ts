@@ -1,5 +1,6 @@
 // Payee and account shapes seen in real bank messages that the first-pass rules miss.
-// Tried only after those rules found nothing, so their results stand where they exist.
+// Most are tried only after those rules found nothing, so their results stand where they
+// exist; a few markers that name the other party outright are tried first.
 import { capture, isNotAName, tidyMerchant } from './extract';
 import { lowered } from './text';
 
@@ -10,7 +11,7 @@ const ACCOUNT_WORD = String.raw`(?:a\/c|acct?|account)`;
 // A payee ends before the reference the bank adds after it: "Refno 6123", "UPI Ref No. 6123",
 // "(IMPS Ref# 6123)", "RRN 6123", "UTR ...".
 const REFERENCE_TAIL =
-  /(?:^|[\s(,;:-])+(?:(?:upi|imps|neft|rtgs|txn)\s+)?(?:ref(?:erence)?(?:\s*no)?|rrn|utr)\b[\s\S]*$/i;
+  /(?:^|(?<![\s(,;:-])[\s(,;:-]+)(?:(?:upi|imps|neft|rtgs|txn)\s+)?(?:ref(?:erence)?(?:\s*no)?|rrn|utr)\b[\s\S]*$/i;
 // A payee that is an account or a mobile-linked account is named by its mask alone.
 const ACCOUNT_PAYEE = new RegExp(
   String.raw`^${ACCOUNT_WORD}(?:\s+no\.?)?(?:\s+ending)?[\s.:]*(${MASK})$`,
