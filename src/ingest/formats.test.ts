@@ -424,6 +424,7 @@ describe('messages that name money but move none', () => {
     'Your payment of Rs 320.00 for your Edge RuPay Credit Card was successful.',
     'We have received payment against your OneCard for Rs.1,500.00 on 28 Jun 2026.',
     'Repayment of Rs.2,250 received for the slice credit card. The amount has been credited to your card account',
+    'Your ACME UPI credit card bill of Rs.1,800.00 has been paid successfully via autopay. Thanks for paying on time!',
   ])('rejects the card issuer receipt %s', (body) => {
     expect(isFinancialSms(body)).toBe(false);
   });
@@ -434,6 +435,7 @@ describe('messages that name money but move none', () => {
     // A failed payment whose money came back is a credit.
     'Transaction failed. Rs 300 has been reversed to your A/c XX1234 via UPI',
     'A card spend paid at AMAZON: Payment of Rs 500 successful using ICICI credit card XX1234',
+    'Rs 1,800 debited from A/c XX1234: your credit card bill of Rs 1,800 has been paid',
     // A real debit with an offer as its footer names the account it moved from.
     'Rs.450 debited from A/c XX2211 to ACME FOODS. Get 10% off on your next order, T&C apply',
     'Cashback of Rs 50 has been credited to your wallet for your recharge. T&C apply',

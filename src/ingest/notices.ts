@@ -80,6 +80,8 @@ const NOTICE_GATE =
 const CARD_PRODUCT = /credit card|creditcard|onecard|card account/;
 const PAYMENT_TO_CARD =
   /(?:towards|for|on|against|to)\s+(?:your\s+|the\s+)?[a-z0-9 ]{0,40}?(?:credit card|onecard|card account)/;
+// "Your ACME credit card bill of Rs.2,500.00 has been paid successfully via autopay".
+const CARD_BILL_PAID = /card bill of (?:rs|inr|\u20B9)[^\n]{0,40}?\b(?:has been|was) paid\b/;
 const PAYMENT_WORD = /\b(?:re)?payment\b/;
 const RECEIPT_WORD = /\breceived\b|\bcredited\b|\bsuccessful(?:ly)?\b|\bprocessed\b|thank you/;
 // The bank account side of a card bill payment is a debit the classifier marks as such.
@@ -119,10 +121,11 @@ export function isReminder(lower: string): boolean {
 
 /** The card issuer's note that a bill payment arrived; the paying side is recorded instead. */
 export function isCardPaymentReceipt(lower: string): boolean {
-  if (!CARD_PRODUCT.test(lower) || !PAYMENT_TO_CARD.test(lower)) return false;
-  const receipt =
-    (PAYMENT_WORD.test(lower) && RECEIPT_WORD.test(lower)) ||
-    (lower.includes('was received') && lower.includes('credited to your'));
+  if (!CARD_PRODUCT.test(lower)) return false;
+  const receipt = PAYMENT_TO_CARD.test(lower)
+    ? (PAYMENT_WORD.test(lower) && RECEIPT_WORD.test(lower)) ||
+      (lower.includes('was received') && lower.includes('credited to your'))
+    : CARD_BILL_PAID.test(lower);
   return receipt && !ACCOUNT_SIDE.test(lower) && !NOT_A_PAYMENT.test(lower);
 }
 
