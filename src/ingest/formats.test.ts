@@ -402,6 +402,11 @@ describe('messages that name money but move none', () => {
       'Instant loan of Rs 50,000 can be credited to your account in 10 minutes. Apply now',
     ],
     // "Cr" after an amount is crores, not a credit.
+    ['a transfer offer', 'Get Rs.50 on your first money transfer with ACME Pay. Use code SEND50'],
+    [
+      'a card offer with no card number',
+      'Get 10% off up to Rs 200 using your ACME Bank credit card this weekend',
+    ],
     ['a loan sized in crores', 'Home loans up to Rs 2 Cr at 8.4% p.a. for salaried professionals. Know more'],
     ['a credit limit offer', 'You have a pre-approved credit card with a limit of Rs 1,50,000. Know more'],
     [
@@ -436,6 +441,12 @@ describe('messages that name money but move none', () => {
     'Transaction failed. Rs 300 has been reversed to your A/c XX1234 via UPI',
     'A card spend paid at AMAZON: Payment of Rs 500 successful using ICICI credit card XX1234',
     'Rs 1,800 debited from A/c XX1234: your credit card bill of Rs 1,800 has been paid',
+    'Money Transfer:Rs 500.00 from HDFC Bank A/c **1234 on 01-07-26 to ANIL K UPI: 612300000016',
+    'Thank you for using your Debit Card XX1234 for Rs.640.00 at CITY MART on 02-07-26',
+    'A POS transaction of Rs.250.00 has been made on your card XX1234 at TEA POINT',
+    'Rs.300 added to your ACME wallet. Wallet balance Rs.450',
+    'ATM WDL of Rs.2,000 from A/c XX1234 at MG ROAD on 02-07-26',
+    'Autopay of Rs.149 for ACME MUSIC executed successfully on 02-07-26',
     // A real debit with an offer as its footer names the account it moved from.
     'Rs.450 debited from A/c XX2211 to ACME FOODS. Get 10% off on your next order, T&C apply',
     'Cashback of Rs 50 has been credited to your wallet for your recharge. T&C apply',

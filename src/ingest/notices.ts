@@ -6,12 +6,16 @@
 // plan expiry names an amount without any of them.
 const MOVEMENT = new RegExp(
   [
-    String.raw`\b(?:debited|credited|spent|sent|paid|received|deposited|withdrawn|withdrawal|transferred|trf|purchased?|charged|deducted|refund(?:ed)?|revers(?:ed|al)|redeemed|txn|neft|imps|rtgs)\b`,
+    String.raw`\b(?:debited|credited|spent|sent|paid|received|deposited|withdrawn|withdrawal|wdl|transfer|transferred|trf|purchased?|charged|deducted|refund(?:ed)?|revers(?:ed|al)|redeemed|txn|neft|imps|rtgs)\b`,
     // "Dr INR", "Acct XX12 Dr. Rs", "UPI/CR/", "NEFT CR-", "has been Dr with"; not "Rs 2 Cr".
     String.raw`\bdr\b[.\s/-]`,
     String.raw`(?<!(?:rs\.?|inr|\u20B9)\s?[\d.,]+\s?)\bcr\b[.\s/-]`,
     // "transaction ... done at SHOP", "bill ... has been cleared with your card".
-    String.raw`\b(?:transaction|payment|bill)\b[^\n]{0,80}?\b(?:done|cleared|successful(?:ly)?)\b`,
+    String.raw`\b(?:transaction|payment|bill|autopay)\b[^\n]{0,80}?\b(?:done|made|cleared|executed|successful(?:ly)?)\b`,
+    String.raw`\btransaction of (?:rs|inr|\u20B9)`,
+    // "Thank you for using your Debit Card XX1234 for Rs 500 at SHOP".
+    String.raw`\busing (?:your )?[a-z ]{0,40}?card (?:no\.? )?(?:ending (?:in |with )?)?[x*]*\d{4}`,
+    String.raw`\b(?:added|loaded) to (?:your )?[a-z ]{0,20}wallet\b`,
     String.raw`\bhas credit for\b`,
     String.raw`\bused (?:at|for|on)\b`,
     String.raw`\bcash deposit\b`,
