@@ -450,6 +450,7 @@ describe('messages that name money but move none', () => {
     // A real debit with an offer as its footer names the account it moved from.
     'Rs.450 debited from A/c XX2211 to ACME FOODS. Get 10% off on your next order, T&C apply',
     'Cashback of Rs 50 has been credited to your wallet for your recharge. T&C apply',
+    'Rs 500 debited via UPI to ZOMATO. Get 10% cashback on your next order. T&C apply',
     'Your bill of Rs. 59.00 at ACME Music has been cleared with your OneCard ending in XX4410.',
     'Dear Customer, transaction number 612300000001 for Rs.80.00 by SBI Debit Card X4410 done at CITY MART on 19Aug26',
     'Acct XXXX7788 Dr. INR 45.00 on 10/07/26 to KIRAN DAS; UPI: 612311112222',

@@ -43,8 +43,11 @@ const OFFER = new RegExp(
 // What an offer never has and a report does: the holder's account or card, or a done deed.
 const ACCOUNT_REFERENCE =
   /\b(?:a\/c|acct?|account)(?: no\.?)?[\s.:]*[x*]*\d{3,}|(?<![x*])(?:x{2,}|\*+)\d{3,}|\b(?:card|ending)(?: in| with)? [x*]*\d{4}\b/;
-const COMPLETED =
-  /\b(?:has|have) been (?:debited|credited|paid|sent|received|transferred|refunded|reversed)\b/;
+const MOVED = '(?:debited|credited|paid|sent|spent|received|transferred|refunded|reversed)';
+// "has been credited", or the amount itself reported as moved: "Rs 500 debited via UPI".
+const COMPLETED = new RegExp(
+  String.raw`\b(?:has|have) been ${MOVED}\b|(?:rs\.?|inr|\u20B9)\s?\d[\d,]*(?:\.\d{1,2})?\s+(?:(?:is|was) )?${MOVED}\b`,
+);
 
 const DECLINED = /\bdeclined\b|\bfailed\b|\bunsuccessful\b|could not be processed|\bis pending\b/;
 // A failed payment whose money came back is a credit worth keeping.
