@@ -11,7 +11,7 @@ import { generateMessages } from './fixtures/parserMessages';
 
 const MESSAGE_COUNT = 5_000;
 const MIN_RUN_MS = Number(process.env.BENCH_PARSER_MS ?? 700);
-const TRIALS = 3;
+const TRIALS = 5;
 const MAX_ROUNDS = 200;
 const GOAL_RATIO = 10;
 const REPO_ROOT = path.resolve(__dirname, '..');
@@ -38,7 +38,6 @@ function peer(body: string): number {
 
 /** Messages per second of one pass over the bodies, repeated until the timing is stable. */
 function throughput(bodies: readonly string[], step: (body: string) => number): number {
-  for (const body of bodies.slice(0, 500)) step(body);
   let processed = 0;
   let sink = 0;
   const start = process.hrtime.bigint();
@@ -55,6 +54,9 @@ function throughput(bodies: readonly string[], step: (body: string) => number): 
 function format(n: number): string {
   return Math.round(n).toLocaleString('en-US');
 }
+
+// A spend abroad whose rupee amount the message does not give is left unbooked on purpose.
+const FOREIGN_SPEND = /\b(?:USD|EUR|GBP|SGD|AED)\s*\d/;
 
 type Expected = {
   amount?: number;
@@ -163,6 +165,9 @@ function reportCorpus(): void {
   }
   console.log(`real-sms corpus: ${acceptedWithAmount} of ${cases.length} bodies accepted with an amount`);
   console.log(`  transactions detected:         ${pct(detected)}`);
+  const foreign = detected.misses.filter((m) => FOREIGN_SPEND.test(m)).length;
+  if (foreign > 0)
+    console.log(`    of the misses, foreign-currency spends without a rupee figure: ${foreign}`);
   console.log(
     `  non-transactions rejected:     ${pct(falsePositives)} (false positives ${falsePositives.of - falsePositives.hit})`,
   );
@@ -189,23 +194,39 @@ function reportCorpus(): void {
   }
 }
 
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** One full untimed pass each, so both sides are compiled before any trial counts. */
+function warmUp(bodies: readonly string[], steps: readonly ((body: string) => number)[]): void {
+  let sink = 0;
+  for (const step of steps) for (const body of bodies) sink += step(body);
+  if (sink < 0) throw new Error('unreachable');
+}
+
 export async function run(): Promise<void> {
   const bodies = generateMessages(MESSAGE_COUNT);
   const date = Date.now();
-  // Best of interleaved trials, so a busy machine does not favour either side.
-  let oursRate = 0;
-  let peerRate = 0;
+  const oursStep = (b: string) => ours(b, date);
+  warmUp(bodies, [oursStep, peer]);
+  // Interleaved trials over the same bodies in the same order; the median of each side
+  // counts, so a busy moment does not favour either.
+  const oursRates: number[] = [];
+  const peerRates: number[] = [];
   for (let trial = 0; trial < TRIALS; trial += 1) {
-    oursRate = Math.max(
-      oursRate,
-      throughput(bodies, (b) => ours(b, date)),
-    );
-    peerRate = Math.max(peerRate, throughput(bodies, peer));
+    oursRates.push(throughput(bodies, oursStep));
+    peerRates.push(throughput(bodies, peer));
   }
+  const oursRate = median(oursRates);
+  const peerRate = median(peerRates);
   const ratio = oursRate / peerRate;
   console.log(`messages: ${bodies.length} generated (banks, debits, credits, OTPs, promotions, statements)`);
+  console.log(`trials: ${TRIALS} interleaved, median of each side`);
   console.log(`tiklo filter+parse+classify: ${format(oursRate)} msg/s`);
-  console.log(`transaction-sms-parser:      ${format(peerRate)} msg/s`);
+  console.log(`transaction-sms-parser:      ${format(peerRate)} msg/s (parse only: no category classifier)`);
   console.log(
     `ratio: ${ratio.toFixed(1)}x (goal ${GOAL_RATIO}x: ${ratio >= GOAL_RATIO ? 'met' : 'NOT met'})`,
   );

@@ -1,5 +1,5 @@
 // Decides category, flags, confidence and review for one parsed message, by a ladder of rules.
-import { fuzzyMatch, fuzzyName, fuzzyScore, type FuzzyName } from './fuzzy';
+import { fuzzyName, fuzzyScore, lowerFuzzyName, type FuzzyName } from './fuzzy';
 import { isQrMerchant, QR_PAYMENT, UPI_PAYMENT } from './merchant';
 import { MERCHANT_SEEDS, type MerchantSeed } from './seeds';
 import { lowered, phrasePattern } from './text';
@@ -156,8 +156,14 @@ function hardRule(fields: Partial<Classification>): Classification {
   return answer({ confidence: HARD_RULE_CONFIDENCE, source: 'hard_rule', needsReview: false, ...fields });
 }
 
-function lowerOf(text: string | null | undefined): string {
+/** A message body in lower case; the same body is lowered once for all the rules. */
+function lowerBody(text: string | null | undefined): string {
   return typeof text === 'string' ? lowered(text) : '';
+}
+
+/** A short field (payee, address) in lower case; kept apart so the body stays remembered. */
+function lowerField(text: string | null | undefined): string {
+  return typeof text === 'string' ? text.toLowerCase() : '';
 }
 
 function textOf(value: unknown): string | null {
@@ -188,8 +194,10 @@ export function isCredClubPayment(record: CredRecord): boolean {
     textOf(record.vpa),
     raw,
   ].filter((v): v is string => v !== null);
-  // Every way of naming CRED spells "cred" inside one of the parts.
-  if (!parts.some((part) => CRED_WORD.test(part))) return false;
+  // Every way of naming CRED spells "cred" inside one of the parts. The body is read in the
+  // lower case the other rules share rather than scanned again without regard to case.
+  const bodySaysCred = raw !== null && lowered(raw).includes('cred');
+  if (!bodySaysCred && !parts.some((part) => part !== raw && CRED_WORD.test(part))) return false;
   const joined = parts.join(' ');
   if (CRED_IN_TEXT.test(joined)) return true;
   return [merchantRaw, merchantClean].some((name) => name !== null && CRED_NAME.test(name.trim()));
@@ -200,9 +208,9 @@ export function isCcPayment(
   vpa: string | null | undefined,
   text: string | null | undefined,
 ): boolean {
-  if (CC_VPA_MARKER.test(lowerOf(vpa))) return true;
+  if (CC_VPA_MARKER.test(lowerField(vpa))) return true;
   // Every bill phrase names a card.
-  const lowerText = lowerOf(text);
+  const lowerText = lowerBody(text);
   return lowerText.includes('card') && CC_BILL_PHRASE.test(lowerText);
 }
 
@@ -210,11 +218,11 @@ export function isInvestmentTransaction(
   merchant: string | null | undefined,
   text: string | null | undefined,
 ): boolean {
-  return INVESTMENT_MARKER.test(lowerOf(merchant)) || INVESTMENT_MARKER.test(lowerOf(text));
+  return INVESTMENT_MARKER.test(lowerField(merchant)) || INVESTMENT_MARKER.test(lowerBody(text));
 }
 
 export function applyHardRules(parsed: ParsedSms): Classification | null {
-  const lowerText = lowerOf(parsed.rawSms);
+  const lowerText = lowerBody(parsed.rawSms);
   if (parsed.type === 'reversal' || parsed.isReversal || lowerText.includes('transaction reversed')) {
     return hardRule({ category: 'reversal', isReversal: true });
   }
@@ -262,13 +270,14 @@ export function matchUserMappings(
       needsReview: false,
     });
   }
-  const name = lowerOf(parsed.merchantClean);
-  if (name === '') return null;
+  const clean = parsed.merchantClean;
+  if (typeof clean !== 'string' || clean === '') return null;
+  const name = lowerFuzzyName(clean);
   const byName = mappings.find(
     (m) =>
       typeof m.merchant_name === 'string' &&
       m.merchant_name !== '' &&
-      fuzzyMatch(m.merchant_name.toLowerCase(), name) > MAPPING_FUZZY_MIN,
+      fuzzyScore(lowerFuzzyName(m.merchant_name), name) > MAPPING_FUZZY_MIN,
   );
   if (!byName) return null;
   return answer({
@@ -300,9 +309,21 @@ function judgeVpa(lowerVpa: string): VpaVerdict {
   return { category: null, isP2p: false, confidence: 0 };
 }
 
+// Payee addresses repeat like names do; the verdict depends on the address alone.
+const vpaVerdicts = new Map<string, VpaVerdict>();
+
+function vpaVerdict(vpa: string): VpaVerdict {
+  const cached = vpaVerdicts.get(vpa);
+  if (cached !== undefined) return cached;
+  const verdict = judgeVpa(vpa.toLowerCase());
+  if (vpaVerdicts.size >= NAME_CACHE_LIMIT) vpaVerdicts.clear();
+  vpaVerdicts.set(vpa, verdict);
+  return verdict;
+}
+
 export function classifyByVpa(vpa: string | null): Classification | null {
   if (!vpa) return null;
-  const verdict = judgeVpa(vpa.toLowerCase());
+  const verdict = vpaVerdict(vpa);
   if (verdict.confidence < VPA_MIN_CONFIDENCE) return null;
   return answer({ ...verdict, source: 'vpa', needsReview: verdict.category === null });
 }

@@ -6,6 +6,7 @@ import { buildTransaction } from './merge';
 
 const NOW = new Date(2026, 11, 22, 19, 30).getTime();
 const MONTH_START = new Date(2026, 11, 1).getTime();
+const PROMO_SENDERS = ['VK-MYNTRA', 'JM-ZOMATO', 'AD-JIOINF'];
 
 describe('demo inbox', () => {
   it('is the same for the same seed and differs for another', () => {
@@ -33,6 +34,16 @@ describe('demo inbox', () => {
     expect(inbox.filter((m) => !isFinancialSms(m.body)).length).toBeGreaterThan(0);
     expect(inbox.some((m) => /OTP/.test(m.body))).toBe(true);
     expect(inbox.every((m) => m.date >= MONTH_START)).toBe(true);
+  });
+
+  it('books none of its promotions', () => {
+    const promos = generateDemoInbox({ now: NOW, seed: 5, perDay: 40 }).filter((m) =>
+      PROMO_SENDERS.includes(m.address),
+    );
+    expect(new Set(promos.map((m) => m.body)).size).toBeGreaterThanOrEqual(3);
+    for (const m of promos) {
+      expect([m.body, buildTransaction(m, [], { identify: messageIdentity })]).toEqual([m.body, null]);
+    }
   });
 
   it('survives a round trip through a backup file', async () => {

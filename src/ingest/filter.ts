@@ -67,6 +67,8 @@ const TRANSACTION_KEYWORDS = [
   'inr',
   'rs.',
   '\u20B9',
+  // "Thank you for availing Pay Later credit of Rs274.0": a purchase on credit.
+  'credit of rs',
 ];
 
 const STATEMENT_SIGNAL = phrasePattern(STATEMENT_SIGNALS);
@@ -88,6 +90,14 @@ const NOT_AN_OTP = /without\s+otp|share\s+(?:your\s+)?(?:card\s+)?(?:(?:otp|pin|
 const CURRENCY_THEN_AMOUNT = /(?<![a-z])(?:rs[.:]?|inr\.?|\u20B9)\s*[\d,]/i;
 // Starts only where a run of digits starts, so a long run is scanned once.
 const AMOUNT_THEN_CURRENCY = /(?<![\d,])[\d,]+(?:\.\d{1,2})?\s*(?:rs|inr)/i;
+// A card spend abroad names its amount in another currency. Without the rupee figure beside
+// it the amount booked would be wrong, and any other rupee figure (a fee, a limit) is not it.
+const FOREIGN_AMOUNT =
+  /(?<![a-z])(?:usd|eur|gbp|sgd|aed|aud|cad|jpy|chf|hkd|myr|thb|cny|sar|qar|nzd|zar|lkr|npr)\s*\d[\d,]*(?:\.\d+)?/;
+const RUPEE_AMOUNT = /(?<![a-z])(?:rs[.:]?|inr\.?|\u20B9)\s*\d/;
+// "USD 12.00 | Rs. 1,000.00", "USD 12.00 (INR 1,000.00)", "USD 12 = Rs 1,000".
+const RUPEE_BESIDE =
+  /^\s*(?:[|(/=~:,-]\s*)?(?:i\.?e\.?\s*|approx\.?\s*|equivalent(?: to)?\s*|converted to\s*)?(?:rs[.:]?|inr\.?|\u20B9)\s*\d/;
 const BARE_DEBIT_AMOUNT = /(?:debited|credited)\s+(?:by|with|for)\s+\d/i;
 
 export function isCcPaymentConfirmation(lower: string): boolean {
@@ -153,12 +163,21 @@ export function hasAmount(body: string): boolean {
   return CURRENCY_THEN_AMOUNT.test(body) || AMOUNT_THEN_CURRENCY.test(body) || BARE_DEBIT_AMOUNT.test(body);
 }
 
+/** The moved amount is in a foreign currency and no rupee equivalent is given with it. */
+export function isForeignOnlyAmount(lower: string): boolean {
+  const foreign = FOREIGN_AMOUNT.exec(lower);
+  if (foreign === null) return false;
+  if (RUPEE_AMOUNT.test(lower.slice(0, foreign.index))) return false;
+  return !RUPEE_BESIDE.test(lower.slice(foreign.index + foreign[0].length));
+}
+
 export function isFinancialSms(body: unknown): boolean {
   if (typeof body !== 'string' || body === '') return false;
   const lower = lowered(body);
   if (isCcStatementLower(lower)) return false;
   if (hasStatementSignal(lower) && MASKED_ACCOUNT.test(body)) return false;
   if (isOtpMessage(lower)) return false;
+  if (isForeignOnlyAmount(lower)) return false;
   if (isNonTransactionNotice(lower)) return false;
   const promotional = PROMO_PHRASE.test(lower);
   if (!TRANSACTION_KEYWORD.test(lower) || !hasAmount(body)) return false;

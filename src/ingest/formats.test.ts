@@ -101,7 +101,7 @@ describe('real-world transaction shapes', () => {
     [
       'HDFC account debit to another account',
       'HDFC Bank:Rs. 640.00 debited from a/c *3321 on 07/07/26 to a/c **8890 (UPI Ref No. 612345678901). Not you? Call on 18002586161 to report',
-      { amount: 640, type: 'debit', accountId: '3321', merchantRaw: 'a/c **8890', paymentMethod: 'UPI' },
+      { amount: 640, type: 'debit', accountId: '3321', merchantRaw: 'Acct **8890', paymentMethod: 'UPI' },
     ],
     [
       'ICICI account written "Acc XX123"',
@@ -127,6 +127,212 @@ describe('real-world transaction shapes', () => {
       'a card refund naming the merchant after "from"',
       'Dear Customer, refund of INR 640.00 from ShopKart PUNE IND has been credited to your IndusInd Bank Credit Card XX4410 on 27-Jul-26',
       { amount: 640, type: 'credit', merchantRaw: 'ShopKart PUNE IND' },
+    ],
+  ])('%s', (_name, body, expected) => {
+    expect(read(body)).toMatchObject(expected);
+  });
+});
+
+describe('payees named by their own markers', () => {
+  it.each<[string, string, Partial<ParsedSms>]>([
+    [
+      'YES Bank NEFT credit naming the remitter after "From:"',
+      'INR 8,400.00 credited to YES BANK Ac X4410 on 02JUL26 11:05. NEFT:ACME612300000/From:Mr. VIJAY RAO. Bal INR 9,999.00.',
+      { amount: 8400, type: 'credit', accountId: '4410', merchantRaw: 'VIJAY RAO' },
+    ],
+    [
+      'IDFC note that the beneficiary has received a transfer',
+      'Your beneficiary LATA MENON has received Rs. 6,000.00 transferred via NEFT UTR IDFB0000X0001111. Team IDFC First Bank.',
+      { amount: 6000, type: 'debit', merchantRaw: 'LATA MENON' },
+    ],
+    [
+      'ICICI mandate raised by the payee and redeemed',
+      'Dear Customer, the mandate of INR 2,500.00 raised by ACME ASSET MANAGERS on 18-Jul-26 and is successfully redeemed through RRN 612300000007 -ICICI Bank.',
+      { amount: 2500, type: 'debit', merchantRaw: 'ACME ASSET MANAGERS' },
+    ],
+    [
+      'HDFC SIP placed in a fund',
+      'SIP Txn Successful! Your Monthly SIP for Rs.500.0 placed on 23/07/2026 in MF ACME BLUECHIP FUND. For details login to HDFC Bank SmartWealth.',
+      { amount: 500, type: 'debit', merchantRaw: 'ACME BLUECHIP FUND' },
+    ],
+    [
+      'SBI cash deposit',
+      'Your A/C XXXXX204417 Credited INR 12,000.00 on 28/07/26 -Deposited by Cash by SELF. Avl Bal INR 20,000.00-SBI',
+      { amount: 12000, type: 'credit', merchantRaw: 'Cash by SELF' },
+    ],
+    [
+      'IndusInd refund from a merchant',
+      'IndusInd A/C **4410 Credited; INR 320.00 Ref-Refund Frm ShopKart Payments.Bal INR 2,000.00.Dispute-Call 18602677777-IndusInd Bank',
+      { amount: 320, type: 'credit', merchantRaw: 'ShopKart Payments' },
+    ],
+    [
+      'a wallet load',
+      'Rs.1500 credited to your PayZapp Wallet On 08-07-2026 13:37:18 Bal:Rs.1500 Not you? Report:https://example.invalid/y -HDFC Bank',
+      { amount: 1500, type: 'credit', merchantRaw: 'PayZapp Wallet' },
+    ],
+    [
+      'HDFC card paying a biller',
+      'Dear Smart Pay Customer,We have successfully debited your HDFC Bank Credit card ending 4410 to pay your ACME POWER 55501 bill for the amount Rs 880',
+      { amount: 880, type: 'debit', merchantRaw: 'ACME POWER 55501' },
+    ],
+    [
+      "HDFC transfer to the holder's own savings scheme",
+      'Alert! Rs. 20,000.00 transferred to your PPF/SSY A/c No. XX4410 via HDFC Bank Online Banking. Not you?Call 18002586161',
+      { amount: 20000, type: 'debit', merchantRaw: 'PPF/SSY' },
+    ],
+    [
+      'IDFC debit repaying a card',
+      'Your A/C XX4410 has been debited by INR 3,000.00 towards the repayment of IDFC FIRST Bank Credit Card ending XX7711 on 08/07/26. Your updated account balance is INR 1,000.00.',
+      { amount: 3000, type: 'debit', merchantRaw: 'IDFC FIRST Bank Credit Card' },
+    ],
+    [
+      'HDFC IMPS credit naming the remitter between dashes',
+      'Received! INR 2,200.00 in HDFC Bank A/c xx4410 On 17-07-26 For IMPS -ACME TRAVELS LTD- 612300000008 Avl bal INR 9,000.00',
+      { amount: 2200, type: 'credit', accountId: '4410', merchantRaw: 'ACME TRAVELS LTD' },
+    ],
+    [
+      'HDFC fund transfer credit naming the remitter last',
+      'Update! INR 700.00 deposited in HDFC Bank A/c XX4410 on 16-JUL-26 for FT- ASHA NAIR-XXXXXXXXXX7711 - RAVI NAIR.Avl bal INR 900.00. Cheque deposits in A/C are subject to clearing',
+      { amount: 700, type: 'credit', merchantRaw: 'RAVI NAIR' },
+    ],
+    [
+      'a cheque deposit',
+      'INR 5,000.00 credited to A/c XX4410 towards CHQ DEP ACMEBANK 14-JUL-26 MAIN BRANCH RAVI NAIR Value 15-JUL-2026 10:20:30 . Clear Bal is INR 9,000.00',
+      { amount: 5000, type: 'credit', merchantRaw: 'CHQ DEP ACMEBANK 14-JUL-26 MAIN BRANCH RAVI NAIR' },
+    ],
+    [
+      'SBI Card credit from a merchant with a web address',
+      'Rs. 450 has been credited to your SBI Credit Card xxxx4410, towards reversal/cashback from ACME STORES PVT https://www.a IND for trxn. dated 01/07/26',
+      { amount: 450, type: 'credit', merchantRaw: 'ACME STORES PVT' },
+    ],
+    [
+      'Axis card reversal on one line',
+      'Txn reversal of INR 899 at ACMEMART IN was successful. Card no. XX4410 02-07-26 19:53:18 IST Avl Limit: INR 50,000.00 Axis Bank',
+      { amount: 899, type: 'credit', accountId: '4410', merchantRaw: 'ACMEMART IN' },
+    ],
+    [
+      'a card spend with a long merchant and place',
+      'Rs. 1,200.00 spent on your credit card xx4410 at ACMECLOUD, INC        SEATTLE       US on 07-Jul-26. Not you? Call 080-0000-0000 - slice',
+      { amount: 1200, type: 'debit', merchantRaw: 'ACMECLOUD, INC        SEATTLE       US' },
+    ],
+    [
+      'HDFC outward RTGS written with tildes',
+      'RTGS Money Deposited~INR 1,50,000.00~To ASHA NAIR~Txn No: HDFCR00000000000000001~On 21-07-2026 at 01:06:23~-HDFC Bank',
+      { amount: 150000, type: 'debit', merchantRaw: 'ASHA NAIR' },
+    ],
+    [
+      'SBI UPI reversal credit',
+      'Your A/C XXXXX204417 has credit for UPI/REVERSAL/612300000009/0112 of Rs 15.00 on 03/07/26. Avl Bal Rs 1,000.00.-SBI',
+      { amount: 15, type: 'credit', merchantRaw: 'UPI/REVERSAL' },
+    ],
+    [
+      "a loan paid out into the holder's account",
+      'Dear customer, Rs.6000 ACME loan was successfully transferred to your registered bank account ending 4410 - ACME',
+      { amount: 6000, type: 'credit' },
+    ],
+    [
+      'a card cashback credit',
+      'Congratulations! Cashback of INR 250 has been credited to your Axis Bank Credit Card XX4410 towards your last month spends - Axis Bank',
+      { amount: 250, type: 'credit', merchantRaw: 'Cashback' },
+    ],
+  ])('%s', (_name, body, expected) => {
+    expect(read(body)).toMatchObject(expected);
+  });
+});
+
+describe('spends in a foreign currency', () => {
+  it.each([
+    ['no rupee figure at all', 'USD 18.00 spent on card XX4410 at ACMESTREAM on 02-Jul-26.'],
+    [
+      'only a card limit in rupees',
+      'EUR 40.00 spent using ICICI Bank Card XX4410 on 28-Apr-26 on ACME SAAS. Avl Limit: INR 50,000.00.',
+    ],
+    [
+      'a rupee fee that is not the amount',
+      'USD 20.00 spent on your ACME Card XX4410 at ACMECLOUD. A forex markup of Rs 70.00 will be charged.',
+    ],
+    ['paid abroad', "You've paid SGD 9.50 at ACME Pte. Ltd. with your OneCard Credit Card ending in XX4410."],
+  ])('are not booked with %s', (_name, body) => {
+    expect(read(body)).toBeNull();
+  });
+
+  it.each([
+    'USD 12.00 | Rs. 1,050.00 spent on your credit card xx4410 at ACMECLOUD on 07-Jul-26.',
+    'USD 12.00 (INR 1,050.00) spent on your credit card xx4410 at ACMECLOUD on 07-Jul-26.',
+    'INR 1,050.00 (USD 12.00) spent on your credit card xx4410 at ACMECLOUD on 07-Jul-26.',
+    'USD 12.00 converted to INR 1,050.00 spent on your credit card xx4410 at ACMECLOUD on 07-Jul-26.',
+  ])('are booked at the rupee figure beside them: %s', (body) => {
+    expect(read(body)).toMatchObject({ amount: 1050, type: 'debit', accountId: '4410' });
+  });
+});
+
+describe('purchases on credit', () => {
+  it('books a Pay Later drawdown as a spend', () => {
+    expect(
+      read(
+        'Thank you for availing Pay Later credit of Rs310.0. For more info click https://example.invalid/a',
+      ),
+    ).toMatchObject({ amount: 310, type: 'debit', merchantRaw: 'Pay Later' });
+  });
+});
+
+describe('payees end before the reference number', () => {
+  it.each<[string, string, string]>([
+    [
+      'SBI "Refno" after the payee',
+      'Dear UPI user A/C X5442 debited by 144.0 on date 05Dec26 trf to Ramesh Kumar Refno 535100722652. If not u? call 1800111109. -SBI',
+      'Ramesh Kumar',
+    ],
+    ['"Ref no"', 'Rs 320 debited from A/c XX4410 to LEELA STORES Ref no 612300000011.', 'LEELA STORES'],
+    ['"Ref" alone', 'Rs 95 debited from A/c XX4410 to TEA POINT Ref 612300000012.', 'TEA POINT'],
+    ['"UPI Ref"', 'Rs 60.00 debited from A/c XX4410 to ANIL K UPI Ref 612300000013.', 'ANIL K'],
+    ['"IMPS Ref"', 'Rs 5,000 sent from A/c XX4410 to MEERA JOSHI IMPS Ref 612300000014.', 'MEERA JOSHI'],
+    ['"RRN"', 'Rs 75 debited from A/c XX4410 to CITY PARKING RRN 612300000015.', 'CITY PARKING'],
+  ])('%s', (_name, body, merchant) => {
+    expect(read(body)).toMatchObject({
+      merchantRaw: merchant,
+      merchantClean: expect.not.stringMatching(/ref|rrn|\d{6}/i),
+    });
+  });
+
+  it('keeps a name that only begins like a reference', () => {
+    expect(read('Rs 240 debited from A/c XX4410 to REFRESH JUICES.')).toMatchObject({
+      merchantRaw: 'REFRESH JUICES',
+    });
+  });
+});
+
+describe('payees that are accounts or mobile-linked accounts', () => {
+  it.each<[string, string, Partial<ParsedSms>]>([
+    [
+      'HDFC IMPS to a masked account',
+      'IMPS INR 8,000.00\nsent from HDFC Bank A/c XX5521 on 12-07-26\nTo A/c xxxxxxxxxx9090\nRef-612300000001\nNot you?Call 18002586161/SMS BLOCK OB to 7308080808',
+      { amount: 8000, type: 'debit', accountId: '5521', merchantRaw: 'Acct xxxxxxxxxx9090' },
+    ],
+    [
+      'ICICI credit from another account',
+      'Your ICICI Bank Acct XX512 is credited with Rs 10.00 on 05-Nov-26 by Acct XX777. IMPS Ref. no. 612300000002.',
+      { amount: 10, type: 'credit', accountId: '512', merchantRaw: 'Acct XX777' },
+    ],
+    [
+      'ICICI debit with the credited account after "&"',
+      'ICICI Bank Acct XX512 debited with Rs 2,000.00 on 02-May-26 & Acct XX778 credited.IMPS:612300000003. Call 18002662 for dispute or SMS BLOCK 512 to 9215676766',
+      { amount: 2000, type: 'debit', accountId: '512', merchantRaw: 'Acct XX778' },
+    ],
+    [
+      'IDFC debit with "and a/c ending ... credited"',
+      'Your a/c ending XXXXXXXX321 is debited by Rs. 1500.00 on 01-Jun-26 and a/c ending XXXXXXXXX654 credited (IMPS Ref no 612300000004 ). Team IDFC FIRST Bank',
+      { amount: 1500, type: 'debit', merchantRaw: 'Acct XXXXXXXXX654' },
+    ],
+    [
+      'credit by an account linked to a mobile number',
+      'ICICI Bank Account XX512 is credited with Rs 3,000.00 on 01-Jun-26 by Account linked to mobile number XXXXX12345. IMPS Ref. no. 612300000005.',
+      { amount: 3000, type: 'credit', accountId: '512', merchantRaw: 'Mobile XXXXX12345' },
+    ],
+    [
+      'IDFC credit by a mobile-linked account',
+      'Your a/c no. XXXXXXXX321 is credited by Rs. 900.00 on 02-May-26 by a/c linked to mobile XXXXXXXXX987 (IMPS Ref no 612300000006 ). Team IDFC FIRST Bank',
+      { amount: 900, type: 'credit', merchantRaw: 'Mobile XXXXXXXXX987' },
     ],
   ])('%s', (_name, body, expected) => {
     expect(read(body)).toMatchObject(expected);
@@ -174,6 +380,41 @@ describe('messages that name money but move none', () => {
     ],
     ['a due notice', 'Dear customer, your ACME EMI of Rs.900 is due on 05 August 2026'],
     [
+      'a pre-approved loan offer',
+      'Pre-approved personal loan of Rs.3,00,000 is waiting for you! Apply in 2 mins. T&C apply',
+    ],
+    [
+      'a discount with a code',
+      'Craving something? Get 40% off up to Rs.120 on your next 2 orders. Use code YUMMY. T&C apply',
+    ],
+    [
+      'a recharge expiry',
+      'Your Airtel number recharge of Rs.349 expires tomorrow. Recharge now to keep unlimited calls.',
+    ],
+    ['a plan that ran out', 'Your plan of Rs 239 expired today. Recharge to continue using data'],
+    ['a cashback promotion', 'Flat 10% cashback up to Rs 75 on electricity bill payments this weekend'],
+    [
+      'an offer that borrows a movement word',
+      'Get Rs.150 cashback credited instantly on your first bill payment via UPI. T&C apply',
+    ],
+    [
+      'a loan offer paid into "your account"',
+      'Instant loan of Rs 50,000 can be credited to your account in 10 minutes. Apply now',
+    ],
+    // "Cr" after an amount is crores, not a credit.
+    ['a transfer offer', 'Get Rs.50 on your first money transfer with ACME Pay. Use code SEND50'],
+    [
+      'a card offer with no card number',
+      'Get 10% off up to Rs 200 using your ACME Bank credit card this weekend',
+    ],
+    ['a loan sized in crores', 'Home loans up to Rs 2 Cr at 8.4% p.a. for salaried professionals. Know more'],
+    ['a credit limit offer', 'You have a pre-approved credit card with a limit of Rs 1,50,000. Know more'],
+    [
+      'a bill due tomorrow',
+      'Your ACME broadband bill of Rs 799 is due tomorrow. Pay now to avoid disconnection',
+    ],
+    ['an overdue notice', 'Rs.1,200 on your ACME loan is overdue. Pay today to avoid late fees'],
+    [
       'a bill ready notice',
       'Your July-2026 bill of Rs.2,345.60 is ready. Please pay by 05 Aug, 2026 through the app. Credited rewards inside.',
     ],
@@ -188,6 +429,7 @@ describe('messages that name money but move none', () => {
     'Your payment of Rs 320.00 for your Edge RuPay Credit Card was successful.',
     'We have received payment against your OneCard for Rs.1,500.00 on 28 Jun 2026.',
     'Repayment of Rs.2,250 received for the slice credit card. The amount has been credited to your card account',
+    'Your ACME UPI credit card bill of Rs.1,800.00 has been paid successfully via autopay. Thanks for paying on time!',
   ])('rejects the card issuer receipt %s', (body) => {
     expect(isFinancialSms(body)).toBe(false);
   });
@@ -198,6 +440,20 @@ describe('messages that name money but move none', () => {
     // A failed payment whose money came back is a credit.
     'Transaction failed. Rs 300 has been reversed to your A/c XX1234 via UPI',
     'A card spend paid at AMAZON: Payment of Rs 500 successful using ICICI credit card XX1234',
+    'Rs 1,800 debited from A/c XX1234: your credit card bill of Rs 1,800 has been paid',
+    'Money Transfer:Rs 500.00 from HDFC Bank A/c **1234 on 01-07-26 to ANIL K UPI: 612300000016',
+    'Thank you for using your Debit Card XX1234 for Rs.640.00 at CITY MART on 02-07-26',
+    'A POS transaction of Rs.250.00 has been made on your card XX1234 at TEA POINT',
+    'Rs.300 added to your ACME wallet. Wallet balance Rs.450',
+    'ATM WDL of Rs.2,000 from A/c XX1234 at MG ROAD on 02-07-26',
+    'Autopay of Rs.149 for ACME MUSIC executed successfully on 02-07-26',
+    // A real debit with an offer as its footer names the account it moved from.
+    'Rs.450 debited from A/c XX2211 to ACME FOODS. Get 10% off on your next order, T&C apply',
+    'Cashback of Rs 50 has been credited to your wallet for your recharge. T&C apply',
+    'Rs 500 debited via UPI to ZOMATO. Get 10% cashback on your next order. T&C apply',
+    'Your bill of Rs. 59.00 at ACME Music has been cleared with your OneCard ending in XX4410.',
+    'Dear Customer, transaction number 612300000001 for Rs.80.00 by SBI Debit Card X4410 done at CITY MART on 19Aug26',
+    'Acct XXXX7788 Dr. INR 45.00 on 10/07/26 to KIRAN DAS; UPI: 612311112222',
   ])('keeps %s', (body) => {
     expect(isFinancialSms(body)).toBe(true);
   });

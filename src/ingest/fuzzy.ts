@@ -28,6 +28,20 @@ export function wordMatchScore(a: string, b: string): number {
   return sharedWordScore(fuzzyName(a).words, fuzzyName(b).words);
 }
 
+// Mapping and payee names repeat from message to message; their split form depends on the text alone.
+const NAME_CACHE_LIMIT = 4096;
+const lowerNames = new Map<string, FuzzyName>();
+
+/** The fuzzy form of a name as written, lower-cased first; remembered for repeated names. */
+export function lowerFuzzyName(text: string): FuzzyName {
+  const cached = lowerNames.get(text);
+  if (cached !== undefined) return cached;
+  const name = fuzzyName(text.toLowerCase());
+  if (lowerNames.size >= NAME_CACHE_LIMIT) lowerNames.clear();
+  lowerNames.set(text, name);
+  return name;
+}
+
 export function fuzzyScore(a: FuzzyName, b: FuzzyName): number {
   if (a.text === '' || b.text === '') return 0;
   if (a.text === b.text) return 1;

@@ -6,15 +6,28 @@ import {
   extractAmount,
   extractMerchantGeneric,
   extractVpa,
+  saysDebit,
 } from './extract';
-import { extractAccountShapes, extractMerchantShapes } from './shapes';
+import { extractAccountShapes, extractMerchantShapes, extractNamedParty, payeeName } from './shapes';
+import { lowered } from './text';
 import type { BankReading } from './types';
+import type { TransactionType } from '../store/types';
+
+// "Rs.7500 loan was transferred to your registered bank account": money in, with no credit word.
+const INTO_OWN_ACCOUNT = /\btransferred to your (?:registered )?(?:bank )?(?:a\/c|acct|account)\b/;
+
+function genericType(body: string): TransactionType {
+  const type = detectType(body);
+  const lower = lowered(body);
+  return type === 'debit' && INTO_OWN_ACCOUNT.test(lower) && !saysDebit(lower) ? 'credit' : type;
+}
 
 export function parseGeneric(body: string): BankReading {
   return {
     amount: extractAmount(body),
-    type: detectType(body),
-    merchant: extractMerchantGeneric(body) ?? extractMerchantShapes(body),
+    type: genericType(body),
+    merchant:
+      extractNamedParty(body) ?? payeeName(extractMerchantGeneric(body)) ?? extractMerchantShapes(body),
     accountId: extractAccountGeneric(body) ?? extractAccountShapes(body),
     vpa: extractVpa(body),
     method: detectMethod(body),

@@ -1,5 +1,53 @@
-// Bank messages that name an amount but move no money (yet): failed or declined payments,
-// collect requests, mandate set-up, ASBA blocks, reminders, and card payment receipts.
+// Bank messages that name an amount but move no money (yet): offers and reminders that say
+// nothing moved, failed or declined payments, collect requests, mandate set-up, ASBA blocks,
+// due notices, and card payment receipts.
+
+// A report of money that moved says so in one of these words; a loan offer, a discount or a
+// plan expiry names an amount without any of them.
+const MOVEMENT = new RegExp(
+  [
+    String.raw`\b(?:debited|credited|spent|sent|paid|received|deposited|withdrawn|withdrawal|wdl|transfer|transferred|trf|purchased?|charged|deducted|refund(?:ed)?|revers(?:ed|al)|redeemed|txn|neft|imps|rtgs)\b`,
+    // "Dr INR", "Acct XX12 Dr. Rs", "UPI/CR/", "NEFT CR-", "has been Dr with"; not "Rs 2 Cr".
+    String.raw`\bdr\b[.\s/-]`,
+    String.raw`(?<!(?:rs\.?|inr|\u20B9)\s?[\d.,]+\s?)\bcr\b[.\s/-]`,
+    // "transaction ... done at SHOP", "bill ... has been cleared with your card".
+    String.raw`\b(?:transaction|payment|bill|autopay)\b[^\n]{0,80}?\b(?:done|made|cleared|executed|successful(?:ly)?)\b`,
+    String.raw`\btransaction of (?:rs|inr|\u20B9)`,
+    // "Thank you for using your Debit Card XX1234 for Rs 500 at SHOP".
+    String.raw`\busing (?:your )?[a-z ]{0,40}?card (?:no\.? )?(?:ending (?:in |with )?)?[x*]*\d{4}`,
+    String.raw`\b(?:added|loaded) to (?:your )?[a-z ]{0,20}wallet\b`,
+    String.raw`\bhas credit for\b`,
+    String.raw`\bused (?:at|for|on)\b`,
+    String.raw`\bcash deposit\b`,
+    // A pay-later purchase: "Thank you for availing Pay Later credit of Rs274".
+    String.raw`\bavail(?:ing|ed) [a-z ]{0,30}credit of\b`,
+  ].join('|'),
+);
+// Offer wording: discounts, codes, pre-approved loans, calls to act.
+const OFFER = new RegExp(
+  [
+    String.raw`\bpre-?approved\b`,
+    String.raw`\bt\s?&\s?c\b`,
+    String.raw`\buse (?:promo ?)?code\b`,
+    String.raw`(?<!\d)\d+\s?% (?:off|cashback|discount)\b`,
+    String.raw`\bflat \d+\s?%`,
+    String.raw`\bapply (?:now|today|in \d)`,
+    String.raw`\bwaiting for you\b`,
+    String.raw`\bclaim (?:now|it|your)\b`,
+    String.raw`\bavail (?:now|it|your)\b`,
+    String.raw`\bget (?:up ?to |flat |instant |extra |assured )?(?:rs\.?|inr|\u20B9|\d+\s?%)`,
+    String.raw`\brecharge now\b`,
+    String.raw`\b(?:expires?|expiring|will expire|expired) (?:today|tomorrow|soon|on|in)\b`,
+  ].join('|'),
+);
+// What an offer never has and a report does: the holder's account or card, or a done deed.
+const ACCOUNT_REFERENCE =
+  /\b(?:a\/c|acct?|account)(?: no\.?)?[\s.:]*[x*]*\d{3,}|(?<![x*])(?:x{2,}|\*+)\d{3,}|\b(?:card|ending)(?: in| with)? [x*]*\d{4}\b/;
+const MOVED = '(?:debited|credited|paid|sent|spent|received|transferred|refunded|reversed)';
+// "has been credited", or the amount itself reported as moved: "Rs 500 debited via UPI".
+const COMPLETED = new RegExp(
+  String.raw`\b(?:has|have) been ${MOVED}\b|(?:rs\.?|inr|\u20B9)\s?\d[\d,]*(?:\.\d{1,2})?\s+(?:(?:is|was) )?${MOVED}\b`,
+);
 
 const DECLINED = /\bdeclined\b|\bfailed\b|\bunsuccessful\b|could not be processed|\bis pending\b/;
 // A failed payment whose money came back is a credit worth keeping.
@@ -26,21 +74,37 @@ const REMINDER = new RegExp(
     'loan upto',
     'fixed deposit of .{0,30}created',
     'coming into effect',
+    String.raw`\b(?:is|are|falls?) due\b`,
+    String.raw`\bdue (?:today|tomorrow|in \d+ days?)\b`,
+    String.raw`\boverdue\b`,
   ].join('|'),
 );
 
 // Every notice below needs one of these words; most transactions carry none of them.
 const NOTICE_GATE =
-  /declined|failed|unsuccessful|could not|is pending|request|mandate|standing instruction|sip|asba|blocked|due on|due date|will be|please pay|to be made|generated|eligible|limit has|loan upto|fixed deposit|coming into|credit ?card|onecard|card account/;
+  /declined|failed|unsuccessful|could not|is pending|request|mandate|standing instruction|sip|asba|blocked|due|will be|please pay|to be made|generated|eligible|limit has|loan upto|fixed deposit|coming into|credit ?card|onecard|card account/;
 
 const CARD_PRODUCT = /credit card|creditcard|onecard|card account/;
 const PAYMENT_TO_CARD =
   /(?:towards|for|on|against|to)\s+(?:your\s+|the\s+)?[a-z0-9 ]{0,40}?(?:credit card|onecard|card account)/;
+// "Your ACME credit card bill of Rs.2,500.00 has been paid successfully via autopay".
+const CARD_BILL_PAID = /card bill of (?:rs|inr|\u20B9)[^\n]{0,40}?\b(?:has been|was) paid\b/;
 const PAYMENT_WORD = /\b(?:re)?payment\b/;
 const RECEIPT_WORD = /\breceived\b|\bcredited\b|\bsuccessful(?:ly)?\b|\bprocessed\b|thank you/;
 // The bank account side of a card bill payment is a debit the classifier marks as such.
 const ACCOUNT_SIDE = /\bdebited\b|\bfrom\b[^.]{0,30}\b(?:a\/c|acct|account)\b/;
 const NOT_A_PAYMENT = /refund|revers|cashback|\bspent\b|purchase/;
+
+/** Names money but no movement of it: an offer, a plan expiry, a reminder. */
+export function lacksMovementWording(lower: string): boolean {
+  return !MOVEMENT.test(lower);
+}
+
+/** An offer that borrows movement words ("get Rs 100 cashback credited") but names no account. */
+export function isOffer(lower: string): boolean {
+  // The account test first: most reports name one, and it is far cheaper than the offer wording.
+  return !ACCOUNT_REFERENCE.test(lower) && OFFER.test(lower) && !COMPLETED.test(lower);
+}
 
 export function isDeclinedTransaction(lower: string): boolean {
   return DECLINED.test(lower) && !MONEY_BACK.test(lower);
@@ -64,14 +128,16 @@ export function isReminder(lower: string): boolean {
 
 /** The card issuer's note that a bill payment arrived; the paying side is recorded instead. */
 export function isCardPaymentReceipt(lower: string): boolean {
-  if (!CARD_PRODUCT.test(lower) || !PAYMENT_TO_CARD.test(lower)) return false;
-  const receipt =
-    (PAYMENT_WORD.test(lower) && RECEIPT_WORD.test(lower)) ||
-    (lower.includes('was received') && lower.includes('credited to your'));
+  if (!CARD_PRODUCT.test(lower)) return false;
+  const receipt = PAYMENT_TO_CARD.test(lower)
+    ? (PAYMENT_WORD.test(lower) && RECEIPT_WORD.test(lower)) ||
+      (lower.includes('was received') && lower.includes('credited to your'))
+    : CARD_BILL_PAID.test(lower);
   return receipt && !ACCOUNT_SIDE.test(lower) && !NOT_A_PAYMENT.test(lower);
 }
 
 export function isNonTransactionNotice(lower: string): boolean {
+  if (lacksMovementWording(lower) || isOffer(lower)) return true;
   if (!NOTICE_GATE.test(lower)) return false;
   return (
     isDeclinedTransaction(lower) ||

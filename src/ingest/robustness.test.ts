@@ -150,6 +150,12 @@ describe('long bodies are read in linear time', () => {
     ['a run of masks', 'Rs 5 debited A/c ' + 'X'.repeat(N)],
     ['repeated "at"', 'Rs 5 debited at ' + 'at a '.repeat(N / 5)],
     ['spaces', 'Rs 5 debited at A' + ' '.repeat(N)],
+    [
+      'spaces in a payee read up to the next stop',
+      'HDFC Bank: Rs 5 debited from a/c *1234 to ' + ' ('.repeat(N / 2),
+    ],
+    ['a foreign amount of many digits', 'USD ' + '1'.repeat(N) + ' spent'],
+    ['a long tilde field', 'RTGS Money Deposited~INR 5~To ' + 'a'.repeat(N)],
   ])('%s', (_name, body) => {
     const started = Date.now();
     isFinancialSms(body);

@@ -1,17 +1,62 @@
 // Payee and account shapes seen in real bank messages that the first-pass rules miss.
-// Tried only after those rules found nothing, so their results stand where they exist.
+// Most are tried only after those rules found nothing, so their results stand where they
+// exist; a few markers that name the other party outright are tried first.
 import { capture, isNotAName, tidyMerchant } from './extract';
 import { lowered } from './text';
 
 const NAME = String.raw`[A-Za-z0-9][\w&.,'*@/\- ]{1,40}?`;
+const MASK = String.raw`[x*]*\d{3,}`;
+const ACCOUNT_WORD = String.raw`(?:a\/c|acct?|account)`;
+
+// A payee ends before the reference the bank adds after it: "Refno 6123", "UPI Ref No. 6123",
+// "(IMPS Ref# 6123)", "RRN 6123", "UTR ...".
+const REFERENCE_TAIL =
+  /(?:^|(?<![\s(,;:-])[\s(,;:-]+)(?:(?:upi|imps|neft|rtgs|txn)\s+)?(?:ref(?:erence)?(?:\s*no)?|rrn|utr)\b[\s\S]*$/i;
+// A payee that is an account or a mobile-linked account is named by its mask alone.
+const ACCOUNT_PAYEE = new RegExp(
+  String.raw`^${ACCOUNT_WORD}(?:\s+no\.?)?(?:\s+ending)?[\s.:]*(${MASK})$`,
+  'i',
+);
+
+type Shape = { word: string; pattern: RegExp; label?: string };
+
+// Markers that name the other party outright; the first-pass rules would read the holder's
+// own account or a footer instead ("credited to YES BANK Ac X1234 ... From:Mr. ASHA NAIR").
+const NAMED_PARTY_SHAPES: readonly Shape[] = [
+  {
+    word: 'from:',
+    pattern: /\/from:\s*(?:(?:mr|mrs|ms|dr)\.?\s+)?([A-Za-z][\w&.' -]{1,40}?)\s*(?:\.\s|\.?$)/i,
+  },
+  { word: 'beneficiary', pattern: /\bbeneficiary\s+([A-Za-z][\w&.' -]{1,40}?)\s+has received\b/i },
+  { word: 'raised by', pattern: new RegExp(String.raw`\braised by\s+(${NAME})\s+on\b`, 'i') },
+  { word: ' mf ', pattern: /\bin mf:?\s+([A-Za-z][\w&.' -]{1,60}?)\s*\./i },
+  { word: 'availing', pattern: /\bavailing\s+([A-Za-z][\w ]{1,30}?)\s+credit of\b/i },
+];
 
 // Each shape is tried only when its marker word is in the body.
-const MERCHANT_SHAPES: readonly { word: string; pattern: RegExp }[] = [
+const MERCHANT_SHAPES: readonly Shape[] = [
   { word: 'upi/p2', pattern: /UPI\/P2[AM]\/\d+\/([^/\n]+?)(?:\/|\s+not you|\s*$)/i },
-  { word: 'credited', pattern: /;\s*([^;\n]{2,40}?)\s+credited\b/i },
+  { word: 'credited', pattern: /[;&]\s*([^;&\n]{2,40}?)\s+credited\b/i },
+  {
+    word: 'credited',
+    pattern: new RegExp(
+      String.raw`\band\s+(${ACCOUNT_WORD}(?:\s+ending)?\s+${MASK})(?:\/\w+)?\s+(?:will be\s+)?credited\b`,
+      'i',
+    ),
+  },
   { word: 'trf', pattern: new RegExp(String.raw`\b(?:trf|transfer)\s+(?:to|from)\s+(${NAME})\s+ref`, 'i') },
   { word: 'neft cr-', pattern: /\bneft cr-[a-z0-9]+-([^-\n]+?)-/i },
   { word: 'linked to', pattern: /linked to (?:mobile [\dx]+-([^(\n]+?)\s*\(|vpa ([\w.-]+@[a-z]+))/i },
+  // Without a name the remitter is the mobile number the account is linked to.
+  {
+    word: 'linked to',
+    pattern: /linked to mobile\s+(?:number\s+|no\.?\s+)?((?:\d|x){6,})\b/i,
+    label: 'Mobile',
+  },
+  {
+    word: 'by',
+    pattern: new RegExp(String.raw`\bby\s+(${ACCOUNT_WORD}\s+${MASK})\b(?!\s+linked)`, 'i'),
+  },
   { word: 'info', pattern: /\binfo:?\s*(?:neft|rtgs|imps)\s*[/-]\s*[^/\s-]+\s*[/-]\s*([^./\n]+?)\s*[./]/i },
   {
     word: 'at',
@@ -37,6 +82,27 @@ const MERCHANT_SHAPES: readonly { word: string; pattern: RegExp }[] = [
     ),
   },
   { word: 'info', pattern: /\binfo:?\s*([^.\s][^.\n]*?)\s*\./i },
+  { word: 'deposited by', pattern: /\bdeposited by\s+([A-Za-z][\w&.' -]{1,40}?)\s*\.(?:\s|$)/i },
+  { word: 'refund', pattern: /\brefund (?:frm|from)\s+([A-Za-z][\w&' -]{1,40}?)\s*(?:\.|\s+on\b|$)/i },
+  { word: 'wallet', pattern: /\bcredited to your\s+([A-Za-z][\w ]{0,30}?wallet)\b/i },
+  { word: 'to pay', pattern: /\bto pay your\s+([A-Za-z][\w&.' -]{1,40}?)\s+bill\b/i },
+  {
+    word: 'transferred to your',
+    pattern: /\btransferred to your\s+([A-Za-z][\w/&' -]{1,30}?)\s+(?:a\/c|account)\b/i,
+  },
+  { word: 'repayment of', pattern: /\brepayment of\s+([A-Za-z][\w&' -]{1,50}?card)\b/i },
+  { word: 'for imps', pattern: /\bfor (?:imps|neft|rtgs)\s*-\s*([A-Za-z][\w&.' ]{1,40}?)\s*-/i },
+  { word: 'for ft', pattern: /\bfor ft-\s*(?:[^-\n]+-\s*[x\d]+\s*-\s*)?([A-Za-z][\w&' ]{1,40}?)\s*\./i },
+  { word: 'towards', pattern: /\btowards\s+(chq dep\b.{2,80}?)\s+value\s+\d/i },
+  {
+    word: 'from',
+    pattern: /\bfrom\s+([A-Za-z][\w&.' -]{1,40}?)\s+(?:https?:\S*\s+)?(?:[A-Z]{2,3}\s+)?for trxn\b/i,
+  },
+  { word: 'at', pattern: /\bat\s+([A-Za-z0-9][\w&.' -]{1,40}?)\s+(?:was|is|has been)\s+successful/i },
+  { word: 'at', pattern: /\bat\s+([A-Za-z0-9][\w&.,' -]{1,70}?)\s+on\s+\d/i },
+  { word: 'credit for', pattern: /\bcredit for\s+(upi\/reversal)\//i },
+  // A cashback credit with no other party is the issuer's cashback.
+  { word: 'cashback', pattern: /\b(cashback)\s+(?:of|time)\b/i },
   {
     word: 'by',
     pattern: new RegExp(
@@ -50,12 +116,30 @@ const MERCHANT_SHAPES: readonly { word: string; pattern: RegExp }[] = [
 const ACCOUNT_SHAPE =
   /\b(?:a\/c|acct?|account|card|ac)(?:\s+no\.?)?(?:\s+ending(?:\s+in|\s+with)?)?[\s.:]*[x*]*(\d{3,6})\b/i;
 
+/** The payee as shown: reference numbers cut off, an account payee named "Acct <mask>". */
+export function payeeName(name: string | null | undefined): string | null {
+  if (typeof name !== 'string') return null;
+  const cut = tidyMerchant(name.replace(REFERENCE_TAIL, ''));
+  if (cut === null) return null;
+  const mask = ACCOUNT_PAYEE.exec(cut)?.[1];
+  return mask === undefined ? cut : `Acct ${mask}`;
+}
+
+export function extractNamedParty(body: string): string | null {
+  return firstShape(NAMED_PARTY_SHAPES, body);
+}
+
 export function extractMerchantShapes(body: string): string | null {
+  return firstShape(MERCHANT_SHAPES, body);
+}
+
+function firstShape(shapes: readonly Shape[], body: string): string | null {
   const lower = lowered(body);
-  for (const { word, pattern } of MERCHANT_SHAPES) {
+  for (const { word, pattern, label } of shapes) {
     if (!lower.includes(word)) continue;
     const match = pattern.exec(body);
-    const merchant = tidyMerchant(match?.[1] ?? match?.[2]);
+    const found = payeeName(match?.[1] ?? match?.[2]);
+    const merchant = found !== null && label !== undefined ? `${label} ${found}` : found;
     if (merchant && !isNotAName(merchant)) return merchant;
   }
   return null;

@@ -2,6 +2,7 @@
 import { lowered } from '../text';
 import { capture, extractAmount } from '../extract';
 import { parseGeneric } from '../generic';
+import { extractMerchantShapes } from '../shapes';
 import type { BankReading } from '../types';
 
 const DATE_TIME = /\d{2}-\d{2}-\d{2}\s+\d{2}:\d{2}:\d{2}/;
@@ -31,7 +32,7 @@ export function parseAxis(body: string): BankReading {
   return {
     amount: extractAmount(body),
     type: axisType(body),
-    merchant: extractAxisMerchant(lines),
+    merchant: extractAxisMerchant(lines) ?? extractMerchantShapes(body),
     accountId: capture(CARD, body),
     vpa: null,
     method: 'Card',

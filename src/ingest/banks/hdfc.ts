@@ -3,7 +3,7 @@ import { lowered } from '../text';
 import { extractDayMonthTimestamp, extractSlashDateTimestamp } from '../dates';
 import { capture, detectMethod, extractAmount, extractBetween, extractVpa } from '../extract';
 import { parseGeneric } from '../generic';
-import { extractAccountShapes } from '../shapes';
+import { extractAccountShapes, extractMerchantShapes, payeeName } from '../shapes';
 import type { BankReading, ParseContext } from '../types';
 
 const CARD_NUMBER = /Card\s+[xX*]*(\d{4})/i;
@@ -58,11 +58,27 @@ export function parseHdfcRefund(body: string): BankReading {
 }
 
 export function parseHdfcAlert(body: string): BankReading {
-  return cardDebit(body, extractBetween(body, 'for ', ['\n', '.', 'id:']));
+  const merchant = extractBetween(body, 'for ', ['\n', '.', 'id:']) ?? extractMerchantShapes(body);
+  return cardDebit(body, merchant);
+}
+
+// "RTGS Money Deposited~INR 2,00,000.00~To ASHA NAIR~Txn No: ...~On 21-08-2026 ...": an
+// outward transfer, deposited into the beneficiary's account.
+const TILDE_PAYEE = /~\s*To\s+([^~\n]+?)\s*~/i;
+
+export function parseHdfcMoneyDeposited(body: string): BankReading {
+  return {
+    amount: extractAmount(body),
+    type: 'debit',
+    merchant: capture(TILDE_PAYEE, body),
+    accountId: extractAccountShapes(body),
+    vpa: null,
+    method: detectMethod(body),
+  };
 }
 
 export function parseHdfcSent(body: string): BankReading {
-  const merchant = extractBetween(body, '\nTo ', ['\n', 'On ']) ?? extractSentRecipient(body);
+  const merchant = payeeName(extractBetween(body, '\nTo ', ['\n', 'On ']) ?? extractSentRecipient(body));
   return {
     amount: extractAmount(body),
     type: 'debit',
@@ -102,7 +118,7 @@ export function parseHdfcAccountDebit(body: string): BankReading {
   return {
     amount: extractAmount(body),
     type: 'debit',
-    merchant: extractBetween(body, ' to ', [' (', ' on ', '. ', '\n']),
+    merchant: payeeName(extractBetween(body, ' to ', [' (', ' on ', '. ', '\n'])),
     accountId: capture(DEBITED_FROM, body),
     vpa,
     method: lowered(body).includes('upi') ? 'UPI' : detectMethod(body),
@@ -112,6 +128,7 @@ export function parseHdfcAccountDebit(body: string): BankReading {
 export function parseHdfc(body: string, context: ParseContext): BankReading {
   const lower = lowered(body);
   if (lower.includes('transaction reversed')) return parseHdfcReversal(body);
+  if (lower.includes('money deposited~')) return parseHdfcMoneyDeposited(body);
   if (lower.includes('refunded by')) return parseHdfcRefund(body);
   if (lower.includes('will be debited') || lower.startsWith('alert')) return parseHdfcAlert(body);
   if (lower.includes('from hdfc bank a/c')) return parseHdfcSent(body);
