@@ -117,6 +117,21 @@ describe('classifyTransaction: hard rules', () => {
       parsed({ rawSms: 'Rs 900 debited towards credit card bill' }),
       { category: 'credit_card_payment', isCcPayment: true },
     ],
+    [
+      'card bill worded as a repayment of the card',
+      parsed({
+        rawSms:
+          'Your A/C XX4821 has been debited by INR 7,250.00 towards the repayment of IDFC FIRST Bank Credit Card ending XX3344 on 08/11/26.',
+      }),
+      { category: 'credit_card_payment', isCcPayment: true },
+    ],
+    [
+      'a loan repayment paid by debit card stays a spend',
+      parsed({
+        rawSms: 'Rs 3,000 paid by debit card XX1234 towards repayment of your personal loan. Thank you',
+      }),
+      { isCcPayment: false },
+    ],
   ])('%s', (_name, record, expected) => {
     expect(classifyTransaction(record, [])).toMatchObject(expected);
   });

@@ -74,6 +74,9 @@ const VPA_KEYWORDS: readonly { keyword: string; category: string; confidence: nu
 
 const CC_VPA_MARKER = phrasePattern(CC_VPA_MARKERS);
 const CC_BILL_PHRASE = phrasePattern(CC_BILL_PHRASES);
+// Banks also word a card-bill payment from the account as a repayment of the card; counting it
+// as a spend would count the card's purchases twice.
+const CC_REPAYMENT = /\brepayment of [^.\n]{0,60}\bcredit card\b/;
 const INVESTMENT_MARKER = phrasePattern(INVESTMENT_MARKERS);
 const GATEWAY_VPA_MARKER = phrasePattern(GATEWAY_VPA_MARKERS);
 
@@ -211,7 +214,7 @@ export function isCcPayment(
   if (CC_VPA_MARKER.test(lowerField(vpa))) return true;
   // Every bill phrase names a card.
   const lowerText = lowerBody(text);
-  return lowerText.includes('card') && CC_BILL_PHRASE.test(lowerText);
+  return lowerText.includes('card') && (CC_BILL_PHRASE.test(lowerText) || CC_REPAYMENT.test(lowerText));
 }
 
 export function isInvestmentTransaction(
