@@ -1,0 +1,29 @@
+// Amazon Pay balance and Amazon Pay Later: payments to a merchant, and money added or refunded.
+import type { BankReading, ParseContext } from '../types';
+import { capturePayee, readIssuer, type IssuerFormat } from './issuer';
+
+const PAID_TO =
+  /\b(?:paid|payment of\s+(?:rs\.?|inr|₹)\s*[\d,.]+)\s+(?:.*?\s)?(?:to|at)\s+(.+?)\s+(?:using|via|from|with|on\s+\d|is\b|was\b)/i;
+const REFUND_FROM = /\brefund\b.*?\bfrom\s+(.+?)\s+(?:has|is|was|to)\b/i;
+
+function payment(body: string): Partial<BankReading> {
+  return { type: 'debit', merchant: capturePayee(PAID_TO, body), accountId: null, method: 'Other' };
+}
+
+function moneyIn(body: string): Partial<BankReading> {
+  return {
+    type: 'credit',
+    merchant: capturePayee(REFUND_FROM, body) ?? 'Amazon Pay',
+    accountId: null,
+    method: 'Other',
+  };
+}
+
+const FORMATS: readonly IssuerFormat[] = [
+  { test: /\brefund\b|\badded to your amazon pay\b|\bcashback\b/, read: moneyIn },
+  { test: /\bpaid\b|\bpayment of\b/, read: payment },
+];
+
+export function parseAmazonPay(body: string, context: ParseContext): BankReading {
+  return readIssuer(FORMATS, body, context);
+}
