@@ -31,7 +31,7 @@ function cardSpend(body: string): Partial<BankReading> {
 }
 
 const FORMATS: readonly IssuerFormat[] = [
-  { test: /\bcard\b[^.]*\b(?:spent|used)\b|\b(?:spent|used)\b[^.]*\bcard\b/, read: cardSpend },
+  { test: /\bcard\b.{0,200}?\b(?:spent|used)\b|\b(?:spent|used)\b.{0,200}?\bcard\b/, read: cardSpend },
   { test: /\b(?:upi|imps|neft|rtgs)\/[^/\s]+\//, read: railNote },
 ];
 

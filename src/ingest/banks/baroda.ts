@@ -33,7 +33,7 @@ function upiDebit(body: string): Partial<BankReading> {
 
 const FORMATS: readonly IssuerFormat[] = [
   { test: /\bspent on your bobcard\b/, read: cardSpend },
-  { test: /\bdr\.? from a\/c\b[^.]*\bcr\.? to\b/, read: upiDebit },
+  { test: /\bdr\.? from a\/c\b.{0,200}?\bcr\.? to\b/, read: upiDebit },
   { test: /\bbob upi user\b/, read: () => ({ method: 'UPI' }) },
 ];
 

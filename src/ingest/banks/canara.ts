@@ -8,7 +8,7 @@ function acctNote(body: string): Partial<BankReading> {
   return {
     merchant: capturePayee(PARTY, body),
     accountId: extractAccountDigits(body),
-    method: transferMethod(body) ?? undefined,
+    method: transferMethod(body),
   };
 }
 

@@ -1,5 +1,4 @@
 // IDFC FIRST Bank: card spends, account debits and credits with an "Info:" transfer line.
-import { capture } from '../extract';
 import type { BankReading, ParseContext, PaymentMethod } from '../types';
 import {
   capturePayee,
@@ -34,11 +33,11 @@ function infoTransfer(body: string): Partial<BankReading> {
 }
 
 function accountNote(body: string): Partial<BankReading> {
-  return { accountId: capture(/\b(?:a\/c|account)(?:\s+no\.)?(?:\s+ending)?\s+[x*]*(\d{4})\b/i, body) };
+  return { accountId: extractAccountDigits(body) };
 }
 
 const FORMATS: readonly IssuerFormat[] = [
-  { test: /\bspent\b[^.]*\bat\b/, read: cardSpend },
+  { test: /\bspent\b.{0,200}?\bat\b/, read: cardSpend },
   { test: /\binfo:\s*(?:neft|rtgs|imps|upi)\s*\//, read: infoTransfer },
   { test: /\b(?:debited|credited)\b/, read: accountNote },
 ];

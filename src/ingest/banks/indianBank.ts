@@ -14,7 +14,7 @@ function sent(body: string): Partial<BankReading> {
 }
 
 function accountNote(body: string): Partial<BankReading> {
-  return { accountId: extractAccountDigits(body), method: transferMethod(body) ?? undefined };
+  return { accountId: extractAccountDigits(body), method: transferMethod(body) };
 }
 
 const FORMATS: readonly IssuerFormat[] = [

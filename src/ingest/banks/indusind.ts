@@ -31,8 +31,8 @@ function upiNote(body: string): Partial<BankReading> {
 }
 
 const FORMATS: readonly IssuerFormat[] = [
-  { test: /\bspent on indusind\b[^.]*\bcard\b/, read: cardSpend },
-  { test: /\brefund of\b[^.]*\bcredit card\b/, read: cardRefund },
+  { test: /\bspent on indusind\b.{0,200}?\bcard\b/, read: cardSpend },
+  { test: /\brefund of\b.{0,200}?\bcredit card\b/, read: cardRefund },
   { test: /\btowards debit card purchase\b/, read: () => ({ type: 'debit', method: 'Card' }) },
   { test: /\b(?:debited|credited) by rs\.?\s*[\d,.]+\s+(?:towards|from)\s+[\w.+-]+@[a-z]+/, read: upiNote },
 ];

@@ -11,6 +11,8 @@ export type IssuerFormat = {
   /** Tested on the lower-cased body. */
   test: RegExp;
   read: (body: string, context: ParseContext) => Partial<BankReading>;
+  /** Fields this wording never gives, which the generic reading would misread from it. */
+  none?: readonly ('merchant' | 'accountId' | 'vpa')[];
 };
 
 const MONTHS = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec'];
@@ -25,7 +27,7 @@ const ISO_DATE = /\b(?:on|dt\.?|dated)\s+(?:date\s+)?(\d{4})-(\d{2})-(\d{2})(?!\
 // "Card XX1234", "Card ending XX1234", "Card ending in 1234", "creditcard xxxxx1234", "CC XX1234".
 const CARD_DIGITS = /\b(?:credit)?(?:card|cc)\s+(?:no\.?\s+)?(?:ending(?:\s+in|\s+with)?\s+)?[x*]*(\d{4})\b/i;
 // "A/c *1234", "A/C XX1234", "Ac X1234", "a/c no. XXXX1234", "Acct XXXX1234": the holder's own.
-const ACCOUNT_DIGITS = /\b(?:a\/c|acct?|account)(?:\s+no\.?)?(?:\s+ending)?[\s.:]*\*?[x*]*\d*?(\d{4})\b/i;
+const ACCOUNT_DIGITS = /\b(?:a\/c|acct?|account)(?:\s+no\.?)?(?:\s+ending)?[\s.:]*\*?[x*]*(\d{3,})\b/i;
 const TRANSFER_METHODS: readonly [RegExp, PaymentMethod][] = [
   [/\bupi\b/i, 'UPI'],
   [/\bimps\b/i, 'IMPS'],
@@ -37,13 +39,14 @@ export function extractCardDigits(body: string): string | null {
   return capture(CARD_DIGITS, body);
 }
 
+/** The last four digits of the holder's account ("XXXXX000001" is 0001), or all three of a short one. */
 export function extractAccountDigits(body: string): string | null {
-  return capture(ACCOUNT_DIGITS, body);
+  return capture(ACCOUNT_DIGITS, body)?.slice(-4) ?? null;
 }
 
-/** The first transfer rail the note names, or none. */
-export function transferMethod(body: string): PaymentMethod | null {
-  return TRANSFER_METHODS.find(([pattern]) => pattern.test(body))?.[1] ?? null;
+/** The first transfer rail an account note names; a footer's "card" does not make it a card payment. */
+export function transferMethod(body: string): PaymentMethod {
+  return TRANSFER_METHODS.find(([pattern]) => pattern.test(body))?.[1] ?? 'Other';
 }
 
 /** The payee a pattern captures, cut before any reference number. */
@@ -82,5 +85,7 @@ export function readIssuer(
   const lower = lowered(body);
   const format = formats.find(({ test }) => test.test(lower));
   if (format === undefined) return generic;
-  return fill(generic, { timestamp: extractWrittenDate(body), ...format.read(body, context) });
+  const reading = fill(generic, { timestamp: extractWrittenDate(body), ...format.read(body, context) });
+  for (const field of format.none ?? []) reading[field] = null;
+  return reading;
 }

@@ -8,7 +8,9 @@ function cardPayment(body: string): Partial<BankReading> {
   return { type: 'debit', merchant: capturePayee(PAID_TO, body), accountId: null, vpa: null, method: 'Card' };
 }
 
-const FORMATS: readonly IssuerFormat[] = [{ test: /\bpaid from your\b[^.]*\bcard to\b/, read: cardPayment }];
+const FORMATS: readonly IssuerFormat[] = [
+  { test: /\bpaid from your\b.{0,200}?\bcard to\b/, read: cardPayment },
+];
 
 export function parseJupiter(body: string, context: ParseContext): BankReading {
   return readIssuer(FORMATS, body, context);

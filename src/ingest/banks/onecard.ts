@@ -21,7 +21,7 @@ function reversal(body: string): Partial<BankReading> {
 
 const FORMATS: readonly IssuerFormat[] = [
   { test: /\breceived a reversal\b/, read: reversal },
-  { test: /\b(?:spent|paid)\b[^.]*\bat\b|\bbill of\b[^.]*\bhas been cleared\b/, read: cardSpend },
+  { test: /\b(?:spent|paid)\b.{0,200}?\bat\b|\bbill of\b.{0,200}?\bhas been cleared\b/, read: cardSpend },
 ];
 
 export function parseOneCard(body: string, context: ParseContext): BankReading {

@@ -12,7 +12,7 @@ import {
 const USED_AT = /\b(?:used|spent)\s+(?:for\s+)?(?:at\s+)?.*?\bat\s+(.+?)\s+on\s+\d/i;
 
 function accountNote(body: string): Partial<BankReading> {
-  return { accountId: extractAccountDigits(body), method: transferMethod(body) ?? undefined };
+  return { accountId: extractAccountDigits(body), method: transferMethod(body) };
 }
 
 function cardUse(body: string): Partial<BankReading> {
@@ -25,7 +25,7 @@ function cardUse(body: string): Partial<BankReading> {
 }
 
 const FORMATS: readonly IssuerFormat[] = [
-  { test: /\bcard\b[^.]*\b(?:used|spent)\b/, read: cardUse },
+  { test: /\bcard\b.{0,200}?\b(?:used|spent)\b/, read: cardUse },
   { test: /\ba\/c\s+[x*]*\d+\s+(?:is\s+|has been\s+)?(?:debited|credited)\b/, read: accountNote },
 ];
 

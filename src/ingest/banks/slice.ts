@@ -37,7 +37,7 @@ function received(body: string): Partial<BankReading> {
     type: 'credit',
     merchant: capturePayee(FROM_PARTY, body),
     accountId: extractAccountDigits(body),
-    method: transferMethod(body) ?? undefined,
+    method: transferMethod(body),
   };
 }
 
@@ -46,13 +46,13 @@ function sent(body: string): Partial<BankReading> {
     type: 'debit',
     merchant: capturePayee(TO_PARTY, body),
     accountId: extractAccountDigits(body),
-    method: transferMethod(body) ?? undefined,
+    method: transferMethod(body),
   };
 }
 
 const FORMATS: readonly IssuerFormat[] = [
   { test: /\bspent on your credit card\b/, read: cardSpend },
-  { test: /^refund of\b[^.]*\bcredit card\b/, read: cardRefund },
+  { test: /^refund of\b.{0,200}?\bcredit card\b/, read: cardRefund },
   { test: /\b(?:received in|credited to your) (?:slice )?a\/c\b/, read: received },
   { test: /\b(?:sent|payment of rs\.?\s*[\d,.]+) from a\/c\b/, read: sent },
 ];

@@ -8,12 +8,12 @@ function accountNote(body: string): Partial<BankReading> {
   return {
     merchant: capturePayee(FAVOURING, body),
     accountId: extractAccountDigits(body),
-    method: transferMethod(body) ?? undefined,
+    method: transferMethod(body),
   };
 }
 
 const FORMATS: readonly IssuerFormat[] = [
-  { test: /\ba\/c\s+\*?[x*]*\d{4}\b[^.]*\b(?:debited|credited)\b/, read: accountNote },
+  { test: /\ba\/c\s+\*?[x*]*\d{4}\b.{0,200}?\b(?:debited|credited)\b/, read: accountNote },
 ];
 
 export function parseUnionBank(body: string, context: ParseContext): BankReading {

@@ -27,9 +27,25 @@ function cardSpend(body: string): Partial<BankReading> {
   };
 }
 
+// "Your RTGS from YES BANK Ac ... has been credited to beneficiary Ac XXXXXXX9999": the account
+// named is the payee's, not the holder's.
+const BENEFICIARY = /\bbeneficiary\s+ac\s+([x*]*\d{3,})\b/i;
+const OUTWARD_RAIL = /^your (neft|rtgs|imps) from yes bank ac\b/i;
+
+function outwardTransfer(body: string): Partial<BankReading> {
+  const mask = capture(BENEFICIARY, body);
+  const rail = capture(OUTWARD_RAIL, body);
+  return {
+    type: 'debit',
+    merchant: mask === null ? null : `Acct ${mask}`,
+    method: rail === null ? undefined : RAILS[rail.toLowerCase()],
+  };
+}
+
 const FORMATS: readonly IssuerFormat[] = [
+  { test: OUTWARD_RAIL, read: outwardTransfer, none: ['accountId'] },
   { test: /\b(?:neft|imps|upi|rtgs):\s*[^/\s]+\//, read: railNote },
-  { test: /\bspent\b[^.]*\bcard\b/, read: cardSpend },
+  { test: /\bspent\b.{0,200}?\bcard\b/, read: cardSpend },
 ];
 
 export function parseYesBank(body: string, context: ParseContext): BankReading {
