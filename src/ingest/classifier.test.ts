@@ -306,3 +306,29 @@ describe('classifyTransaction: heuristics', () => {
     expect(classifyTransaction(record, [])).toMatchObject(expected);
   });
 });
+
+describe('classifyTransaction: verdicts remembered between messages', () => {
+  it.each<[string, ParsedSms]>([
+    ['a payee address', parsed({ vpa: 'zomato@okaxis' })],
+    ['a seed merchant name', named('Swiggy')],
+  ])('a caller changing the answer for %s does not change the next one', (_name, record) => {
+    const first = classifyTransaction(record);
+    const expected = { ...first };
+    first.category = 'changed';
+    first.confidence = 1;
+    expect(classifyTransaction(record)).toEqual(expected);
+  });
+
+  it('reads the mapping rows afresh on every call', () => {
+    const record = named('Tea Stall');
+    const row = mapping({ merchant_name: 'Tea Stall', category: 'food' });
+    const mappings = [row];
+    expect(classifyTransaction(record, mappings)).toMatchObject({ category: 'food', source: 'user_name' });
+    row.merchant_name = 'Book Depot';
+    expect(classifyTransaction(record, mappings)).toMatchObject({ source: null });
+    row.merchant_name = 'TEA STALL';
+    row.category = 'groceries';
+    expect(classifyTransaction(record, mappings)).toMatchObject({ category: 'groceries' });
+    expect(classifyTransaction(record, [])).toMatchObject({ source: null });
+  });
+});
