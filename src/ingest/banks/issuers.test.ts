@@ -419,6 +419,8 @@ describe('issuer detection', () => {
     ['Rs 80 spent at JUPITER CAFE on card XX1234', 'Unknown'],
     ['Rs 900 paid at Indian Oil petrol pump from A/c XX1234', 'Unknown'],
     ['Rs 900 debited from A/c XX1234 - South Indian Bank', 'Unknown'],
+    ['Rs 500 sent from A/c XX1234 to BOB', 'Unknown'],
+    ['EMI of Rs 9,000 for PNB Housing loan debited from A/c XX1234', 'Unknown'],
     ['INR 100 paid to Yes Bank Credit Card from Kotak a/c XX1234', 'Kotak'],
     ['ICICI Bank card XX1234 spent at Amazon Pay India', 'ICICI'],
     ['Amazon Pay ICICI Credit Card XX1234 spent Rs 500', 'ICICI'],
