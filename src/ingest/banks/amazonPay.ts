@@ -7,21 +7,20 @@ const PAID_TO =
 const REFUND_FROM = /\brefund\b.*?\bfrom\s+(.+?)\s+(?:has|is|was|to)\b/i;
 
 function payment(body: string): Partial<BankReading> {
-  return { type: 'debit', merchant: capturePayee(PAID_TO, body), accountId: null, method: 'Other' };
+  return { type: 'debit', merchant: capturePayee(PAID_TO, body), method: 'Other' };
 }
 
 function moneyIn(body: string): Partial<BankReading> {
   return {
     type: 'credit',
     merchant: capturePayee(REFUND_FROM, body) ?? 'Amazon Pay',
-    accountId: null,
     method: 'Other',
   };
 }
 
 const FORMATS: readonly IssuerFormat[] = [
-  { test: /\brefund\b|\badded to your amazon pay\b|\bcashback\b/, read: moneyIn },
-  { test: /\bpaid\b|\bpayment of\b/, read: payment },
+  { test: /\brefund\b|\badded to your amazon pay\b|\bcashback\b/, read: moneyIn, none: ['accountId'] },
+  { test: /\bpaid\b|\bpayment of\b/, read: payment, none: ['accountId'] },
 ];
 
 export function parseAmazonPay(body: string, context: ParseContext): BankReading {

@@ -17,7 +17,6 @@ function cardSpend(body: string): Partial<BankReading> {
     type: 'debit',
     merchant: capturePayee(SPENT_AT, body),
     accountId: capturePayee(BOBCARD_ENDING, body) ?? extractCardDigits(body),
-    vpa: null,
     method: 'Card',
   };
 }

@@ -9,7 +9,6 @@ function cardSpend(body: string): Partial<BankReading> {
     type: 'debit',
     merchant: capturePayee(SPENT_AT, body),
     accountId: extractCardDigits(body),
-    vpa: null,
     method: 'Card',
   };
 }

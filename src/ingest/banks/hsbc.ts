@@ -9,7 +9,6 @@ function cardUse(body: string): Partial<BankReading> {
     type: 'debit',
     merchant: capturePayee(USED_AT, body),
     accountId: extractCardDigits(body),
-    vpa: null,
     method: 'Card',
   };
 }

@@ -18,7 +18,6 @@ function cardSpend(body: string): Partial<BankReading> {
     type: 'debit',
     merchant: capturePayee(SPENT_AT, body),
     accountId: extractCardDigits(body) ?? extractAccountDigits(body),
-    vpa: null,
     method: 'Card',
   };
 }

@@ -5,7 +5,7 @@ import { capturePayee, readIssuer, type IssuerFormat } from './issuer';
 const PAID_TO = /\bcard to\s+(.+?)\s+on\s+\d/i;
 
 function cardPayment(body: string): Partial<BankReading> {
-  return { type: 'debit', merchant: capturePayee(PAID_TO, body), accountId: null, vpa: null, method: 'Card' };
+  return { type: 'debit', merchant: capturePayee(PAID_TO, body), method: 'Card' };
 }
 
 const FORMATS: readonly IssuerFormat[] = [

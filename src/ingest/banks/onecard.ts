@@ -10,7 +10,6 @@ function cardSpend(body: string): Partial<BankReading> {
     type: 'debit',
     merchant: capturePayee(AT_SHOP, body),
     accountId: extractCardDigits(body),
-    vpa: null,
     method: 'Card',
   };
 }
