@@ -52,7 +52,10 @@ const ISSUER_PATTERNS: readonly [BankKey, RegExp][] = [
   ['IndusInd', issuer(String.raw`indusind\b`)],
   ['Yes Bank', issuer(String.raw`yes ?bank\b`)],
   ['OneCard', issuer(String.raw`onecard\b|bobcard one\b|1crd\.in\b`)],
-  ['Bank of Baroda', issuer(String.raw`bank of baroda\b|bobcard\b|bob upi\b|bob world\b|(?<=-\s?)bob(?=\s*$)`)],
+  [
+    'Bank of Baroda',
+    issuer(String.raw`bank of baroda\b|bobcard\b|bob upi\b|bob world\b|(?<=-\s?)bob(?=\s*$)`),
+  ],
   ['PNB', issuer(String.raw`pnb\b(?! housing| metlife)|punjab national bank\b`)],
   ['Canara', issuer(String.raw`canara ?bank\b`)],
   ['HSBC', issuer(String.raw`hsbc\b`)],
@@ -68,6 +71,33 @@ const ISSUER_PATTERNS: readonly [BankKey, RegExp][] = [
 // "SMS BLOCK" closes Axis notes but many other banks' too: it names Axis only when no bank does.
 const AXIS_FOOTER: readonly [BankKey, RegExp][] = [['Axis', phrasePattern(['sms block'])]];
 
+// Plain words every later pattern contains: a body without any of them names no bank after
+// the first table, which most such bodies do, and a scan for plain words is far quicker than one
+// with look-arounds.
+const LATER_HINTS = phrasePattern([
+  'sms block',
+  'idfc',
+  'indusind',
+  'yes',
+  'onecard',
+  'bobcard',
+  '1crd',
+  'baroda',
+  'bob',
+  'pnb',
+  'punjab',
+  'canara',
+  'hsbc',
+  'union',
+  'indian',
+  'bandhan',
+  'equitas',
+  'slice',
+  'jupiter',
+  'edge csb',
+  'amazon pay',
+]);
+
 type BankTable = { entries: readonly [BankKey, RegExp][]; any: RegExp };
 
 // One scan finds the leftmost name of a table; only entries earlier in it need a second look.
@@ -75,11 +105,8 @@ function bankTable(entries: readonly [BankKey, RegExp][]): BankTable {
   return { entries, any: new RegExp(entries.map(([, pattern]) => `(${pattern.source})`).join('|')) };
 }
 
-const BANK_TABLES: readonly BankTable[] = [
-  bankTable(BANK_WORDS.map(([bank, words]) => [bank, phrasePattern(words)])),
-  bankTable(ISSUER_PATTERNS),
-  bankTable(AXIS_FOOTER),
-];
+const FIRST_TABLE = bankTable(BANK_WORDS.map(([bank, words]) => [bank, phrasePattern(words)]));
+const LATER_TABLES: readonly BankTable[] = [bankTable(ISSUER_PATTERNS), bankTable(AXIS_FOOTER)];
 
 const BANK_PARSERS: Partial<Record<BankKey, BankParser>> = {
   HDFC: parseHdfc,
@@ -120,7 +147,10 @@ function firstInTable(table: BankTable, lower: string): BankKey | null {
 export function detectBank(body: string): BankKey {
   if (typeof body !== 'string') return 'Unknown';
   const lower = lowered(body);
-  for (const table of BANK_TABLES) {
+  const first = firstInTable(FIRST_TABLE, lower);
+  if (first !== null) return first;
+  if (!LATER_HINTS.test(lower)) return 'Unknown';
+  for (const table of LATER_TABLES) {
     const bank = firstInTable(table, lower);
     if (bank !== null) return bank;
   }
