@@ -2,9 +2,10 @@
 import type { BankReading, ParseContext } from '../types';
 import { capturePayee, readIssuer, type IssuerFormat } from './issuer';
 
+// Bounded runs keep a long body from being searched over and over.
 const PAID_TO =
-  /\b(?:paid|payment of\s+(?:rs\.?|inr|₹)\s*[\d,.]+)\s+(?:.*?\s)?(?:to|at)\s+(.+?)\s+(?:using|via|from|with|on\s+\d|is\b|was\b)/i;
-const REFUND_FROM = /\brefund\b.*?\bfrom\s+(.+?)\s+(?:has|is|was|to)\b/i;
+  /\b(?:paid|payment of\s+(?:rs\.?|inr|₹)\s*[\d,.]+)\s+(?:[^\n]{0,60}?\s)?(?:to|at)\s+(.{1,80}?)\s+(?:using|via|from|with|on\s+\d|is\b|was\b)/i;
+const REFUND_FROM = /\brefund\b[^\n]{0,60}?\bfrom\s+(.{1,80}?)\s+(?:has|is|was|to)\b/i;
 
 function payment(body: string): Partial<BankReading> {
   return { type: 'debit', merchant: capturePayee(PAID_TO, body), method: 'Other' };

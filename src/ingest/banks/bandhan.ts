@@ -9,7 +9,7 @@ import {
 } from './issuer';
 
 const RAIL_PARTY = /\b(upi|imps|neft|rtgs)\/[^/\s]+\/([A-Za-z][\w&.' @-]{1,40}?)\s*(?:[./]|$)/i;
-const SPENT_AT = /\bat\s+(.+?)\s+on\s+\d/i;
+const SPENT_AT = /\bat\s+(.{1,80}?)\s+on\s+\d/i;
 const RAILS: Record<string, PaymentMethod> = { neft: 'NEFT', rtgs: 'NEFT', imps: 'IMPS', upi: 'UPI' };
 
 function railNote(body: string): Partial<BankReading> {

@@ -8,7 +8,7 @@ import {
   type IssuerFormat,
 } from './issuer';
 
-const SPENT_AT = /\bat\s+(.+?)\s+on\s+\d/i;
+const SPENT_AT = /\bat\s+(.{1,80}?)\s+on\s+\d/i;
 const BOBCARD_ENDING = /\bbobcard\s+ending\s+[x*]*(\d{4})\b/i;
 const CREDITED_TO = /\bcr\.?\s+to\s+(\S+?)\.?\s/i;
 

@@ -2,7 +2,7 @@
 import type { BankReading, ParseContext } from '../types';
 import { capturePayee, extractCardDigits, readIssuer, type IssuerFormat } from './issuer';
 
-const SPENT_AT = /\bat\s+(.+?)\s+on\s+\d/i;
+const SPENT_AT = /\bat\s+(.{1,80}?)\s+on\s+\d/i;
 
 function cardSpend(body: string): Partial<BankReading> {
   return {

@@ -2,7 +2,7 @@
 import type { BankReading, ParseContext } from '../types';
 import { capturePayee, extractCardDigits, readIssuer, type IssuerFormat } from './issuer';
 
-const USED_AT = /\bused at\s+(.+?)\s+for\s+(?:inr|rs)/i;
+const USED_AT = /\bused at\s+(.{1,80}?)\s+for\s+(?:inr|rs)/i;
 
 function cardUse(body: string): Partial<BankReading> {
   return {

@@ -8,7 +8,7 @@ import {
   type IssuerFormat,
 } from './issuer';
 
-const SPENT_AT = /\bat\s+(.+?)\s+on\s+\d/i;
+const SPENT_AT = /\bat\s+(.{1,80}?)\s+on\s+\d/i;
 // "Info: NEFT/ IDFB0000X0000000/ASHA NAIR." names the other party after the reference.
 const INFO_TRANSFER = /\binfo:\s*(neft|rtgs|imps|upi)\s*\/\s*[^/\s]+\s*\/\s*([^.\n]+?)\s*\./i;
 const RAILS: Record<string, PaymentMethod> = { neft: 'NEFT', rtgs: 'NEFT', imps: 'IMPS', upi: 'UPI' };

@@ -3,7 +3,7 @@ import { extractVpa } from '../extract';
 import type { BankReading, ParseContext } from '../types';
 import { capturePayee, extractAccountDigits, readIssuer, transferMethod, type IssuerFormat } from './issuer';
 
-const SENT_TO = /\bto\s+(.+?)\s*\.\s*rrn\b/i;
+const SENT_TO = /\bto\s+(.{1,80}?)\s*\.\s*rrn\b/i;
 
 function sent(body: string): Partial<BankReading> {
   return {

@@ -4,8 +4,8 @@ import { extractVpa } from '../extract';
 import { capturePayee, extractCardDigits, readIssuer, type IssuerFormat } from './issuer';
 
 // "... on 22-05-2026 07:58:13 pm at PYU*SWIGGY FOOD. Avl Lmt ..."
-const SPENT_AT = /\bat\s+(.+?)\s*\.\s*(?:avl|available|not you|to dispute)/i;
-const REFUND_FROM = /\brefund of\s+\S+\s+[\d,.]+\s+from\s+(.+?)\s+has been credited/i;
+const SPENT_AT = /\bat\s+(.{1,80}?)\s*\.\s*(?:avl|available|not you|to dispute)/i;
+const REFUND_FROM = /\brefund of\s+\S+\s+[\d,.]+\s+from\s+(.{1,80}?)\s+has been credited/i;
 
 function cardSpend(body: string): Partial<BankReading> {
   return {

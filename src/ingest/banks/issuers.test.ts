@@ -458,3 +458,26 @@ describe('issuer detection', () => {
     expect(detectBank(body)).toBe(bank);
   });
 });
+
+describe('long issuer bodies are read in linear time', () => {
+  const N = 50_000;
+  it.each([
+    ['a PNB card note with many "at"', 'Card XX1234 used for Rs 5 ' + 'at a '.repeat(N / 5) + '-PNB'],
+    [
+      'an Amazon Pay payment with many "paid to"',
+      'Rs 5 ' + 'paid Rs.5 to '.repeat(N / 13) + 'using your Amazon Pay balance',
+    ],
+    [
+      'an Amazon Pay refund with many "from"',
+      'Refund of Rs 5 ' + 'from '.repeat(N / 5) + 'Amazon Pay balance',
+    ],
+    ['a OneCard spend with many "at"', 'Rs. 5 spent ' + 'at x '.repeat(N / 5) + 'BOBCARD One'],
+    ['a slice transfer with many "to"', 'Rs. 5 sent from a/c xx1234 ' + 'to a '.repeat(N / 5) + '- slice'],
+    ['an IDFC FIRST card spend with many "at"', 'INR 5 spent ' + 'at '.repeat(N / 3) + 'IDFC FIRST Bank'],
+  ])('%s', (_name, body) => {
+    const started = Date.now();
+    isFinancialSms(body);
+    parseSms(body, 0, 'p', clock);
+    expect(Date.now() - started).toBeLessThan(1500);
+  });
+});

@@ -2,7 +2,7 @@
 import type { BankReading, ParseContext } from '../types';
 import { capturePayee, readIssuer, type IssuerFormat } from './issuer';
 
-const PAID_TO = /\bcard to\s+(.+?)\s+on\s+\d/i;
+const PAID_TO = /\bcard to\s+(.{1,80}?)\s+on\s+\d/i;
 
 function cardPayment(body: string): Partial<BankReading> {
   return { type: 'debit', merchant: capturePayee(PAID_TO, body), method: 'Card' };

@@ -3,7 +3,7 @@ import type { BankReading, ParseContext } from '../types';
 import { capturePayee, extractCardDigits, readIssuer, type IssuerFormat } from './issuer';
 
 // "spent at SHOP on your ...", "spent Rs. 1,234.00 at SHOP with your ...", "bill of Rs. 49.00 at SHOP has been cleared".
-const AT_SHOP = /\bat\s+(.+?)\s+(?:on your|with your|has been cleared|on\s+\d)/i;
+const AT_SHOP = /\bat\s+(.{1,80}?)\s+(?:on your|with your|has been cleared|on\s+\d)/i;
 
 function cardSpend(body: string): Partial<BankReading> {
   return {

@@ -9,7 +9,7 @@ import {
   type IssuerFormat,
 } from './issuer';
 
-const USED_AT = /\b(?:used|spent)\s+(?:for\s+)?(?:at\s+)?.*?\bat\s+(.+?)\s+on\s+\d/i;
+const USED_AT = /\b(?:used|spent)\b[^\n]{0,80}?\bat\s+(.{1,80}?)\s+on\s+\d/i;
 
 function accountNote(body: string): Partial<BankReading> {
   return { accountId: extractAccountDigits(body), method: transferMethod(body) };

@@ -9,8 +9,8 @@ import {
   type IssuerFormat,
 } from './issuer';
 
-const SPENT_AT = /\bat\s+(.+?)\s+on\s+\d/i;
-const REFUND_FROM = /\brefund of\s+rs\.?\s*[\d,.]+\s+from\s+(.+?)\s+has been\b/i;
+const SPENT_AT = /\bat\s+(.{1,80}?)\s+on\s+\d/i;
+const REFUND_FROM = /\brefund of\s+rs\.?\s*[\d,.]+\s+from\s+(.{1,80}?)\s+has been\b/i;
 const FROM_PARTY = /\bfrom\s+([A-Za-z][\w&.' -]{1,40}?)\s+(?:on\s+\d|via\b)/i;
 const TO_PARTY = /\bto\s+([A-Za-z][\w&.' -]{1,40}?)\s+(?:\(|is successful|on\s+\d)/i;
 

@@ -6,7 +6,7 @@ import { capturePayee, extractCardDigits, readIssuer, type IssuerFormat } from '
 const RAIL_PARTY =
   /\b(neft|imps|upi|rtgs):\s*[^/\s]+\/(?:from:\s*)?(?:(?:mr|mrs|ms|dr)\.?\s+)?([A-Za-z][\w&.' -]{1,40}?)\s*\.(?:\s|$)/i;
 const ACCOUNT = /\bac\s+[x*]*(\d{4})\b/i;
-const SPENT_AT = /\b(?:at|@)\s*(.+?)\s+(?:on\s+)?\d{1,2}[-/ ]/i;
+const SPENT_AT = /\b(?:at|@)\s*(.{1,80}?)\s+(?:on\s+)?\d{1,2}[-/ ]/i;
 const RAILS: Record<string, PaymentMethod> = { neft: 'NEFT', rtgs: 'NEFT', imps: 'IMPS', upi: 'UPI' };
 
 function railNote(body: string): Partial<BankReading> {
