@@ -17,6 +17,7 @@ import { parseIndusInd } from './banks/indusind';
 import { parseJupiter } from './banks/jupiter';
 import { parseOneCard } from './banks/onecard';
 import { parsePnb } from './banks/pnb';
+import { parseRevolut } from './banks/revolut';
 import { parseSlice } from './banks/slice';
 import { parseUnionBank } from './banks/union';
 import { parseYesBank } from './banks/yes';
@@ -65,6 +66,7 @@ const ISSUER_PATTERNS: readonly [BankKey, RegExp][] = [
   ['Equitas', issuer(String.raw`equitas\b`)],
   ['Slice', issuer(String.raw`slice(?= *$)|slice (?:upi |super )?(?:credit )?card\b|slice a\/c\b|sliceit\b`)],
   ['Jupiter', issuer(String.raw`edge csb bank\b|jupiter app\b|(?<=using )jupiter\b`)],
+  ['Revolut', issuer(String.raw`revolut india\b|(?<=- ?)revolut(?= *$)`)],
   ['Amazon Pay', issuer(String.raw`(?<!\b(?:at|to|towards|for) )amazon pay (?:later|balance|wallet)\b`)],
 ];
 
@@ -96,6 +98,7 @@ const LATER_HINTS = phrasePattern([
   'jupiter',
   'edge csb',
   'amazon pay',
+  'revolut',
 ]);
 
 type BankTable = { entries: readonly [BankKey, RegExp][]; any: RegExp };
@@ -129,6 +132,7 @@ const BANK_PARSERS: Partial<Record<BankKey, BankParser>> = {
   OneCard: parseOneCard,
   'Amazon Pay': parseAmazonPay,
   Jupiter: parseJupiter,
+  Revolut: parseRevolut,
 };
 
 const CREDIT_ACCOUNT_WORDS = ['credit card', 'credit a/c', 'bank card'];

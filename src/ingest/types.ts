@@ -26,6 +26,7 @@ export type BankKey =
   | 'OneCard'
   | 'Amazon Pay'
   | 'Jupiter'
+  | 'Revolut'
   | 'Unknown';
 
 /** One message as the parser reads it, before any classification. */

@@ -390,6 +390,23 @@ describe('issuer formats', () => {
         paymentMethod: 'Card',
       },
     ],
+    [
+      'Revolut debit whose footer gives a support address',
+      '₹1,800.00 debited on 24 August 2026 2:13 PM IST. Available balance: ₹0. Not you? Contact support in-app or at support-india@revolut.com - Revolut India',
+      {
+        bank: 'Revolut',
+        amount: 1800,
+        type: 'debit',
+        merchantRaw: null,
+        vpa: null,
+        timestamp: localMidnight(2026, 8, 24) ?? 0,
+      },
+    ],
+    [
+      'Revolut UPI credit from a person',
+      '₹640.50 credited to your account via UPI on 15 May 2026 03:30 PM IST from Rekha Iyer. Balance: ₹5,000.00 - Revolut India',
+      { bank: 'Revolut', amount: 640.5, type: 'credit', merchantRaw: 'Rekha Iyer', paymentMethod: 'UPI' },
+    ],
   ])('%s', (_name, body, expected) => {
     expect(read(body)).toMatchObject(expected);
   });
@@ -445,6 +462,8 @@ describe('issuer detection', () => {
     ['for the slice credit card', 'Slice'],
     ['using your Amazon Pay balance', 'Amazon Pay'],
     ['Thanks for using the Jupiter app', 'Jupiter'],
+    ['Balance: ₹5,000.00 - Revolut India', 'Revolut'],
+    ['Rs 900 debited from A/c XX1234 to support@revolut. Ref 1', 'Unknown'],
     // Bank names in the note win over the "SMS BLOCK" footer many banks share with Axis.
     ['Not you?SMS BLOCKUPI to 9900000000-Canara Bank', 'Canara'],
     ['SMS BLOCK 1234 to 5676732. IDFC FIRST Bank', 'IDFC FIRST'],
