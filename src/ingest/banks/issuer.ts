@@ -15,6 +15,7 @@ export type IssuerFormat = {
   none?: readonly ('merchant' | 'accountId' | 'vpa')[];
 };
 
+const DAY_MS = 86_400_000;
 const MONTHS = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec'];
 
 // "on 05-06-2026", "on 04/05/26", "Dt 01-05-26", "on 26-May-26", "on 05 JUL 2026", "on 01JAN26",
@@ -75,6 +76,12 @@ function fill(generic: BankReading, own: Partial<BankReading>): BankReading {
   return reading;
 }
 
+/** A date more than a day after the message arrived is a due date or a validity, not the transaction's. */
+function transactionDate(body: string, context: ParseContext): number | null {
+  const date = extractWrittenDate(body);
+  return date !== null && date <= context.inboxDate + DAY_MS ? date : null;
+}
+
 /** The first format whose test holds reads the body; without one the generic reader does. */
 export function readIssuer(
   formats: readonly IssuerFormat[],
@@ -85,7 +92,7 @@ export function readIssuer(
   const lower = lowered(body);
   const format = formats.find(({ test }) => test.test(lower));
   if (format === undefined) return generic;
-  const reading = fill(generic, { timestamp: extractWrittenDate(body), ...format.read(body, context) });
+  const reading = fill(generic, { timestamp: transactionDate(body, context), ...format.read(body, context) });
   for (const field of format.none ?? []) reading[field] = null;
   return reading;
 }

@@ -411,6 +411,13 @@ describe('issuer formats', () => {
     expect(read(body)).toMatchObject(expected);
   });
 
+  it('keeps the inbox date when the only date given lies after the message arrived', () => {
+    const parsed = read(
+      'Payment of Rs 1,299 to Zen Electronics using Amazon Pay Later is successful. Repay on 05-10-2026 to avoid late fee.',
+    );
+    expect(parsed).toMatchObject({ bank: 'Amazon Pay', amount: 1299, timestamp: NOW });
+  });
+
   it('reads a wording it does not know generically, under the issuer name', () => {
     const parsed = read(
       'Rs.500.00 withdrawn at ATM from A/c XX9911 on 02-09-26. Bal Rs.1,000.00 - Equitas SFB',
