@@ -16,6 +16,7 @@ import { parseIndianBank } from './banks/indianBank';
 import { parseIndusInd } from './banks/indusind';
 import { parseJupiter } from './banks/jupiter';
 import { parseOneCard } from './banks/onecard';
+import { parsePayZapp } from './banks/payzapp';
 import { parsePnb } from './banks/pnb';
 import { parseRevolut } from './banks/revolut';
 import { parseSlice } from './banks/slice';
@@ -67,6 +68,7 @@ const ISSUER_PATTERNS: readonly [BankKey, RegExp][] = [
   ['Slice', issuer(String.raw`slice(?= *$)|slice (?:upi |super )?(?:credit )?card\b|slice a\/c\b|sliceit\b`)],
   ['Jupiter', issuer(String.raw`edge csb bank\b|jupiter app\b|(?<=using )jupiter\b`)],
   ['Revolut', issuer(String.raw`revolut india\b|(?<=- ?)revolut(?= *$)`)],
+  ['PayZapp', issuer(String.raw`payzapp wallet\b|blockpzw\b`)],
   ['Amazon Pay', issuer(String.raw`(?<!\b(?:at|to|towards|for) )amazon pay (?:later|balance|wallet)\b`)],
 ];
 
@@ -99,6 +101,8 @@ const LATER_HINTS = phrasePattern([
   'edge csb',
   'amazon pay',
   'revolut',
+  'payzapp',
+  'blockpzw',
 ]);
 
 type BankTable = { entries: readonly [BankKey, RegExp][]; any: RegExp };
@@ -133,6 +137,7 @@ const BANK_PARSERS: Partial<Record<BankKey, BankParser>> = {
   'Amazon Pay': parseAmazonPay,
   Jupiter: parseJupiter,
   Revolut: parseRevolut,
+  PayZapp: parsePayZapp,
 };
 
 const CREDIT_ACCOUNT_WORDS = ['credit card', 'credit a/c', 'bank card'];

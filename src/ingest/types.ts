@@ -27,6 +27,7 @@ export type BankKey =
   | 'Amazon Pay'
   | 'Jupiter'
   | 'Revolut'
+  | 'PayZapp'
   | 'Unknown';
 
 /** One message as the parser reads it, before any classification. */

@@ -407,6 +407,23 @@ describe('issuer formats', () => {
       '₹640.50 credited to your account via UPI on 15 May 2026 03:30 PM IST from Rekha Iyer. Balance: ₹5,000.00 - Revolut India',
       { bank: 'Revolut', amount: 640.5, type: 'credit', merchantRaw: 'Rekha Iyer', paymentMethod: 'UPI' },
     ],
+    [
+      'PayZapp wallet payment closing with "SMS BLOCKPZW"',
+      'Rs.85 debited from your PayZapp Wallet on 08-09-2026 13:37:29\nBal: Rs.1415\nNot you?  Report:\nhttps://example.invalid/x or SMS BLOCKPZW to 5676712',
+      {
+        bank: 'PayZapp',
+        amount: 85,
+        type: 'debit',
+        merchantRaw: null,
+        accountId: null,
+        paymentMethod: 'Other',
+      },
+    ],
+    [
+      'PayZapp wallet load',
+      'Rs.1500\ncredited to your PayZapp Wallet\nOn 08-09-2026 13:37:18\nBal:Rs.1500\nNot you? Report:https://example.invalid/y',
+      { bank: 'PayZapp', amount: 1500, type: 'credit', merchantRaw: 'PayZapp Wallet' },
+    ],
   ])('%s', (_name, body, expected) => {
     expect(read(body)).toMatchObject(expected);
   });
@@ -470,6 +487,8 @@ describe('issuer detection', () => {
     ['using your Amazon Pay balance', 'Amazon Pay'],
     ['Thanks for using the Jupiter app', 'Jupiter'],
     ['Balance: ₹5,000.00 - Revolut India', 'Revolut'],
+    ['Transaction Reversed!On HDFC Bank Card xx1234 Amt: Rs.2 By PAYZAPP0000000', 'HDFC'],
+    ['credited to your PayZapp Wallet -HDFC Bank', 'HDFC'],
     ['Rs 900 debited from A/c XX1234 to support@revolut. Ref 1', 'Unknown'],
     // Bank names in the note win over the "SMS BLOCK" footer many banks share with Axis.
     ['Not you?SMS BLOCKUPI to 9900000000-Canara Bank', 'Canara'],
