@@ -41,12 +41,12 @@ describe('real-world transaction shapes', () => {
     [
       'Canara debit closing with "SMS BLOCKUPI"',
       'Dear Customer, Acct XXXX7788 Dr. INR 45.00 on 10/07/26 to KIRAN DAS; UPI: 612311112222; Bal INR 1,000.00.Not you?SMS BLOCKUPI to 9900000000-Canara Bank',
-      { amount: 45, type: 'debit', merchantRaw: 'KIRAN DAS', accountId: '7788' },
+      { bank: 'Canara', amount: 45, type: 'debit', merchantRaw: 'KIRAN DAS', accountId: '7788' },
     ],
     [
       'Union Bank credit with "Rs:" and a PIN/OTP footer',
       'Your SB A/c *6612 Credited for Rs:2500.00 on 08-07-2026 11:51:28 by IMPS ref no 612345678901 Avl Bal Rs:9000.40.Never Share PIN/OTP-Union Bank of India',
-      { amount: 2500, type: 'credit', accountId: '6612' },
+      { bank: 'Union Bank', amount: 2500, type: 'credit', accountId: '6612' },
     ],
     [
       'SBI UPI note without a currency',
@@ -61,12 +61,12 @@ describe('real-world transaction shapes', () => {
     [
       'balance given before the amount in another currency word',
       'Dear BOB UPI User: Your account is credited with INR 1200.00 on 2026-07-03 10:47:14 AM by UPI Ref No 612345678901; AvlBal: Rs8509.13 - BOB',
-      { amount: 1200, type: 'credit' },
+      { bank: 'Bank of Baroda', amount: 1200, type: 'credit' },
     ],
     [
       'card limit after the amount',
       'ALERT: INR 330.00 is spent on your BOBCARD ending 7711 at Corner Books on 30-06-2026. Available credit limit is Rs 49,000.00',
-      { amount: 330, type: 'debit', merchantRaw: 'Corner Books' },
+      { bank: 'Bank of Baroda', amount: 330, type: 'debit', merchantRaw: 'Corner Books' },
     ],
     [
       'HDFC card refund',
@@ -81,12 +81,12 @@ describe('real-world transaction shapes', () => {
     [
       'IDFC NEFT credit naming the remitter',
       'Your A/c XXXXXXX8812 has been credited with Rs. 4,500.00 on 21-07-2026. Info: NEFT/IN61230001/ACME PAYROLL. New bal: Rs. 9,999.99. Team IDFC FIRST Bank',
-      { amount: 4500, type: 'credit', merchantRaw: 'ACME PAYROLL' },
+      { bank: 'IDFC FIRST', amount: 4500, type: 'credit', merchantRaw: 'ACME PAYROLL' },
     ],
     [
       'IMPS credit by a mobile-linked account',
       'Dear Customer, Your a/c no. XXXXXXXX4338 is credited by Rs.75.00 on 17-07-26 by a/c linked to mobile 9XXXXXX111-CITY CABS (IMPS Ref# 612300000010)-Indian Bank',
-      { amount: 75, type: 'credit', merchantRaw: 'CITY CABS' },
+      { bank: 'Indian Bank', amount: 75, type: 'credit', merchantRaw: 'CITY CABS' },
     ],
     [
       'Kotak debit card spend',
@@ -121,12 +121,12 @@ describe('real-world transaction shapes', () => {
     [
       'Union Bank debit naming the payee after "Fvg:"',
       'Union Bank of India A/c *2210 Debited Rs:99.00 on 25-07-2026 09:50:01 by Mob Bk ref no 612345678901, Fvg: ASHA NAIR Avl Bal Rs:738.46.',
-      { amount: 99, type: 'debit', merchantRaw: 'ASHA NAIR', accountId: '2210' },
+      { bank: 'Union Bank', amount: 99, type: 'debit', merchantRaw: 'ASHA NAIR', accountId: '2210' },
     ],
     [
       'a card refund naming the merchant after "from"',
       'Dear Customer, refund of INR 640.00 from ShopKart PUNE IND has been credited to your IndusInd Bank Credit Card XX4410 on 27-Jul-26',
-      { amount: 640, type: 'credit', merchantRaw: 'ShopKart PUNE IND' },
+      { bank: 'IndusInd', amount: 640, type: 'credit', merchantRaw: 'ShopKart PUNE IND' },
     ],
   ])('%s', (_name, body, expected) => {
     expect(read(body)).toMatchObject(expected);
@@ -138,12 +138,12 @@ describe('payees named by their own markers', () => {
     [
       'YES Bank NEFT credit naming the remitter after "From:"',
       'INR 8,400.00 credited to YES BANK Ac X4410 on 02JUL26 11:05. NEFT:ACME612300000/From:Mr. VIJAY RAO. Bal INR 9,999.00.',
-      { amount: 8400, type: 'credit', accountId: '4410', merchantRaw: 'VIJAY RAO' },
+      { bank: 'Yes Bank', amount: 8400, type: 'credit', accountId: '4410', merchantRaw: 'VIJAY RAO' },
     ],
     [
       'IDFC note that the beneficiary has received a transfer',
       'Your beneficiary LATA MENON has received Rs. 6,000.00 transferred via NEFT UTR IDFB0000X0001111. Team IDFC First Bank.',
-      { amount: 6000, type: 'debit', merchantRaw: 'LATA MENON' },
+      { bank: 'IDFC FIRST', amount: 6000, type: 'debit', merchantRaw: 'LATA MENON' },
     ],
     [
       'ICICI mandate raised by the payee and redeemed',

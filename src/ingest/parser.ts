@@ -1,10 +1,27 @@
 // Turns one accepted message body into a ParsedSms: bank formats first, generic reader last.
 import { systemClock, type Clock } from '../platform/clock';
+import { parseAmazonPay } from './banks/amazonPay';
 import { parseAuBank } from './banks/au';
 import { parseAxis } from './banks/axis';
+import { parseBandhan } from './banks/bandhan';
+import { parseBaroda } from './banks/baroda';
+import { parseCanara } from './banks/canara';
+import { parseEquitas } from './banks/equitas';
 import { parseFederal } from './banks/federal';
 import { parseHdfc } from './banks/hdfc';
+import { parseHsbc } from './banks/hsbc';
 import { parseIcici } from './banks/icici';
+import { parseIdfc } from './banks/idfc';
+import { parseIndianBank } from './banks/indianBank';
+import { parseIndusInd } from './banks/indusind';
+import { parseJupiter } from './banks/jupiter';
+import { parseOneCard } from './banks/onecard';
+import { parsePayZapp } from './banks/payzapp';
+import { parsePnb } from './banks/pnb';
+import { parseRevolut } from './banks/revolut';
+import { parseSlice } from './banks/slice';
+import { parseUnionBank } from './banks/union';
+import { parseYesBank } from './banks/yes';
 import { normalizeTimestamp } from './dates';
 import { tidyMerchant } from './extract';
 import { parseGeneric } from './generic';
@@ -18,17 +35,85 @@ const BANK_WORDS: readonly [BankKey, readonly string[]][] = [
   ['AU', ['au a/c', 'au bank', '180012001200']],
   ['Federal', ['federal bank', '18004251199', '98950 88888']],
   ['SBI', ['sbi']],
-  ['Axis', ['axis bank', 'axis bank card', 'sms block', '919951860002']],
+  ['Axis', ['axis bank', 'axis bank card', '919951860002']],
   ['Kotak', ['kotak']],
 ];
 
-const BANK_PATTERNS: readonly [BankKey, RegExp][] = BANK_WORDS.map(([bank, words]) => [
-  bank,
-  phrasePattern(words),
+// A handle or a word that merely contains the name ("swiggy@yesbank", "pnbhousing") names no issuer.
+const NOT_IN_WORD = String.raw`(?<![@\w])`;
+
+function issuer(source: string): RegExp {
+  return new RegExp(`${NOT_IN_WORD}(?:${source})`);
+}
+
+// Read on the lower-cased body, after the banks above. Names that shops also use ("slice",
+// "amazon pay", "jupiter") count only in the issuer's own wording. OneCard cards are issued
+// as "BOBCARD One", so OneCard comes before Bank of Baroda.
+const ISSUER_PATTERNS: readonly [BankKey, RegExp][] = [
+  ['IDFC FIRST', issuer(String.raw`idfc ?first\b|idfc bank\b`)],
+  ['IndusInd', issuer(String.raw`indusind\b`)],
+  ['Yes Bank', issuer(String.raw`yes ?bank\b`)],
+  ['OneCard', issuer(String.raw`onecard\b|bobcard one\b|1crd\.in\b`)],
+  [
+    'Bank of Baroda',
+    issuer(String.raw`bank of baroda\b|bobcard\b|bob upi\b|bob world\b|(?<=-\s?)bob(?=\s*$)`),
+  ],
+  ['PNB', issuer(String.raw`pnb\b(?! housing| metlife)|punjab national bank\b`)],
+  ['Canara', issuer(String.raw`canara ?bank\b`)],
+  ['HSBC', issuer(String.raw`hsbc\b`)],
+  ['Union Bank', issuer(String.raw`union ?bank\b`)],
+  ['Indian Bank', issuer(String.raw`(?<!south )indian ?bank\b`)],
+  ['Bandhan', issuer(String.raw`bandhan\b`)],
+  ['Equitas', issuer(String.raw`equitas\b`)],
+  ['Slice', issuer(String.raw`slice(?= *$)|slice (?:upi |super )?(?:credit )?card\b|slice a\/c\b|sliceit\b`)],
+  ['Jupiter', issuer(String.raw`edge csb bank\b|jupiter app\b|(?<=using )jupiter\b`)],
+  ['Revolut', issuer(String.raw`revolut india\b|(?<=- ?)revolut(?= *$)`)],
+  ['PayZapp', issuer(String.raw`payzapp wallet\b|blockpzw\b`)],
+  ['Amazon Pay', issuer(String.raw`(?<!\b(?:at|to|towards|for) )amazon pay (?:later|balance|wallet)\b`)],
+];
+
+// "SMS BLOCK" closes Axis notes but many other banks' too: it names Axis only when no bank does.
+const AXIS_FOOTER: readonly [BankKey, RegExp][] = [['Axis', phrasePattern(['sms block'])]];
+
+// Plain words every later pattern contains: a body without any of them names no bank after
+// the first table, which most such bodies do, and a scan for plain words is far quicker than one
+// with look-arounds.
+const LATER_HINTS = phrasePattern([
+  'sms block',
+  'idfc',
+  'indusind',
+  'yes',
+  'onecard',
+  'bobcard',
+  '1crd',
+  'baroda',
+  'bob',
+  'pnb',
+  'punjab',
+  'canara',
+  'hsbc',
+  'union',
+  'indian',
+  'bandhan',
+  'equitas',
+  'slice',
+  'jupiter',
+  'edge csb',
+  'amazon pay',
+  'revolut',
+  'payzapp',
+  'blockpzw',
 ]);
 
-// One scan finds the leftmost bank word; only banks earlier in the table need a second look.
-const ANY_BANK = new RegExp(BANK_PATTERNS.map(([, pattern]) => `(${pattern.source})`).join('|'));
+type BankTable = { entries: readonly [BankKey, RegExp][]; any: RegExp };
+
+// One scan finds the leftmost name of a table; only entries earlier in it need a second look.
+function bankTable(entries: readonly [BankKey, RegExp][]): BankTable {
+  return { entries, any: new RegExp(entries.map(([, pattern]) => `(${pattern.source})`).join('|')) };
+}
+
+const FIRST_TABLE = bankTable(BANK_WORDS.map(([bank, words]) => [bank, phrasePattern(words)]));
+const LATER_TABLES: readonly BankTable[] = [bankTable(ISSUER_PATTERNS), bankTable(AXIS_FOOTER)];
 
 const BANK_PARSERS: Partial<Record<BankKey, BankParser>> = {
   HDFC: parseHdfc,
@@ -36,21 +121,49 @@ const BANK_PARSERS: Partial<Record<BankKey, BankParser>> = {
   AU: parseAuBank,
   Federal: parseFederal,
   Axis: parseAxis,
+  'IDFC FIRST': parseIdfc,
+  IndusInd: parseIndusInd,
+  'Yes Bank': parseYesBank,
+  'Bank of Baroda': parseBaroda,
+  PNB: parsePnb,
+  Canara: parseCanara,
+  HSBC: parseHsbc,
+  'Union Bank': parseUnionBank,
+  'Indian Bank': parseIndianBank,
+  Bandhan: parseBandhan,
+  Equitas: parseEquitas,
+  Slice: parseSlice,
+  OneCard: parseOneCard,
+  'Amazon Pay': parseAmazonPay,
+  Jupiter: parseJupiter,
+  Revolut: parseRevolut,
+  PayZapp: parsePayZapp,
 };
 
 const CREDIT_ACCOUNT_WORDS = ['credit card', 'credit a/c', 'bank card'];
 
+function firstInTable(table: BankTable, lower: string): BankKey | null {
+  const match = table.any.exec(lower);
+  if (!match) return null;
+  const found = match.findIndex((group, i) => i > 0 && group !== undefined) - 1;
+  for (let i = 0; i < found; i += 1) {
+    const [bank, pattern] = table.entries[i];
+    if (pattern.test(lower)) return bank;
+  }
+  return table.entries[found][0];
+}
+
 export function detectBank(body: string): BankKey {
   if (typeof body !== 'string') return 'Unknown';
   const lower = lowered(body);
-  const match = ANY_BANK.exec(lower);
-  if (!match) return 'Unknown';
-  const found = match.findIndex((group, i) => i > 0 && group !== undefined) - 1;
-  for (let i = 0; i < found; i += 1) {
-    const [bank, pattern] = BANK_PATTERNS[i];
-    if (pattern.test(lower)) return bank;
+  const first = firstInTable(FIRST_TABLE, lower);
+  if (first !== null) return first;
+  if (!LATER_HINTS.test(lower)) return 'Unknown';
+  for (const table of LATER_TABLES) {
+    const bank = firstInTable(table, lower);
+    if (bank !== null) return bank;
   }
-  return BANK_PATTERNS[found][0];
+  return 'Unknown';
 }
 
 export function detectAccountType(body: string): 'credit' | 'wallet' | 'savings' {

@@ -3,7 +3,32 @@ import type { TransactionType } from '../store/types';
 
 export type PaymentMethod = 'UPI' | 'Card' | 'NEFT' | 'IMPS' | 'ATM' | 'Other' | 'Unknown';
 
-export type BankKey = 'HDFC' | 'ICICI' | 'AU' | 'Federal' | 'SBI' | 'Axis' | 'Kotak' | 'Unknown';
+export type BankKey =
+  | 'HDFC'
+  | 'ICICI'
+  | 'AU'
+  | 'Federal'
+  | 'SBI'
+  | 'Axis'
+  | 'Kotak'
+  | 'IDFC FIRST'
+  | 'IndusInd'
+  | 'Yes Bank'
+  | 'Bank of Baroda'
+  | 'PNB'
+  | 'Canara'
+  | 'HSBC'
+  | 'Union Bank'
+  | 'Indian Bank'
+  | 'Bandhan'
+  | 'Equitas'
+  | 'Slice'
+  | 'OneCard'
+  | 'Amazon Pay'
+  | 'Jupiter'
+  | 'Revolut'
+  | 'PayZapp'
+  | 'Unknown';
 
 /** One message as the parser reads it, before any classification. */
 export type ParsedSms = {
