@@ -1,12 +1,6 @@
 // Bandhan Bank: account notes naming the rail and party "towards UPI/<ref>/<name>", and card use.
 import type { BankReading, ParseContext, PaymentMethod } from '../types';
-import {
-  capturePayee,
-  extractAccountDigits,
-  extractCardDigits,
-  readIssuer,
-  type IssuerFormat,
-} from './issuer';
+import { cardNote, extractAccountDigits, type IssuerFormat, readIssuer } from './issuer';
 
 const RAIL_PARTY = /\b(upi|imps|neft|rtgs)\/[^/\s]+\/([A-Za-z][\w&.' @-]{1,40}?)\s*(?:[./]|$)/i;
 const SPENT_AT = /\bat\s+(.{1,80}?)\s+on\s+\d/i;
@@ -21,14 +15,7 @@ function railNote(body: string): Partial<BankReading> {
   };
 }
 
-function cardSpend(body: string): Partial<BankReading> {
-  return {
-    type: 'debit',
-    merchant: capturePayee(SPENT_AT, body),
-    accountId: extractCardDigits(body),
-    method: 'Card',
-  };
-}
+const cardSpend = cardNote('debit', SPENT_AT);
 
 const FORMATS: readonly IssuerFormat[] = [
   { test: /\bcard\b.{0,200}?\b(?:spent|used)\b|\b(?:spent|used)\b.{0,200}?\bcard\b/, read: cardSpend },

@@ -1,29 +1,15 @@
 // IndusInd Bank: card spends and refunds, debit card purchases, UPI debits and credits.
 import type { BankReading, ParseContext } from '../types';
 import { extractVpa } from '../extract';
-import { capturePayee, extractCardDigits, readIssuer, type IssuerFormat } from './issuer';
+import { cardNote, type IssuerFormat, readIssuer } from './issuer';
 
 // "... on 22-05-2026 07:58:13 pm at PYU*SWIGGY FOOD. Avl Lmt ..."
 const SPENT_AT = /\bat\s+(.{1,80}?)\s*\.\s*(?:avl|available|not you|to dispute)/i;
 const REFUND_FROM = /\brefund of\s+\S+\s+[\d,.]+\s+from\s+(.{1,80}?)\s+has been credited/i;
 
-function cardSpend(body: string): Partial<BankReading> {
-  return {
-    type: 'debit',
-    merchant: capturePayee(SPENT_AT, body),
-    accountId: extractCardDigits(body),
-    method: 'Card',
-  };
-}
+const cardSpend = cardNote('debit', SPENT_AT);
 
-function cardRefund(body: string): Partial<BankReading> {
-  return {
-    type: 'credit',
-    merchant: capturePayee(REFUND_FROM, body),
-    accountId: extractCardDigits(body),
-    method: 'Card',
-  };
-}
+const cardRefund = cardNote('credit', REFUND_FROM);
 
 function upiNote(body: string): Partial<BankReading> {
   const vpa = extractVpa(body);

@@ -50,6 +50,16 @@ export function transferMethod(body: string): PaymentMethod {
   return TRANSFER_METHODS.find(([pattern]) => pattern.test(body))?.[1] ?? 'Other';
 }
 
+/** A card note's reading: the given direction, the payee the pattern captures, the card's digits. */
+export function cardNote(type: 'debit' | 'credit', payee: RegExp): (body: string) => Partial<BankReading> {
+  return (body) => ({
+    type,
+    merchant: capturePayee(payee, body),
+    accountId: extractCardDigits(body),
+    method: 'Card',
+  });
+}
+
 /** The payee a pattern captures, cut before any reference number. */
 export function capturePayee(pattern: RegExp, body: string): string | null {
   return payeeName(capture(pattern, body));

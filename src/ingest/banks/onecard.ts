@@ -1,18 +1,11 @@
 // OneCard (issued as "BOBCARD One"): spends, cleared bills and reversals.
 import type { BankReading, ParseContext } from '../types';
-import { capturePayee, extractCardDigits, readIssuer, type IssuerFormat } from './issuer';
+import { cardNote, type IssuerFormat, readIssuer } from './issuer';
 
 // "spent at SHOP on your ...", "spent Rs. 1,234.00 at SHOP with your ...", "bill of Rs. 49.00 at SHOP has been cleared".
 const AT_SHOP = /\bat\s+(.{1,80}?)\s+(?:on your|with your|has been cleared|on\s+\d)/i;
 
-function cardSpend(body: string): Partial<BankReading> {
-  return {
-    type: 'debit',
-    merchant: capturePayee(AT_SHOP, body),
-    accountId: extractCardDigits(body),
-    method: 'Card',
-  };
-}
+const cardSpend = cardNote('debit', AT_SHOP);
 
 function reversal(body: string): Partial<BankReading> {
   return { ...cardSpend(body), type: 'reversal', isReversal: true };

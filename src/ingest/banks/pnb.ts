@@ -1,13 +1,6 @@
 // Punjab National Bank: "A/c XX1234 debited INR 500.00 Dt 01-05-26 thru UPI:<ref>" notes and card use.
 import type { BankReading, ParseContext } from '../types';
-import {
-  capturePayee,
-  extractAccountDigits,
-  extractCardDigits,
-  readIssuer,
-  transferMethod,
-  type IssuerFormat,
-} from './issuer';
+import { cardNote, extractAccountDigits, type IssuerFormat, readIssuer, transferMethod } from './issuer';
 
 const USED_AT = /\b(?:used|spent)\b[^\n]{0,80}?\bat\s+(.{1,80}?)\s+on\s+\d/i;
 
@@ -15,14 +8,7 @@ function accountNote(body: string): Partial<BankReading> {
   return { accountId: extractAccountDigits(body), method: transferMethod(body) };
 }
 
-function cardUse(body: string): Partial<BankReading> {
-  return {
-    type: 'debit',
-    merchant: capturePayee(USED_AT, body),
-    accountId: extractCardDigits(body),
-    method: 'Card',
-  };
-}
+const cardUse = cardNote('debit', USED_AT);
 
 const FORMATS: readonly IssuerFormat[] = [
   { test: /\bcard\b.{0,200}?\b(?:used|spent)\b/, read: cardUse },

@@ -2,11 +2,11 @@
 import type { BankReading, ParseContext } from '../types';
 import {
   capturePayee,
+  cardNote,
   extractAccountDigits,
-  extractCardDigits,
+  type IssuerFormat,
   readIssuer,
   transferMethod,
-  type IssuerFormat,
 } from './issuer';
 
 const SPENT_AT = /\bat\s+(.{1,80}?)\s+on\s+\d/i;
@@ -14,23 +14,9 @@ const REFUND_FROM = /\brefund of\s+rs\.?\s*[\d,.]+\s+from\s+(.{1,80}?)\s+has bee
 const FROM_PARTY = /\bfrom\s+([A-Za-z][\w&.' -]{1,40}?)\s+(?:on\s+\d|via\b)/i;
 const TO_PARTY = /\bto\s+([A-Za-z][\w&.' -]{1,40}?)\s+(?:\(|is successful|on\s+\d)/i;
 
-function cardSpend(body: string): Partial<BankReading> {
-  return {
-    type: 'debit',
-    merchant: capturePayee(SPENT_AT, body),
-    accountId: extractCardDigits(body),
-    method: 'Card',
-  };
-}
+const cardSpend = cardNote('debit', SPENT_AT);
 
-function cardRefund(body: string): Partial<BankReading> {
-  return {
-    type: 'credit',
-    merchant: capturePayee(REFUND_FROM, body),
-    accountId: extractCardDigits(body),
-    method: 'Card',
-  };
-}
+const cardRefund = cardNote('credit', REFUND_FROM);
 
 function received(body: string): Partial<BankReading> {
   return {

@@ -1,7 +1,7 @@
 // Yes Bank: account notes with an "IMPS:<ref>/<party>" or "NEFT:<ref>/From:<party>" line, card spends.
 import type { BankReading, ParseContext, PaymentMethod } from '../types';
 import { capture } from '../extract';
-import { capturePayee, extractCardDigits, readIssuer, type IssuerFormat } from './issuer';
+import { cardNote, type IssuerFormat, readIssuer } from './issuer';
 
 const RAIL_PARTY =
   /\b(neft|imps|upi|rtgs):\s*[^/\s]+\/(?:from:\s*)?(?:(?:mr|mrs|ms|dr)\.?\s+)?([A-Za-z][\w&.' -]{1,40}?)\s*\.(?:\s|$)/i;
@@ -18,14 +18,7 @@ function railNote(body: string): Partial<BankReading> {
   };
 }
 
-function cardSpend(body: string): Partial<BankReading> {
-  return {
-    type: 'debit',
-    merchant: capturePayee(SPENT_AT, body),
-    accountId: extractCardDigits(body),
-    method: 'Card',
-  };
-}
+const cardSpend = cardNote('debit', SPENT_AT);
 
 // "Your RTGS from YES BANK Ac ... has been credited to beneficiary Ac XXXXXXX9999": the account
 // named is the payee's, not the holder's.
