@@ -2,6 +2,7 @@ import type BetterSqlite from 'better-sqlite3';
 import type { Route } from 'playwright-core';
 
 import { CATEGORIES, SEEDED_CATEGORY_COUNT } from '../src/ingest/seeds';
+import type { Category } from '../src/store/categories';
 import { FONT_FACES, colors } from '../src/ui/theme';
 import { openApp, setUpBrowser, waitForStartup, type AppSession } from './harness/browser';
 import { copyDatabaseOut } from './harness/opfs';
@@ -33,23 +34,12 @@ const TRANSACTION_COLUMN_COUNT = 31;
 
 const browser = setUpBrowser();
 
-type CategoryRow = {
-  id: string;
-  label: string;
-  emoji: string;
-  color: string;
-  is_system: number;
-  is_hidden: number;
-  sort_order: number;
-  created_at: number;
-};
-
 type StoredShape = {
   integrity: string;
   tables: string[];
   indexes: string[];
   transactionColumns: number;
-  categories: CategoryRow[];
+  categories: Category[];
 };
 
 function readShape(db: BetterSqlite.Database): StoredShape {
@@ -64,7 +54,7 @@ function readShape(db: BetterSqlite.Database): StoredShape {
     tables: names('table'),
     indexes: names('index'),
     transactionColumns: db.prepare('SELECT * FROM pragma_table_info(?)').all('transactions').length,
-    categories: db.prepare('SELECT * FROM categories ORDER BY sort_order').all() as CategoryRow[],
+    categories: db.prepare('SELECT * FROM categories ORDER BY sort_order').all() as Category[],
   };
 }
 

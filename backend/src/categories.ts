@@ -1,12 +1,11 @@
-import { CATEGORIES } from '../../src/ingest/seeds';
+import { CATEGORIES, SEEDED_CATEGORY_COUNT } from '../../src/ingest/seeds';
 
 // Suggestions only ever name a built-in spending category or "transfer"; income is never a
 // suggestion for a debit, and custom categories are private to one phone.
-const SYSTEM_CATEGORY_COUNT = 10;
 const TRANSFER = 'transfer';
 
 export const SUGGESTIBLE_CATEGORIES: readonly string[] = [
-  ...CATEGORIES.slice(0, SYSTEM_CATEGORY_COUNT).map((c) => c.id),
+  ...CATEGORIES.slice(0, SEEDED_CATEGORY_COUNT).map((c) => c.id),
   TRANSFER,
 ];
 

@@ -2,6 +2,7 @@
 // the reduced record, and must pass the same privacy patterns the app applies before sending:
 // the server is the second line of that promise and refuses rather than forwards.
 
+import type { ToneAnalysis } from '../../../src/assistant/tone';
 import {
   DEVICE_ID_RULE,
   InputError,
@@ -87,14 +88,8 @@ export type ContextView = {
 export type ChatRole = 'user' | 'assistant';
 export type ChatTurn = { role: ChatRole; content: string };
 
-export type ToneView = {
-  sassScore: number;
-  seriousnessScore: number;
-  wantsHarderRoast: boolean;
-  wantsSafeMode: boolean;
-  recommendedRoastLevel: number;
-  reason: string;
-};
+/** The app's tone reading, as its tone policy computes it. */
+export type ToneView = ToneAnalysis;
 
 export type ChatRequest = {
   deviceId: string;
