@@ -19,3 +19,114 @@ export function lowered(text: string): string {
   }
   return lastLower;
 }
+
+// A fingerprint of a text: one bit for each pair of neighbouring character classes, and one
+// for each class present. A phrase can only be in the text when all its pairs are, so most
+// rules can be passed over with a few bit tests instead of a scan of the whole body.
+// Letters are folded to one case; digits, whitespace and non-ASCII each form one class.
+const CLASS_COUNT = 32;
+const UNIGRAMS = CLASS_COUNT;
+const OTHER_ASCII = 0;
+const DIGIT = 27;
+const SPACE = 28;
+const NON_ASCII = 31;
+
+const ASCII_CLASS = new Uint8Array(128);
+for (let code = 0; code < 128; code += 1) {
+  const ch = String.fromCharCode(code);
+  let cls = OTHER_ASCII;
+  if (ch >= 'a' && ch <= 'z') cls = code - 96;
+  else if (ch >= 'A' && ch <= 'Z') cls = code - 64;
+  else if (ch >= '0' && ch <= '9') cls = DIGIT;
+  else if (/\s/.test(ch)) cls = SPACE;
+  else if (ch === '.') cls = 29;
+  else if (ch === '/') cls = 30;
+  ASCII_CLASS[code] = cls;
+}
+
+function classOf(code: number): number {
+  return code < 128 ? ASCII_CLASS[code] : NON_ASCII;
+}
+
+export type Fingerprint = Uint32Array;
+
+function buildFingerprint(text: string, into: Fingerprint): Fingerprint {
+  into.fill(0);
+  const n = text.length;
+  if (n === 0) return into;
+  let prev = classOf(text.charCodeAt(0));
+  let seen = 1 << prev;
+  for (let i = 1; i < n; i += 1) {
+    const cls = classOf(text.charCodeAt(i));
+    into[prev] |= 1 << cls;
+    seen |= 1 << cls;
+    prev = cls;
+  }
+  into[UNIGRAMS] = seen;
+  return into;
+}
+
+const lastPrint = new Uint32Array(CLASS_COUNT + 1);
+let printedText: string | null = null;
+
+/**
+ * The fingerprint of a text in lower case, built once for the text every rule is reading.
+ * Building one costs about as much as a few substring searches, so it pays only for rules
+ * that ask many questions of the same body.
+ */
+export function loweredPrint(text: string): Fingerprint {
+  const lower = lowered(text);
+  if (printedText !== lower) {
+    printedText = lower;
+    buildFingerprint(lower, lastPrint);
+  }
+  return lastPrint;
+}
+
+/** Can any of these phrases be in the text? Compiled once; false means certainly not. */
+export type PhraseGate = (print: Fingerprint) => boolean;
+
+export function phraseGate(phrases: readonly string[]): PhraseGate {
+  // Per phrase: the number of tests, then (row, mask) pairs; a row of UNIGRAMS tests a class.
+  const codes: number[] = [];
+  let always = false;
+  for (const phrase of phrases) {
+    if (phrase === '') {
+      always = true;
+      continue;
+    }
+    const pairs = new Map<number, number>();
+    if (phrase.length === 1) pairs.set(UNIGRAMS, 1 << classOf(phrase.charCodeAt(0)));
+    for (let i = 1; i < phrase.length; i += 1) {
+      const row = classOf(phrase.charCodeAt(i - 1));
+      pairs.set(row, (pairs.get(row) ?? 0) | (1 << classOf(phrase.charCodeAt(i))));
+    }
+    codes.push(pairs.size);
+    for (const [row, mask] of pairs) codes.push(row, mask);
+  }
+  if (always) return () => true;
+  const table = Int32Array.from(codes);
+  return (print) => {
+    let at = 0;
+    while (at < table.length) {
+      const count = table[at];
+      let ok = true;
+      for (let k = 0; k < count; k += 1) {
+        const row = table[at + 1 + 2 * k];
+        const mask = table[at + 2 + 2 * k];
+        if ((print[row] & mask) !== mask) {
+          ok = false;
+          break;
+        }
+      }
+      if (ok) return true;
+      at += 1 + 2 * count;
+    }
+    return false;
+  };
+}
+
+/** Whether the lower-cased text may contain one of the gate's phrases: a quick no before a real search. */
+export function mayContain(text: string, gate: PhraseGate): boolean {
+  return gate(loweredPrint(text));
+}
