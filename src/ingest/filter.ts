@@ -1,6 +1,6 @@
 // Decides whether a message body reports a money movement worth parsing.
-import { isNonTransactionNotice } from './notices';
-import { lowered, phrasePattern } from './text';
+import { isNonTransactionNotice, lacksMovementWording, NOTICE_HINTS, OFFER_HINTS } from './notices';
+import { anchoredPhrasePattern, lowered, phrasePattern } from './text';
 
 const STATEMENT_SIGNALS = [
   'total due:',
@@ -71,6 +71,34 @@ const TRANSACTION_KEYWORDS = [
   'credit of rs',
 ];
 
+// Every card statement test below needs one of these words.
+const STATEMENT_HINTS = ['towards', 'cardmember', 'statement', 'amount due', 'min'];
+
+const FOREIGN_CODES = [
+  'usd',
+  'eur',
+  'gbp',
+  'sgd',
+  'aed',
+  'aud',
+  'cad',
+  'jpy',
+  'chf',
+  'hkd',
+  'myr',
+  'thb',
+  'cny',
+  'sar',
+  'qar',
+  'nzd',
+  'zar',
+  'lkr',
+  'npr',
+];
+
+// Characters seldom seen in a plain debit or credit report, for the exclusion gate to branch on.
+const RARE_ANCHORS = 'wvgpmyd&%ubf';
+
 const STATEMENT_SIGNAL = phrasePattern(STATEMENT_SIGNALS);
 const OTP_PHRASE = phrasePattern(OTP_PHRASES);
 const PROMO_PHRASE = phrasePattern(PROMO_PHRASES);
@@ -92,13 +120,28 @@ const CURRENCY_THEN_AMOUNT = /(?<![a-z])(?:rs[.:]?|inr\.?|\u20B9)\s*[\d,]/i;
 const AMOUNT_THEN_CURRENCY = /(?<![\d,])[\d,]+(?:\.\d{1,2})?\s*(?:rs|inr)/i;
 // A card spend abroad names its amount in another currency. Without the rupee figure beside
 // it the amount booked would be wrong, and any other rupee figure (a fee, a limit) is not it.
-const FOREIGN_AMOUNT =
-  /(?<![a-z])(?:usd|eur|gbp|sgd|aed|aud|cad|jpy|chf|hkd|myr|thb|cny|sar|qar|nzd|zar|lkr|npr)\s*\d[\d,]*(?:\.\d+)?/;
+const FOREIGN_AMOUNT = new RegExp(String.raw`(?<![a-z])(?:${FOREIGN_CODES.join('|')})\s*\d[\d,]*(?:\.\d+)?`);
 const RUPEE_AMOUNT = /(?<![a-z])(?:rs[.:]?|inr\.?|\u20B9)\s*\d/;
 // "USD 12.00 | Rs. 1,000.00", "USD 12.00 (INR 1,000.00)", "USD 12 = Rs 1,000".
 const RUPEE_BESIDE =
   /^\s*(?:[|(/=~:,-]\s*)?(?:i\.?e\.?\s*|approx\.?\s*|equivalent(?: to)?\s*|converted to\s*)?(?:rs[.:]?|inr\.?|\u20B9)\s*\d/;
 const BARE_DEBIT_AMOUNT = /(?:debited|credited)\s+(?:by|with|for)\s+\d/i;
+
+// Every reason below to turn a report away but a foreign amount (statement, OTP, promotion,
+// offer, notice) needs one of these phrases. Most reports hold none, and one scan for them all
+// is far cheaper than asking each rule in turn.
+const MAY_BE_EXCLUDED = anchoredPhrasePattern(
+  [
+    ...STATEMENT_HINTS,
+    ...STATEMENT_SIGNALS,
+    'otp',
+    ...OTP_PHRASES,
+    ...PROMO_PHRASES,
+    ...OFFER_HINTS,
+    ...NOTICE_HINTS,
+  ],
+  RARE_ANCHORS,
+);
 
 export function isCcPaymentConfirmation(lower: string): boolean {
   if (lower.includes('received towards your credit card')) return true;
@@ -174,12 +217,17 @@ export function isForeignOnlyAmount(lower: string): boolean {
 export function isFinancialSms(body: unknown): boolean {
   if (typeof body !== 'string' || body === '') return false;
   const lower = lowered(body);
+  if (!TRANSACTION_KEYWORD.test(lower) || !hasAmount(body)) return false;
+  // With none of the phrases, only a foreign amount or missing movement wording can turn it away.
+  if (!MAY_BE_EXCLUDED.test(lower)) return !isForeignOnlyAmount(lower) && !lacksMovementWording(lower);
   if (isCcStatementLower(lower)) return false;
   if (hasStatementSignal(lower) && MASKED_ACCOUNT.test(body)) return false;
   if (isOtpMessage(lower)) return false;
   if (isForeignOnlyAmount(lower)) return false;
   if (isNonTransactionNotice(lower)) return false;
-  const promotional = PROMO_PHRASE.test(lower);
-  if (!TRANSACTION_KEYWORD.test(lower) || !hasAmount(body)) return false;
-  return !promotional || lower.includes('credited') || lower.includes('debited');
+  return !isPromotional(lower) || lower.includes('credited') || lower.includes('debited');
+}
+
+export function isPromotional(lower: string): boolean {
+  return PROMO_PHRASE.test(lower);
 }

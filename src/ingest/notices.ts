@@ -95,6 +95,53 @@ const RECEIPT_WORD = /\breceived\b|\bcredited\b|\bsuccessful(?:ly)?\b|\bprocesse
 const ACCOUNT_SIDE = /\bdebited\b|\bfrom\b[^.]{0,30}\b(?:a\/c|acct|account)\b/;
 const NOT_A_PAYMENT = /refund|revers|cashback|\bspent\b|purchase/;
 
+// Words at least one of which every offer wording above holds: a quick way to know a body
+// can be no offer. Kept beside the patterns; a test checks it against them.
+export const OFFER_HINTS = [
+  'approved',
+  '&',
+  'use ',
+  '% ',
+  'flat ',
+  'apply ',
+  'waiting for you',
+  'claim ',
+  'avail ',
+  'get ',
+  'recharge now',
+  'expir',
+];
+
+// Likewise for the declined, collect, mandate, ASBA, reminder and card receipt notices. Narrower
+// than the notice gate: "will be" and "credit card" are common in plain debit reports.
+export const NOTICE_HINTS = [
+  'declined',
+  'failed',
+  'unsuccessful',
+  'could not be processed',
+  'is pending',
+  'request',
+  'mandate',
+  'standing instruction',
+  'sip',
+  'asba',
+  'blocked',
+  'due',
+  'be debited on',
+  'auto-debited',
+  'please pay',
+  'statement',
+  'to be made',
+  'eligible',
+  'limit has',
+  'loan upto',
+  'fixed deposit of',
+  'coming into effect',
+  'payment',
+  'was received',
+  'card bill of',
+];
+
 /** Names money but no movement of it: an offer, a plan expiry, a reminder. */
 export function lacksMovementWording(lower: string): boolean {
   return !MOVEMENT.test(lower);

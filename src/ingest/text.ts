@@ -130,3 +130,38 @@ export function phraseGate(phrases: readonly string[]): PhraseGate {
 export function mayContain(text: string, gate: PhraseGate): boolean {
   return gate(loweredPrint(text));
 }
+
+/** A literal phrase, optionally followed by a pattern (regex source) the match must continue with. */
+export type AnchoredPhrase = string | { readonly phrase: string; readonly then: string };
+
+/**
+ * One pattern that finds any of many literal phrases, faster than a plain alternation when most
+ * texts hold none of them. A scan costs per top-level branch, so the phrases are grouped by an
+ * anchor: the first character of `anchors` each phrase contains (pick ones rarely seen in the
+ * texts scanned). Each branch starts at its anchor, reads the rest of the phrase and checks the
+ * whole with a look-behind, so the pattern matches exactly where a phrase occurs.
+ */
+export function anchoredPhrasePattern(phrases: readonly AnchoredPhrase[], anchors: string): RegExp {
+  const branches = new Map<string, string[]>();
+  for (const entry of phrases) {
+    const phrase = typeof entry === 'string' ? entry : entry.phrase;
+    const then = typeof entry === 'string' ? '' : entry.then;
+    const anchor = [...anchors].find((ch) => phrase.includes(ch));
+    if (anchor === undefined) throw new Error(`no anchor character in phrase ${JSON.stringify(phrase)}`);
+    const at = phrase.indexOf(anchor);
+    // The rest first: it fails fast at most anchors, before the look-behind is tried.
+    const whole = at > 0 ? `(?<=${escapeLiteral(phrase)})` : '';
+    const rest = escapeLiteral(phrase.slice(at + 1)) + whole + then;
+    branches.set(anchor, [...(branches.get(anchor) ?? []), rest]);
+  }
+  const source = [...branches].map(([anchor, rests]) => {
+    const head = escapeLiteral(anchor);
+    if (rests.includes('')) return head;
+    return rests.length === 1 ? head + rests[0] : `${head}(?:${rests.join('|')})`;
+  });
+  return new RegExp(source.length === 0 ? '[^\\s\\S]' : source.join('|'));
+}
+
+function escapeLiteral(text: string): string {
+  return text.replace(REGEX_SPECIALS, '\\$&');
+}
