@@ -219,13 +219,18 @@ export function isFinancialSms(body: unknown): boolean {
   const lower = lowered(body);
   if (!TRANSACTION_KEYWORD.test(lower) || !hasAmount(body)) return false;
   // With none of the phrases, only a foreign amount or missing movement wording can turn it away.
-  if (!MAY_BE_EXCLUDED.test(lower)) return !isForeignOnlyAmount(lower) && !lacksMovementWording(lower);
+  if (!mayBeExcluded(lower)) return !isForeignOnlyAmount(lower) && !lacksMovementWording(lower);
   if (isCcStatementLower(lower)) return false;
   if (hasStatementSignal(lower) && MASKED_ACCOUNT.test(body)) return false;
   if (isOtpMessage(lower)) return false;
   if (isForeignOnlyAmount(lower)) return false;
   if (isNonTransactionNotice(lower)) return false;
   return !isPromotional(lower) || lower.includes('credited') || lower.includes('debited');
+}
+
+/** False when none of the statement, OTP, promotion, offer and notice rules can hold. */
+export function mayBeExcluded(lower: string): boolean {
+  return MAY_BE_EXCLUDED.test(lower);
 }
 
 export function isPromotional(lower: string): boolean {
