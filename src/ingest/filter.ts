@@ -221,6 +221,8 @@ export function isFinancialSms(body: unknown): boolean {
   // With none of the phrases, only a foreign amount or missing movement wording can turn it away.
   if (!mayBeExcluded(lower)) return !isForeignOnlyAmount(lower) && !lacksMovementWording(lower);
   if (isCcStatementLower(lower)) return false;
+  // Before the other rules: most prizes and offers name no movement, and the test is cheap.
+  if (lacksMovementWording(lower)) return false;
   if (hasStatementSignal(lower) && MASKED_ACCOUNT.test(body)) return false;
   if (isOtpMessage(lower)) return false;
   if (isForeignOnlyAmount(lower)) return false;
