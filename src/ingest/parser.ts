@@ -42,78 +42,72 @@ const BANK_WORDS: readonly [BankKey, readonly string[]][] = [
 // A handle or a word that merely contains the name ("swiggy@yesbank", "pnbhousing") names no issuer.
 const NOT_IN_WORD = String.raw`(?<![@\w])`;
 
-function issuer(source: string): RegExp {
-  return new RegExp(`${NOT_IN_WORD}(?:${source})`);
+// An issuer's pattern with the plain words every match of it contains: most bodies hold none
+// of them, and a search for plain words is far quicker than one with look-arounds.
+type IssuerPattern = { bank: BankKey; words: readonly string[]; pattern: RegExp };
+
+function issuer(bank: BankKey, words: readonly string[], source: string): IssuerPattern {
+  return { bank, words, pattern: new RegExp(`${NOT_IN_WORD}(?:${source})`) };
 }
 
 // Read on the lower-cased body, after the banks above. Names that shops also use ("slice",
 // "amazon pay", "jupiter") count only in the issuer's own wording. OneCard cards are issued
 // as "BOBCARD One", so OneCard comes before Bank of Baroda.
-const ISSUER_PATTERNS: readonly [BankKey, RegExp][] = [
-  ['IDFC FIRST', issuer(String.raw`idfc ?first\b|idfc bank\b`)],
-  ['IndusInd', issuer(String.raw`indusind\b`)],
-  ['Yes Bank', issuer(String.raw`yes ?bank\b`)],
-  ['OneCard', issuer(String.raw`onecard\b|bobcard one\b|1crd\.in\b`)],
-  [
+export const ISSUER_PATTERNS: readonly IssuerPattern[] = [
+  issuer('IDFC FIRST', ['idfc'], String.raw`idfc ?first\b|idfc bank\b`),
+  issuer('IndusInd', ['indusind'], String.raw`indusind\b`),
+  issuer('Yes Bank', ['yes'], String.raw`yes ?bank\b`),
+  issuer('OneCard', ['onecard', 'bobcard', '1crd'], String.raw`onecard\b|bobcard one\b|1crd\.in\b`),
+  issuer(
     'Bank of Baroda',
-    issuer(String.raw`bank of baroda\b|bobcard\b|bob upi\b|bob world\b|(?<=-\s?)bob(?=\s*$)`),
-  ],
-  ['PNB', issuer(String.raw`pnb\b(?! housing| metlife)|punjab national bank\b`)],
-  ['Canara', issuer(String.raw`canara ?bank\b`)],
-  ['HSBC', issuer(String.raw`hsbc\b`)],
-  ['Union Bank', issuer(String.raw`union ?bank\b`)],
-  ['Indian Bank', issuer(String.raw`(?<!south )indian ?bank\b`)],
-  ['Bandhan', issuer(String.raw`bandhan\b`)],
-  ['Equitas', issuer(String.raw`equitas\b`)],
-  ['Slice', issuer(String.raw`slice(?= *$)|slice (?:upi |super )?(?:credit )?card\b|slice a\/c\b|sliceit\b`)],
-  ['Jupiter', issuer(String.raw`edge csb bank\b|jupiter app\b|(?<=using )jupiter\b`)],
-  ['Revolut', issuer(String.raw`revolut india\b|(?<=- ?)revolut(?= *$)`)],
-  ['PayZapp', issuer(String.raw`payzapp wallet\b|blockpzw\b`)],
-  ['Amazon Pay', issuer(String.raw`(?<!\b(?:at|to|towards|for) )amazon pay (?:later|balance|wallet)\b`)],
+    ['baroda', 'bob'],
+    String.raw`bank of baroda\b|bobcard\b|bob upi\b|bob world\b|(?<=-\s?)bob(?=\s*$)`,
+  ),
+  issuer('PNB', ['pnb', 'punjab'], String.raw`pnb\b(?! housing| metlife)|punjab national bank\b`),
+  issuer('Canara', ['canara'], String.raw`canara ?bank\b`),
+  issuer('HSBC', ['hsbc'], String.raw`hsbc\b`),
+  issuer('Union Bank', ['union'], String.raw`union ?bank\b`),
+  issuer('Indian Bank', ['indian'], String.raw`(?<!south )indian ?bank\b`),
+  issuer('Bandhan', ['bandhan'], String.raw`bandhan\b`),
+  issuer('Equitas', ['equitas'], String.raw`equitas\b`),
+  issuer(
+    'Slice',
+    ['slice'],
+    String.raw`slice(?= *$)|slice (?:upi |super )?(?:credit )?card\b|slice a\/c\b|sliceit\b`,
+  ),
+  issuer('Jupiter', ['edge csb', 'jupiter'], String.raw`edge csb bank\b|jupiter app\b|(?<=using )jupiter\b`),
+  issuer('Revolut', ['revolut'], String.raw`revolut india\b|(?<=- ?)revolut(?= *$)`),
+  issuer('PayZapp', ['payzapp', 'blockpzw'], String.raw`payzapp wallet\b|blockpzw\b`),
+  issuer(
+    'Amazon Pay',
+    ['amazon pay'],
+    String.raw`(?<!\b(?:at|to|towards|for) )amazon pay (?:later|balance|wallet)\b`,
+  ),
+  // "SMS BLOCK" closes Axis notes but many other banks' too: it names Axis only when no bank does.
+  { bank: 'Axis', words: ['sms block'], pattern: phrasePattern(['sms block']) },
 ];
 
-// "SMS BLOCK" closes Axis notes but many other banks' too: it names Axis only when no bank does.
-const AXIS_FOOTER: readonly [BankKey, RegExp][] = [['Axis', phrasePattern(['sms block'])]];
+// All the issuers' words at once: a body without any of them, as most are, names no issuer.
+const ISSUER_WORDS = phrasePattern(ISSUER_PATTERNS.flatMap(({ words }) => words));
 
-// Plain words every later pattern contains: a body without any of them names no bank after
-// the first table, which most such bodies do, and a scan for plain words is far quicker than one
-// with look-arounds.
-const LATER_HINTS = phrasePattern([
-  'sms block',
-  'idfc',
-  'indusind',
-  'yes',
-  'onecard',
-  'bobcard',
-  '1crd',
-  'baroda',
-  'bob',
-  'pnb',
-  'punjab',
-  'canara',
-  'hsbc',
-  'union',
-  'indian',
-  'bandhan',
-  'equitas',
-  'slice',
-  'jupiter',
-  'edge csb',
-  'amazon pay',
-  'revolut',
-  'payzapp',
-  'blockpzw',
-]);
-
-type BankTable = { entries: readonly [BankKey, RegExp][]; any: RegExp };
-
-// One scan finds the leftmost name of a table; only entries earlier in it need a second look.
-function bankTable(entries: readonly [BankKey, RegExp][]): BankTable {
-  return { entries, any: new RegExp(entries.map(([, pattern]) => `(${pattern.source})`).join('|')) };
+function namesIssuer({ words, pattern }: IssuerPattern, lower: string): boolean {
+  return words.some((word) => lower.includes(word)) && pattern.test(lower);
 }
 
-const FIRST_TABLE = bankTable(BANK_WORDS.map(([bank, words]) => [bank, phrasePattern(words)]));
-const LATER_TABLES: readonly BankTable[] = [bankTable(ISSUER_PATTERNS), bankTable(AXIS_FOOTER)];
+// The first banks are named by plain words, tested in turn: the note usually names one of the
+// first few, and a substring search for one word is quicker than a scan for all of them at once.
+type BankProbe = [BankKey, (lower: string) => boolean];
+
+function wordsProbe(words: readonly string[]): (lower: string) => boolean {
+  if (words.length === 1) {
+    const [word] = words;
+    return (lower) => lower.includes(word);
+  }
+  const pattern = phrasePattern(words);
+  return (lower) => pattern.test(lower);
+}
+
+const FIRST_BANKS: readonly BankProbe[] = BANK_WORDS.map(([bank, words]) => [bank, wordsProbe(words)]);
 
 const BANK_PARSERS: Partial<Record<BankKey, BankParser>> = {
   HDFC: parseHdfc,
@@ -142,28 +136,12 @@ const BANK_PARSERS: Partial<Record<BankKey, BankParser>> = {
 
 const CREDIT_ACCOUNT_WORDS = ['credit card', 'credit a/c', 'bank card'];
 
-function firstInTable(table: BankTable, lower: string): BankKey | null {
-  const match = table.any.exec(lower);
-  if (!match) return null;
-  const found = match.findIndex((group, i) => i > 0 && group !== undefined) - 1;
-  for (let i = 0; i < found; i += 1) {
-    const [bank, pattern] = table.entries[i];
-    if (pattern.test(lower)) return bank;
-  }
-  return table.entries[found][0];
-}
-
 export function detectBank(body: string): BankKey {
   if (typeof body !== 'string') return 'Unknown';
   const lower = lowered(body);
-  const first = firstInTable(FIRST_TABLE, lower);
-  if (first !== null) return first;
-  if (!LATER_HINTS.test(lower)) return 'Unknown';
-  for (const table of LATER_TABLES) {
-    const bank = firstInTable(table, lower);
-    if (bank !== null) return bank;
-  }
-  return 'Unknown';
+  for (const [bank, names] of FIRST_BANKS) if (names(lower)) return bank;
+  if (!ISSUER_WORDS.test(lower)) return 'Unknown';
+  return ISSUER_PATTERNS.find((entry) => namesIssuer(entry, lower))?.bank ?? 'Unknown';
 }
 
 export function detectAccountType(body: string): 'credit' | 'wallet' | 'savings' {
