@@ -109,30 +109,31 @@ function wordsProbe(words: readonly string[]): (lower: string) => boolean {
 
 const FIRST_BANKS: readonly BankProbe[] = BANK_WORDS.map(([bank, words]) => [bank, wordsProbe(words)]);
 
-const BANK_PARSERS: Partial<Record<BankKey, BankParser>> = {
-  HDFC: parseHdfc,
-  ICICI: parseIcici,
-  AU: parseAuBank,
-  Federal: parseFederal,
-  Axis: parseAxis,
-  'IDFC FIRST': parseIdfc,
-  IndusInd: parseIndusInd,
-  'Yes Bank': parseYesBank,
-  'Bank of Baroda': parseBaroda,
-  PNB: parsePnb,
-  Canara: parseCanara,
-  HSBC: parseHsbc,
-  'Union Bank': parseUnionBank,
-  'Indian Bank': parseIndianBank,
-  Bandhan: parseBandhan,
-  Equitas: parseEquitas,
-  Slice: parseSlice,
-  OneCard: parseOneCard,
-  'Amazon Pay': parseAmazonPay,
-  Jupiter: parseJupiter,
-  Revolut: parseRevolut,
-  PayZapp: parsePayZapp,
-};
+// A Map: a lookup by a key that differs from body to body is quicker in a Map than in an object.
+const BANK_PARSERS: ReadonlyMap<BankKey, BankParser> = new Map<BankKey, BankParser>([
+  ['HDFC', parseHdfc],
+  ['ICICI', parseIcici],
+  ['AU', parseAuBank],
+  ['Federal', parseFederal],
+  ['Axis', parseAxis],
+  ['IDFC FIRST', parseIdfc],
+  ['IndusInd', parseIndusInd],
+  ['Yes Bank', parseYesBank],
+  ['Bank of Baroda', parseBaroda],
+  ['PNB', parsePnb],
+  ['Canara', parseCanara],
+  ['HSBC', parseHsbc],
+  ['Union Bank', parseUnionBank],
+  ['Indian Bank', parseIndianBank],
+  ['Bandhan', parseBandhan],
+  ['Equitas', parseEquitas],
+  ['Slice', parseSlice],
+  ['OneCard', parseOneCard],
+  ['Amazon Pay', parseAmazonPay],
+  ['Jupiter', parseJupiter],
+  ['Revolut', parseRevolut],
+  ['PayZapp', parsePayZapp],
+]);
 
 const CREDIT_ACCOUNT_WORDS = ['credit card', 'credit a/c', 'bank card'];
 
@@ -160,7 +161,7 @@ export function safeParse(parser: BankParser, body: string, context: ParseContex
 }
 
 function readBody(body: string, bank: BankKey, context: ParseContext): BankReading {
-  const parser = BANK_PARSERS[bank];
+  const parser = BANK_PARSERS.get(bank);
   return parser ? safeParse(parser, body, context) : parseGeneric(body);
 }
 
