@@ -94,21 +94,6 @@ function namesIssuer({ words, pattern }: IssuerPattern, lower: string): boolean 
   return words.some((word) => lower.includes(word)) && pattern.test(lower);
 }
 
-// The first banks are named by plain words, tested in turn: the note usually names one of the
-// first few, and a substring search for one word is quicker than a scan for all of them at once.
-type BankProbe = [BankKey, (lower: string) => boolean];
-
-function wordsProbe(words: readonly string[]): (lower: string) => boolean {
-  if (words.length === 1) {
-    const [word] = words;
-    return (lower) => lower.includes(word);
-  }
-  const pattern = phrasePattern(words);
-  return (lower) => pattern.test(lower);
-}
-
-const FIRST_BANKS: readonly BankProbe[] = BANK_WORDS.map(([bank, words]) => [bank, wordsProbe(words)]);
-
 // A Map: a lookup by a key that differs from body to body is quicker in a Map than in an object.
 const BANK_PARSERS: ReadonlyMap<BankKey, BankParser> = new Map<BankKey, BankParser>([
   ['HDFC', parseHdfc],
@@ -135,14 +120,64 @@ const BANK_PARSERS: ReadonlyMap<BankKey, BankParser> = new Map<BankKey, BankPars
   ['PayZapp', parsePayZapp],
 ]);
 
+/** The bank a body names, with its format when it has one. */
+type Detected = { bank: BankKey; parser: BankParser | undefined };
+
+const UNKNOWN: Detected = { bank: 'Unknown', parser: undefined };
+
+// The first banks are named by plain words, tested in turn: the note usually names one of the
+// first few, and a substring search for one word is quicker than a scan for all of them at once.
+// Support numbers stand in for a name in a few notes; they are rare, and digits are everywhere
+// in a note, so all of them are looked for in one scan, once a bank's name is found missing.
+type FirstBank = Detected & { names: (lower: string) => boolean; numbers: readonly string[] };
+
+const PHONE_NUMBER = /^[\d ]+$/;
+
+function wordsProbe(words: readonly string[]): (lower: string) => boolean {
+  if (words.length === 1) {
+    const [word] = words;
+    return (lower) => lower.includes(word);
+  }
+  const pattern = phrasePattern(words);
+  return (lower) => pattern.test(lower);
+}
+
+const FIRST_BANKS: readonly FirstBank[] = BANK_WORDS.map(([bank, words]) => ({
+  bank,
+  parser: BANK_PARSERS.get(bank),
+  names: wordsProbe(words.filter((word) => !PHONE_NUMBER.test(word))),
+  numbers: words.filter((word) => PHONE_NUMBER.test(word)),
+}));
+
+const SUPPORT_NUMBERS = phrasePattern(FIRST_BANKS.flatMap(({ numbers }) => numbers));
+
+const ISSUERS: readonly (Detected & IssuerPattern)[] = ISSUER_PATTERNS.map((entry) => ({
+  ...entry,
+  parser: BANK_PARSERS.get(entry.bank),
+}));
+
+function firstBank(lower: string): Detected | undefined {
+  let numbersGiven: boolean | undefined;
+  for (const entry of FIRST_BANKS) {
+    if (entry.names(lower)) return entry;
+    if (entry.numbers.length === 0) continue;
+    numbersGiven ??= SUPPORT_NUMBERS.test(lower);
+    if (numbersGiven && entry.numbers.some((number) => lower.includes(number))) return entry;
+  }
+  return undefined;
+}
+
+function detect(lower: string): Detected {
+  const first = firstBank(lower);
+  if (first !== undefined) return first;
+  if (!ISSUER_WORDS.test(lower)) return UNKNOWN;
+  return ISSUERS.find((entry) => namesIssuer(entry, lower)) ?? UNKNOWN;
+}
+
 const CREDIT_ACCOUNT_WORDS = ['credit card', 'credit a/c', 'bank card'];
 
 export function detectBank(body: string): BankKey {
-  if (typeof body !== 'string') return 'Unknown';
-  const lower = lowered(body);
-  for (const [bank, names] of FIRST_BANKS) if (names(lower)) return bank;
-  if (!ISSUER_WORDS.test(lower)) return 'Unknown';
-  return ISSUER_PATTERNS.find((entry) => namesIssuer(entry, lower))?.bank ?? 'Unknown';
+  return typeof body === 'string' ? detect(lowered(body)).bank : 'Unknown';
 }
 
 export function detectAccountType(body: string): 'credit' | 'wallet' | 'savings' {
@@ -160,8 +195,7 @@ export function safeParse(parser: BankParser, body: string, context: ParseContex
   }
 }
 
-function readBody(body: string, bank: BankKey, context: ParseContext): BankReading {
-  const parser = BANK_PARSERS.get(bank);
+function readBody(body: string, parser: BankParser | undefined, context: ParseContext): BankReading {
   return parser ? safeParse(parser, body, context) : parseGeneric(body);
 }
 
@@ -214,8 +248,8 @@ export function parseSms(
   if (typeof body !== 'string' || body === '') return null;
   try {
     const now = clock.now();
-    const bank = detectBank(body);
-    const reading = readBody(body, bank, { inboxDate: normalizeTimestamp(inboxDate, now) });
+    const { bank, parser } = detect(lowered(body));
+    const reading = readBody(body, parser, { inboxDate: normalizeTimestamp(inboxDate, now) });
     if (reading.amount === null) return null;
     return toParsedSms(reading, reading.amount, body, bank, identityText(smsId), inboxDate, now);
   } catch {

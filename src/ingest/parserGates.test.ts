@@ -1,6 +1,7 @@
-// The quick word checks in front of slower patterns must never turn away a body the pattern
+// Bank detection's shortcuts must name the same bank as trying every pattern in table order.
+// The quick word checks in front of the issuer patterns must never turn away a body the pattern
 // would match: fuzz each pattern with its own pieces and check the words are always there.
-import { ISSUER_PATTERNS } from './parser';
+import { detectBank, ISSUER_PATTERNS } from './parser';
 import { createRng, pick, type Rng } from './seededRandom';
 
 const FUZZ_ROUNDS = 20_000;
@@ -36,4 +37,20 @@ describe('issuer word checks', () => {
       expect(matches).toBeGreaterThan(10);
     },
   );
+});
+
+describe('support numbers', () => {
+  // Numbers are looked for apart from the names, so check they still rank in table order.
+  it.each([
+    ['Not you? Call 919951860002', 'Axis'],
+    ['Call 180012001200 or 18004251199', 'AU'],
+    ['Federal Bank: Rs 5 debited. Help 180012001200', 'AU'],
+    ['Axis Bank card XX1; help 98950 88888', 'Federal'],
+    ['Kotak a/c; call 18004251199', 'Federal'],
+    ['ICICI Bank card; help 18004251199', 'ICICI'],
+    ['SBI a/c debited; help 919951860002', 'SBI'],
+    ['Help 9895088888', 'Unknown'],
+  ])('%s -> %s', (body, bank) => {
+    expect(detectBank(body)).toBe(bank);
+  });
 });
