@@ -129,25 +129,28 @@ const UNKNOWN: Detected = { bank: 'Unknown', parser: undefined };
 // first few, and a substring search for one word is quicker than a scan for all of them at once.
 // Support numbers stand in for a name in a few notes; they are rare, and digits are everywhere
 // in a note, so all of them are looked for in one scan, once a bank's name is found missing.
-type FirstBank = Detected & { names: (lower: string) => boolean; numbers: readonly string[] };
+// A bank named by one word is looked for with a substring search, one named several ways with
+// a pattern of all of them.
+type FirstBank = Detected & { word: string | null; pattern: RegExp; numbers: readonly string[] };
 
 const PHONE_NUMBER = /^[\d ]+$/;
 
-function wordsProbe(words: readonly string[]): (lower: string) => boolean {
-  if (words.length === 1) {
-    const [word] = words;
-    return (lower) => lower.includes(word);
-  }
-  const pattern = phrasePattern(words);
-  return (lower) => pattern.test(lower);
+function firstBankEntry(bank: BankKey, words: readonly string[]): FirstBank {
+  const names = words.filter((word) => !PHONE_NUMBER.test(word));
+  return {
+    bank,
+    parser: BANK_PARSERS.get(bank),
+    word: names.length === 1 ? names[0] : null,
+    pattern: phrasePattern(names),
+    numbers: words.filter((word) => PHONE_NUMBER.test(word)),
+  };
 }
 
-const FIRST_BANKS: readonly FirstBank[] = BANK_WORDS.map(([bank, words]) => ({
-  bank,
-  parser: BANK_PARSERS.get(bank),
-  names: wordsProbe(words.filter((word) => !PHONE_NUMBER.test(word))),
-  numbers: words.filter((word) => PHONE_NUMBER.test(word)),
-}));
+const FIRST_BANKS: readonly FirstBank[] = BANK_WORDS.map(([bank, words]) => firstBankEntry(bank, words));
+
+function namesBank({ word, pattern }: FirstBank, lower: string): boolean {
+  return word !== null ? lower.includes(word) : pattern.test(lower);
+}
 
 const SUPPORT_NUMBERS = phrasePattern(FIRST_BANKS.flatMap(({ numbers }) => numbers));
 
@@ -159,7 +162,7 @@ const ISSUERS: readonly (Detected & IssuerPattern)[] = ISSUER_PATTERNS.map((entr
 function firstBank(lower: string): Detected | undefined {
   let numbersGiven: boolean | undefined;
   for (const entry of FIRST_BANKS) {
-    if (entry.names(lower)) return entry;
+    if (namesBank(entry, lower)) return entry;
     if (entry.numbers.length === 0) continue;
     numbersGiven ??= SUPPORT_NUMBERS.test(lower);
     if (numbersGiven && entry.numbers.some((number) => lower.includes(number))) return entry;
