@@ -90,8 +90,14 @@ export const ISSUER_PATTERNS: readonly IssuerPattern[] = [
 // All the issuers' words at once: a body without any of them, as most are, names no issuer.
 const ISSUER_WORDS = phrasePattern(ISSUER_PATTERNS.flatMap(({ words }) => words));
 
+/** Whether the text holds any of the words; a plain loop, as it runs for most bodies. */
+function holdsAny(text: string, words: readonly string[]): boolean {
+  for (const word of words) if (text.includes(word)) return true;
+  return false;
+}
+
 function namesIssuer({ words, pattern }: IssuerPattern, lower: string): boolean {
-  return words.some((word) => lower.includes(word)) && pattern.test(lower);
+  return holdsAny(lower, words) && pattern.test(lower);
 }
 
 // A Map: a lookup by a key that differs from body to body is quicker in a Map than in an object.
@@ -165,7 +171,7 @@ function firstBank(lower: string): Detected | undefined {
     if (namesBank(entry, lower)) return entry;
     if (entry.numbers.length === 0) continue;
     numbersGiven ??= SUPPORT_NUMBERS.test(lower);
-    if (numbersGiven && entry.numbers.some((number) => lower.includes(number))) return entry;
+    if (numbersGiven && holdsAny(lower, entry.numbers)) return entry;
   }
   return undefined;
 }
