@@ -90,7 +90,7 @@ export const ISSUER_PATTERNS: readonly IssuerPattern[] = [
 // All the issuers' words at once: a body without any of them, as most are, names no issuer.
 const ISSUER_WORDS = phrasePattern(ISSUER_PATTERNS.flatMap(({ words }) => words));
 
-/** Whether the text holds any of the words; a plain loop, as it runs for most bodies. */
+/** Whether the text holds any of the words: a plain loop, with no callback made for each body. */
 function holdsAny(text: string, words: readonly string[]): boolean {
   for (const word of words) if (text.includes(word)) return true;
   return false;
@@ -100,7 +100,7 @@ function namesIssuer({ words, pattern }: IssuerPattern, lower: string): boolean 
   return holdsAny(lower, words) && pattern.test(lower);
 }
 
-// A Map: a lookup by a key that differs from body to body is quicker in a Map than in an object.
+// Banks with a format of their own; the rest are read generically.
 const BANK_PARSERS: ReadonlyMap<BankKey, BankParser> = new Map<BankKey, BankParser>([
   ['HDFC', parseHdfc],
   ['ICICI', parseIcici],
@@ -133,13 +133,14 @@ const UNKNOWN: Detected = { bank: 'Unknown', parser: undefined };
 
 // The first banks are named by plain words, tested in turn: the note usually names one of the
 // first few, and a substring search for one word is quicker than a scan for all of them at once.
-// Support numbers stand in for a name in a few notes; they are rare, and digits are everywhere
-// in a note, so all of them are looked for in one scan, once a bank's name is found missing.
-// A bank named by one word is looked for with a substring search, one named several ways with
-// a pattern of all of them.
+// A bank named several ways is looked for with one pattern of all its names. Support numbers
+// stand in for a name in a few notes; they are rare, and digits are everywhere in a note, so all
+// of them are looked for in one scan, once a bank's name is found missing. Each bank is kept as
+// data rather than a test function of its own, so one call site serves them all.
 type FirstBank = Detected & { word: string | null; pattern: RegExp; numbers: readonly string[] };
 
 const PHONE_NUMBER = /^[\d ]+$/;
+const NEVER = /(?!)/;
 
 function firstBankEntry(bank: BankKey, words: readonly string[]): FirstBank {
   const names = words.filter((word) => !PHONE_NUMBER.test(word));
@@ -147,7 +148,7 @@ function firstBankEntry(bank: BankKey, words: readonly string[]): FirstBank {
     bank,
     parser: BANK_PARSERS.get(bank),
     word: names.length === 1 ? names[0] : null,
-    pattern: phrasePattern(names),
+    pattern: names.length > 0 ? phrasePattern(names) : NEVER,
     numbers: words.filter((word) => PHONE_NUMBER.test(word)),
   };
 }
