@@ -42,128 +42,152 @@ const BANK_WORDS: readonly [BankKey, readonly string[]][] = [
 // A handle or a word that merely contains the name ("swiggy@yesbank", "pnbhousing") names no issuer.
 const NOT_IN_WORD = String.raw`(?<![@\w])`;
 
-function issuer(source: string): RegExp {
-  return new RegExp(`${NOT_IN_WORD}(?:${source})`);
+// An issuer's pattern with the plain words every match of it contains: most bodies hold none
+// of them, and a search for plain words is far quicker than one with look-arounds.
+type IssuerPattern = { bank: BankKey; words: readonly string[]; pattern: RegExp };
+
+function issuer(bank: BankKey, words: readonly string[], source: string): IssuerPattern {
+  return { bank, words, pattern: new RegExp(`${NOT_IN_WORD}(?:${source})`) };
 }
 
 // Read on the lower-cased body, after the banks above. Names that shops also use ("slice",
 // "amazon pay", "jupiter") count only in the issuer's own wording. OneCard cards are issued
 // as "BOBCARD One", so OneCard comes before Bank of Baroda.
-const ISSUER_PATTERNS: readonly [BankKey, RegExp][] = [
-  ['IDFC FIRST', issuer(String.raw`idfc ?first\b|idfc bank\b`)],
-  ['IndusInd', issuer(String.raw`indusind\b`)],
-  ['Yes Bank', issuer(String.raw`yes ?bank\b`)],
-  ['OneCard', issuer(String.raw`onecard\b|bobcard one\b|1crd\.in\b`)],
-  [
+export const ISSUER_PATTERNS: readonly IssuerPattern[] = [
+  issuer('IDFC FIRST', ['idfc'], String.raw`idfc ?first\b|idfc bank\b`),
+  issuer('IndusInd', ['indusind'], String.raw`indusind\b`),
+  issuer('Yes Bank', ['yes'], String.raw`yes ?bank\b`),
+  issuer('OneCard', ['onecard', 'bobcard', '1crd'], String.raw`onecard\b|bobcard one\b|1crd\.in\b`),
+  issuer(
     'Bank of Baroda',
-    issuer(String.raw`bank of baroda\b|bobcard\b|bob upi\b|bob world\b|(?<=-\s?)bob(?=\s*$)`),
-  ],
-  ['PNB', issuer(String.raw`pnb\b(?! housing| metlife)|punjab national bank\b`)],
-  ['Canara', issuer(String.raw`canara ?bank\b`)],
-  ['HSBC', issuer(String.raw`hsbc\b`)],
-  ['Union Bank', issuer(String.raw`union ?bank\b`)],
-  ['Indian Bank', issuer(String.raw`(?<!south )indian ?bank\b`)],
-  ['Bandhan', issuer(String.raw`bandhan\b`)],
-  ['Equitas', issuer(String.raw`equitas\b`)],
-  ['Slice', issuer(String.raw`slice(?= *$)|slice (?:upi |super )?(?:credit )?card\b|slice a\/c\b|sliceit\b`)],
-  ['Jupiter', issuer(String.raw`edge csb bank\b|jupiter app\b|(?<=using )jupiter\b`)],
-  ['Revolut', issuer(String.raw`revolut india\b|(?<=- ?)revolut(?= *$)`)],
-  ['PayZapp', issuer(String.raw`payzapp wallet\b|blockpzw\b`)],
-  ['Amazon Pay', issuer(String.raw`(?<!\b(?:at|to|towards|for) )amazon pay (?:later|balance|wallet)\b`)],
+    ['baroda', 'bob'],
+    String.raw`bank of baroda\b|bobcard\b|bob upi\b|bob world\b|(?<=-\s?)bob(?=\s*$)`,
+  ),
+  issuer('PNB', ['pnb', 'punjab'], String.raw`pnb\b(?! housing| metlife)|punjab national bank\b`),
+  issuer('Canara', ['canara'], String.raw`canara ?bank\b`),
+  issuer('HSBC', ['hsbc'], String.raw`hsbc\b`),
+  issuer('Union Bank', ['union'], String.raw`union ?bank\b`),
+  issuer('Indian Bank', ['indian'], String.raw`(?<!south )indian ?bank\b`),
+  issuer('Bandhan', ['bandhan'], String.raw`bandhan\b`),
+  issuer('Equitas', ['equitas'], String.raw`equitas\b`),
+  issuer(
+    'Slice',
+    ['slice'],
+    String.raw`slice(?= *$)|slice (?:upi |super )?(?:credit )?card\b|slice a\/c\b|sliceit\b`,
+  ),
+  issuer('Jupiter', ['edge csb', 'jupiter'], String.raw`edge csb bank\b|jupiter app\b|(?<=using )jupiter\b`),
+  issuer('Revolut', ['revolut'], String.raw`revolut india\b|(?<=- ?)revolut(?= *$)`),
+  issuer('PayZapp', ['payzapp', 'blockpzw'], String.raw`payzapp wallet\b|blockpzw\b`),
+  issuer(
+    'Amazon Pay',
+    ['amazon pay'],
+    String.raw`(?<!\b(?:at|to|towards|for) )amazon pay (?:later|balance|wallet)\b`,
+  ),
+  // "SMS BLOCK" closes Axis notes but many other banks' too: it names Axis only when no bank does.
+  { bank: 'Axis', words: ['sms block'], pattern: phrasePattern(['sms block']) },
 ];
 
-// "SMS BLOCK" closes Axis notes but many other banks' too: it names Axis only when no bank does.
-const AXIS_FOOTER: readonly [BankKey, RegExp][] = [['Axis', phrasePattern(['sms block'])]];
+// All the issuers' words at once: a body without any of them, as most are, names no issuer.
+const ISSUER_WORDS = phrasePattern(ISSUER_PATTERNS.flatMap(({ words }) => words));
 
-// Plain words every later pattern contains: a body without any of them names no bank after
-// the first table, which most such bodies do, and a scan for plain words is far quicker than one
-// with look-arounds.
-const LATER_HINTS = phrasePattern([
-  'sms block',
-  'idfc',
-  'indusind',
-  'yes',
-  'onecard',
-  'bobcard',
-  '1crd',
-  'baroda',
-  'bob',
-  'pnb',
-  'punjab',
-  'canara',
-  'hsbc',
-  'union',
-  'indian',
-  'bandhan',
-  'equitas',
-  'slice',
-  'jupiter',
-  'edge csb',
-  'amazon pay',
-  'revolut',
-  'payzapp',
-  'blockpzw',
-]);
-
-type BankTable = { entries: readonly [BankKey, RegExp][]; any: RegExp };
-
-// One scan finds the leftmost name of a table; only entries earlier in it need a second look.
-function bankTable(entries: readonly [BankKey, RegExp][]): BankTable {
-  return { entries, any: new RegExp(entries.map(([, pattern]) => `(${pattern.source})`).join('|')) };
+/** Whether the text holds any of the words: a plain loop, with no callback made for each body. */
+function holdsAny(text: string, words: readonly string[]): boolean {
+  for (const word of words) if (text.includes(word)) return true;
+  return false;
 }
 
-const FIRST_TABLE = bankTable(BANK_WORDS.map(([bank, words]) => [bank, phrasePattern(words)]));
-const LATER_TABLES: readonly BankTable[] = [bankTable(ISSUER_PATTERNS), bankTable(AXIS_FOOTER)];
+function namesIssuer({ words, pattern }: IssuerPattern, lower: string): boolean {
+  return holdsAny(lower, words) && pattern.test(lower);
+}
 
-const BANK_PARSERS: Partial<Record<BankKey, BankParser>> = {
-  HDFC: parseHdfc,
-  ICICI: parseIcici,
-  AU: parseAuBank,
-  Federal: parseFederal,
-  Axis: parseAxis,
-  'IDFC FIRST': parseIdfc,
-  IndusInd: parseIndusInd,
-  'Yes Bank': parseYesBank,
-  'Bank of Baroda': parseBaroda,
-  PNB: parsePnb,
-  Canara: parseCanara,
-  HSBC: parseHsbc,
-  'Union Bank': parseUnionBank,
-  'Indian Bank': parseIndianBank,
-  Bandhan: parseBandhan,
-  Equitas: parseEquitas,
-  Slice: parseSlice,
-  OneCard: parseOneCard,
-  'Amazon Pay': parseAmazonPay,
-  Jupiter: parseJupiter,
-  Revolut: parseRevolut,
-  PayZapp: parsePayZapp,
-};
+// Banks with a format of their own; the rest are read generically.
+const BANK_PARSERS: ReadonlyMap<BankKey, BankParser> = new Map<BankKey, BankParser>([
+  ['HDFC', parseHdfc],
+  ['ICICI', parseIcici],
+  ['AU', parseAuBank],
+  ['Federal', parseFederal],
+  ['Axis', parseAxis],
+  ['IDFC FIRST', parseIdfc],
+  ['IndusInd', parseIndusInd],
+  ['Yes Bank', parseYesBank],
+  ['Bank of Baroda', parseBaroda],
+  ['PNB', parsePnb],
+  ['Canara', parseCanara],
+  ['HSBC', parseHsbc],
+  ['Union Bank', parseUnionBank],
+  ['Indian Bank', parseIndianBank],
+  ['Bandhan', parseBandhan],
+  ['Equitas', parseEquitas],
+  ['Slice', parseSlice],
+  ['OneCard', parseOneCard],
+  ['Amazon Pay', parseAmazonPay],
+  ['Jupiter', parseJupiter],
+  ['Revolut', parseRevolut],
+  ['PayZapp', parsePayZapp],
+]);
+
+/** The bank a body names, with its format when it has one. */
+type Detected = { bank: BankKey; parser: BankParser | undefined };
+
+const UNKNOWN: Detected = { bank: 'Unknown', parser: undefined };
+
+// The first banks are named by plain words, tested in turn: the note usually names one of the
+// first few, and a substring search for one word is quicker than a scan for all of them at once.
+// A bank named several ways is looked for with one pattern of all its names. Support numbers
+// stand in for a name in a few notes; they are rare, and digits are everywhere in a note, so all
+// of them are looked for in one scan, once a bank's name is found missing. Each bank is kept as
+// data rather than a test function of its own, so one call site serves them all.
+type FirstBank = Detected & { word: string | null; pattern: RegExp; numbers: readonly string[] };
+
+const PHONE_NUMBER = /^[\d ]+$/;
+const NEVER = /(?!)/;
+
+function firstBankEntry(bank: BankKey, words: readonly string[]): FirstBank {
+  const names = words.filter((word) => !PHONE_NUMBER.test(word));
+  return {
+    bank,
+    parser: BANK_PARSERS.get(bank),
+    word: names.length === 1 ? names[0] : null,
+    pattern: names.length > 0 ? phrasePattern(names) : NEVER,
+    numbers: words.filter((word) => PHONE_NUMBER.test(word)),
+  };
+}
+
+const FIRST_BANKS: readonly FirstBank[] = BANK_WORDS.map(([bank, words]) => firstBankEntry(bank, words));
+
+function namesBank({ word, pattern }: FirstBank, lower: string): boolean {
+  return word !== null ? lower.includes(word) : pattern.test(lower);
+}
+
+const SUPPORT_NUMBERS = phrasePattern(FIRST_BANKS.flatMap(({ numbers }) => numbers));
+
+const ISSUERS: readonly (Detected & IssuerPattern)[] = ISSUER_PATTERNS.map((entry) => ({
+  ...entry,
+  parser: BANK_PARSERS.get(entry.bank),
+}));
+
+function firstBank(lower: string): Detected | undefined {
+  let numbersGiven: boolean | undefined;
+  for (const entry of FIRST_BANKS) {
+    if (namesBank(entry, lower)) return entry;
+    if (entry.numbers.length === 0) continue;
+    numbersGiven ??= SUPPORT_NUMBERS.test(lower);
+    if (numbersGiven && holdsAny(lower, entry.numbers)) return entry;
+  }
+  return undefined;
+}
+
+function detect(lower: string): Detected {
+  const first = firstBank(lower);
+  if (first !== undefined) return first;
+  if (!ISSUER_WORDS.test(lower)) return UNKNOWN;
+  return ISSUERS.find((entry) => namesIssuer(entry, lower)) ?? UNKNOWN;
+}
 
 const CREDIT_ACCOUNT_WORDS = ['credit card', 'credit a/c', 'bank card'];
 
-function firstInTable(table: BankTable, lower: string): BankKey | null {
-  const match = table.any.exec(lower);
-  if (!match) return null;
-  const found = match.findIndex((group, i) => i > 0 && group !== undefined) - 1;
-  for (let i = 0; i < found; i += 1) {
-    const [bank, pattern] = table.entries[i];
-    if (pattern.test(lower)) return bank;
-  }
-  return table.entries[found][0];
-}
-
 export function detectBank(body: string): BankKey {
-  if (typeof body !== 'string') return 'Unknown';
-  const lower = lowered(body);
-  const first = firstInTable(FIRST_TABLE, lower);
-  if (first !== null) return first;
-  if (!LATER_HINTS.test(lower)) return 'Unknown';
-  for (const table of LATER_TABLES) {
-    const bank = firstInTable(table, lower);
-    if (bank !== null) return bank;
-  }
-  return 'Unknown';
+  return typeof body === 'string' ? detect(lowered(body)).bank : 'Unknown';
 }
 
 export function detectAccountType(body: string): 'credit' | 'wallet' | 'savings' {
@@ -181,8 +205,7 @@ export function safeParse(parser: BankParser, body: string, context: ParseContex
   }
 }
 
-function readBody(body: string, bank: BankKey, context: ParseContext): BankReading {
-  const parser = BANK_PARSERS[bank];
+function readBody(body: string, parser: BankParser | undefined, context: ParseContext): BankReading {
   return parser ? safeParse(parser, body, context) : parseGeneric(body);
 }
 
@@ -235,8 +258,8 @@ export function parseSms(
   if (typeof body !== 'string' || body === '') return null;
   try {
     const now = clock.now();
-    const bank = detectBank(body);
-    const reading = readBody(body, bank, { inboxDate: normalizeTimestamp(inboxDate, now) });
+    const { bank, parser } = detect(lowered(body));
+    const reading = readBody(body, parser, { inboxDate: normalizeTimestamp(inboxDate, now) });
     if (reading.amount === null) return null;
     return toParsedSms(reading, reading.amount, body, bank, identityText(smsId), inboxDate, now);
   } catch {

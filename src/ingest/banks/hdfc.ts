@@ -10,8 +10,7 @@ const CARD_NUMBER = /Card\s+[xX*]*(\d{4})/i;
 const DEBITED_FROM = /debited from a\/c\s*[x*]*(\d{4})/i;
 const SENT_ACCOUNT = /A\/C\s*\*?(\d{4})/i;
 const SENT_RECIPIENT = /\bTo\s+(.+?)(?=\n|On\s+\d)/i;
-const AT_LINE = /^At\s+/i;
-const LINE_BREAK = /\r?\n/;
+const AT_LINE_START = /(?:^|\n)[^\S\n]*At[^\S\n]+\S/i;
 
 export function extractHdfcCardNumber(body: string): string | null {
   return capture(CARD_NUMBER, body);
@@ -21,14 +20,18 @@ export function extractSentRecipient(body: string): string | null {
   return capture(SENT_RECIPIENT, body);
 }
 
+/**
+ * The rest of the first line that starts with "At " once trimmed. Searched in the body rather
+ * than line by line: a line starts the body or follows a "\n", and its leading blanks and the
+ * gap after "At" hold no line break.
+ */
 export function extractAtLine(body: string): string | null {
-  const line = body
-    .split(LINE_BREAK)
-    .map((l) => l.trim())
-    .find((l) => AT_LINE.test(l));
-  if (line === undefined) return null;
-  const merchant = line.replace(AT_LINE, '').trim();
-  return merchant === '' ? null : merchant;
+  const match = AT_LINE_START.exec(body);
+  if (match === null) return null;
+  // The match ends on the merchant's first character.
+  const start = match.index + match[0].length - 1;
+  const end = body.indexOf('\n', start);
+  return body.slice(start, end < 0 ? body.length : end).trim();
 }
 
 function cardDebit(body: string, merchant: string | null): BankReading {
