@@ -40,8 +40,16 @@ const AMOUNT_PATTERNS: readonly { pattern: RegExp; needsInr: boolean }[] = [
 const BALANCE_LABEL =
   /(?:bal(?:ance)?|\blimit|\bavl|\bavbl|\boutstanding|\bdue)(?:\s+is)?[\s:.\-]*(?:rs|inr|\u20B9)?[.:]?\s*$/;
 const LABEL_WINDOW = 24;
+// Every label has one of these: "bal", "balance", "limit", "avl" and "avbl" all have an "l".
+const LABEL_HINTS = ['l', 'due', 'outstanding'];
 
 const COMMAS = /,/g;
+const DIGIT_0 = 48;
+const DIGIT_9 = 57;
+const COMMA = 44;
+const POINT = 46;
+// Whole numbers up to this many digits are exact in a double, so the division rounds once.
+const MAX_EXACT_DIGITS = 15;
 const VPA_REJECT_WORDS = ['block', 'hdfcbk', 'sms'];
 
 // Each rule is skipped at once when its leading word is nowhere in the body.
@@ -67,6 +75,12 @@ const TRAILING_STOP = /[\s.]+$/;
 const TRAILING_TXN_WORD = /\s+(?:transaction|txn)$/i;
 const TRAILING_DATE =
   /\s+on\s+(?:\d{1,4}[-/.](?:\d{1,2}|[a-z]{3,9})(?:[-/.]\d{2,4})?|\d{1,2}\s+[a-z]{3,9}(?:\s+\d{2,4})?)(?:[\s,]+\d{1,2}:\d{2}(?::\d{2})?)?$/i;
+// What each trailing part needs, checked on the last character before looking for the part:
+// most names end in a letter and have no " on " at all.
+const STOP_CHAR = /[\s.]/;
+const DATE_END_CHAR = /[a-z\d]/i;
+const SPACED_ON = /\son\s/i;
+const TXN_END_CHAR = /n/i;
 
 // Words that say the account holder's money went out, whatever else the message says.
 const DEBIT_SIGNS =
@@ -98,10 +112,41 @@ const METHOD_WORDS: readonly [string, PaymentMethod][] = [
 /** A usable amount: positive and below fifty million rupees. */
 export function readAmount(text: string | undefined): number | null {
   if (text === undefined) return null;
-  const digits = text.includes(',') ? text.replace(COMMAS, '') : text;
-  if (digits === '') return null;
-  const value = Number(digits);
+  const value = plainFigure(text) ?? numberOf(text);
   return Number.isFinite(value) && value > 0 && value < MAX_AMOUNT ? value : null;
+}
+
+function numberOf(text: string): number {
+  const digits = text.includes(',') ? text.replace(COMMAS, '') : text;
+  return digits === '' ? Number.NaN : Number(digits);
+}
+
+/**
+ * The value of a figure as the amount patterns capture it (digits and commas, then a point
+ * and one or two digits), read without building a comma-free copy; anything else is left to
+ * Number. Dividing the whole number of paise by 10 or 100 rounds exactly as Number does.
+ */
+function plainFigure(text: string): number | null {
+  let whole = 0;
+  let digits = 0;
+  let i = 0;
+  for (; i < text.length; i += 1) {
+    const code = text.charCodeAt(i);
+    if (code >= DIGIT_0 && code <= DIGIT_9) {
+      whole = whole * 10 + (code - DIGIT_0);
+      digits += 1;
+    } else if (code !== COMMA) break;
+  }
+  if (digits === 0) return null;
+  if (i === text.length) return digits <= MAX_EXACT_DIGITS ? whole : null;
+  const decimals = text.length - i - 1;
+  if (text.charCodeAt(i) !== POINT || decimals < 1 || decimals > 2) return null;
+  for (let k = i + 1; k < text.length; k += 1) {
+    const code = text.charCodeAt(k);
+    if (code < DIGIT_0 || code > DIGIT_9) return null;
+    whole = whole * 10 + (code - DIGIT_0);
+  }
+  return digits + decimals <= MAX_EXACT_DIGITS ? whole / (decimals === 1 ? 10 : 100) : null;
 }
 
 export function extractAmount(text: string): number | null {
@@ -117,7 +162,15 @@ export function extractAmount(text: string): number | null {
 }
 
 function isBalanceFigure(text: string, at: number): boolean {
-  return BALANCE_LABEL.test(text.slice(Math.max(0, at - LABEL_WINDOW), at));
+  const start = Math.max(0, at - LABEL_WINDOW);
+  if (!LABEL_HINTS.some((hint) => endsWithin(text, hint, start, at))) return false;
+  return BALANCE_LABEL.test(text.slice(start, at));
+}
+
+/** Whether the hint occurs wholly between start and end. */
+function endsWithin(text: string, hint: string, start: number, end: number): boolean {
+  const at = end - hint.length;
+  return at >= start && text.lastIndexOf(hint, at) >= start;
 }
 
 /** The capture of the first match that is not a balance or limit figure. */
@@ -218,11 +271,22 @@ export function extractBetween(body: string, start: string, stops: readonly stri
   return trimAtStops(body.slice(at + start.length), stops);
 }
 
+function lastChar(text: string): string {
+  return text.slice(-1);
+}
+
+/** One pass of cutting a trailing full stop, date and "transaction" word, in that order. */
+function cutTrailingParts(text: string): string {
+  let next = STOP_CHAR.test(lastChar(text)) ? text.replace(TRAILING_STOP, '') : text;
+  if (DATE_END_CHAR.test(lastChar(next)) && SPACED_ON.test(next)) next = next.replace(TRAILING_DATE, '');
+  return TXN_END_CHAR.test(lastChar(next)) ? next.replace(TRAILING_TXN_WORD, '') : next;
+}
+
 export function tidyMerchant(name: string | null | undefined): string | null {
   if (typeof name !== 'string') return null;
   let text = name.trim();
   for (;;) {
-    const next = text.replace(TRAILING_STOP, '').replace(TRAILING_DATE, '').replace(TRAILING_TXN_WORD, '');
+    const next = cutTrailingParts(text);
     if (next === text) break;
     text = next;
   }

@@ -2,7 +2,7 @@
 // Most are tried only after those rules found nothing, so their results stand where they
 // exist; a few markers that name the other party outright are tried first.
 import { capture, isNotAName, tidyMerchant } from './extract';
-import { lowered } from './text';
+import { lowered, phraseScanner } from './text';
 
 const NAME = String.raw`[A-Za-z0-9][\w&.,'*@/\- ]{1,40}?`;
 const MASK = String.raw`[x*]*\d{3,}`;
@@ -19,6 +19,23 @@ const ACCOUNT_PAYEE = new RegExp(
 );
 
 type Shape = { word: string; pattern: RegExp; label?: string };
+type ShapeTable = {
+  wordsIn: (lowerText: string) => number;
+  shapes: readonly { bit: number; pattern: RegExp; label?: string }[];
+};
+
+// One scan of the body finds which marker words it has; most shapes are passed over on that.
+function shapeTable(shapes: readonly Shape[]): ShapeTable {
+  const words = [...new Set(shapes.map((shape) => shape.word))];
+  return {
+    wordsIn: phraseScanner(words),
+    shapes: shapes.map(({ word, pattern, label }) => ({
+      bit: 1 << words.indexOf(word),
+      pattern,
+      label,
+    })),
+  };
+}
 
 // Markers that name the other party outright; the first-pass rules would read the holder's
 // own account or a footer instead ("credited to YES BANK Ac X1234 ... From:Mr. ASHA NAIR").
@@ -112,31 +129,37 @@ const MERCHANT_SHAPES: readonly Shape[] = [
   },
 ];
 
+const NAMED_PARTY_TABLE = shapeTable(NAMED_PARTY_SHAPES);
+const MERCHANT_TABLE = shapeTable(MERCHANT_SHAPES);
+
 // "A/c XX123", "Card x0000", "Account 1234", "AC 1234", "Ac X0000": the holder's account comes first.
 const ACCOUNT_SHAPE =
   /\b(?:a\/c|acct?|account|card|ac)(?:\s+no\.?)?(?:\s+ending(?:\s+in|\s+with)?)?[\s.:]*[x*]*(\d{3,6})\b/i;
+// Every reference tail has one of these words; most payees have none and keep their name whole.
+const REFERENCE_WORD = /ref|rrn|utr/i;
 
 /** The payee as shown: reference numbers cut off, an account payee named "Acct <mask>". */
 export function payeeName(name: string | null | undefined): string | null {
   if (typeof name !== 'string') return null;
-  const cut = tidyMerchant(name.replace(REFERENCE_TAIL, ''));
+  const cut = tidyMerchant(REFERENCE_WORD.test(name) ? name.replace(REFERENCE_TAIL, '') : name);
   if (cut === null) return null;
   const mask = ACCOUNT_PAYEE.exec(cut)?.[1];
   return mask === undefined ? cut : `Acct ${mask}`;
 }
 
 export function extractNamedParty(body: string): string | null {
-  return firstShape(NAMED_PARTY_SHAPES, body);
+  return firstShape(NAMED_PARTY_TABLE, body);
 }
 
 export function extractMerchantShapes(body: string): string | null {
-  return firstShape(MERCHANT_SHAPES, body);
+  return firstShape(MERCHANT_TABLE, body);
 }
 
-function firstShape(shapes: readonly Shape[], body: string): string | null {
-  const lower = lowered(body);
-  for (const { word, pattern, label } of shapes) {
-    if (!lower.includes(word)) continue;
+function firstShape(table: ShapeTable, body: string): string | null {
+  const present = table.wordsIn(lowered(body));
+  if (present === 0) return null;
+  for (const { bit, pattern, label } of table.shapes) {
+    if ((present & bit) === 0) continue;
     const match = pattern.exec(body);
     const found = payeeName(match?.[1] ?? match?.[2]);
     const merchant = found !== null && label !== undefined ? `${label} ${found}` : found;
