@@ -1,5 +1,5 @@
 // Field readers shared by the bank formats and the generic reader.
-import { lowered } from './text';
+import { lowered, phrasePattern } from './text';
 import type { PaymentMethod } from './types';
 import type { TransactionType } from '../store/types';
 
@@ -98,8 +98,12 @@ export function isNotAName(text: string): boolean {
   return NOT_A_NAME.test(text);
 }
 
-const CREDIT_WORDS = ['credited', 'received', 'deposited', 'refund', 'cashback', 'reversed'];
-const DEBIT_WORDS = ['debited', 'spent', 'sent', 'dr inr', 'withdrawn', 'purchase', 'charged'];
+// Words of either direction, each list read in one scan.
+const CREDIT_WORDS = phrasePattern(['credited', 'received', 'deposited', 'refund', 'cashback', 'reversed']);
+const DEBIT_WORDS = phrasePattern(['debited', 'spent', 'sent', 'dr inr', 'withdrawn', 'purchase', 'charged']);
+// Plain words every match of the pattern beside it has, looked for before the slower pattern.
+const OUTWARD_TRANSFER_WORD = 'beneficiary';
+const CREDIT_NOTE_WORDS = phrasePattern(['has credit for', 'reversal']);
 
 const METHOD_WORDS: readonly [string, PaymentMethod][] = [
   ['upi', 'UPI'],
@@ -108,6 +112,8 @@ const METHOD_WORDS: readonly [string, PaymentMethod][] = [
   ['atm', 'ATM'],
   ['card', 'Card'],
 ];
+// The leftmost method word; only words before it in the list need a second look.
+const ANY_METHOD_WORD = phrasePattern(METHOD_WORDS.map(([word]) => word));
 
 /** A usable amount: positive and below fifty million rupees. */
 export function readAmount(text: string | undefined): number | null {
@@ -311,19 +317,32 @@ export function extractAccountGeneric(body: string): string | null {
   return null;
 }
 
+function isOutwardTransfer(lower: string): boolean {
+  return lower.includes(OUTWARD_TRANSFER_WORD) && OUTWARD_TRANSFER.test(lower);
+}
+
+function isCreditNote(lower: string): boolean {
+  return CREDIT_NOTE_WORDS.test(lower) && CREDIT_NOTE.test(lower);
+}
+
 export function saysDebit(lower: string): boolean {
-  return DEBIT_SIGNS.test(lower) || OUTWARD_TRANSFER.test(lower);
+  return DEBIT_SIGNS.test(lower) || isOutwardTransfer(lower);
 }
 
 export function detectType(body: string): TransactionType {
   const lower = lowered(body);
-  if (OUTWARD_TRANSFER.test(lower)) return 'debit';
-  if (CREDIT_NOTE.test(lower) && !DEBIT_SIGNS.test(lower)) return 'credit';
-  if (!CREDIT_WORDS.some((w) => lower.includes(w))) return 'debit';
-  return DEBIT_WORDS.some((w) => lower.includes(w)) ? 'debit' : 'credit';
+  if (isOutwardTransfer(lower)) return 'debit';
+  if (isCreditNote(lower) && !DEBIT_SIGNS.test(lower)) return 'credit';
+  if (!CREDIT_WORDS.test(lower)) return 'debit';
+  return DEBIT_WORDS.test(lower) ? 'debit' : 'credit';
 }
 
 export function detectMethod(body: string): PaymentMethod {
   const lower = lowered(body);
-  return METHOD_WORDS.find(([word]) => lower.includes(word))?.[1] ?? 'Other';
+  const first = ANY_METHOD_WORD.exec(lower);
+  if (first === null) return 'Other';
+  for (const [word, method] of METHOD_WORDS) {
+    if (word === first[0] || lower.includes(word)) return method;
+  }
+  return 'Other';
 }
