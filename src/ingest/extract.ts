@@ -9,14 +9,19 @@ const AMT = String.raw`([\d,]+(?:\.\d{1,2})?)`;
 // Currency words must not end another word ("customers, Rs 500" reads 500).
 const NOT_AFTER_LETTER = '(?<![a-z])';
 
-// In order; `needsInr` patterns are skipped at once for a body that never says "inr".
+// In order; `needsInr` patterns are skipped at once for a body that never says "inr", and a
+// pattern with `needs` for one without that word.
 // They run on the lower-cased body (a capture is only digits, commas and a point, the same
 // in either case), which is quicker than matching without regard to case. Global, so a
 // balance or limit figure can be stepped over to the next match.
-const AMOUNT_PATTERNS: readonly { pattern: RegExp; needsInr: boolean }[] = [
+const AMOUNT_PATTERNS: readonly { pattern: RegExp; needsInr: boolean; needs?: string }[] = [
   { pattern: new RegExp(String.raw`dr\s+inr\s+${AMT}`, 'g'), needsInr: true },
-  { pattern: new RegExp(String.raw`${NOT_AFTER_LETTER}inr\s+${AMT}\s+spent`, 'g'), needsInr: true },
-  { pattern: new RegExp(String.raw`${NOT_AFTER_LETTER}inr\.${AMT}`, 'g'), needsInr: true },
+  {
+    pattern: new RegExp(String.raw`${NOT_AFTER_LETTER}inr\s+${AMT}\s+spent`, 'g'),
+    needsInr: true,
+    needs: 'spent',
+  },
+  { pattern: new RegExp(String.raw`${NOT_AFTER_LETTER}inr\.${AMT}`, 'g'), needsInr: true, needs: 'inr.' },
   // "Rs:" is how some banks write it ("Credited for Rs:1500.00").
   { pattern: new RegExp(String.raw`${NOT_AFTER_LETTER}rs[.:]?\s*${AMT}`, 'g'), needsInr: false },
   { pattern: new RegExp(String.raw`\u20B9\s*${AMT}`, 'g'), needsInr: false },
@@ -75,12 +80,22 @@ const TRAILING_STOP = /[\s.]+$/;
 const TRAILING_TXN_WORD = /\s+(?:transaction|txn)$/i;
 const TRAILING_DATE =
   /\s+on\s+(?:\d{1,4}[-/.](?:\d{1,2}|[a-z]{3,9})(?:[-/.]\d{2,4})?|\d{1,2}\s+[a-z]{3,9}(?:\s+\d{2,4})?)(?:[\s,]+\d{1,2}:\d{2}(?::\d{2})?)?$/i;
-// What each trailing part needs, checked on the last character before looking for the part:
-// most names end in a letter and have no " on " at all.
-const STOP_CHAR = /[\s.]/;
-const DATE_END_CHAR = /[a-z\d]/i;
+// What each trailing part needs, checked on the last character before looking for the part
+// (a date ends in a letter or digit, "transaction" and "txn" in an n): most names end in a
+// letter and have no " on " at all.
 const SPACED_ON = /\son\s/i;
-const TXN_END_CHAR = /n/i;
+const LOWER_N = 110;
+const UPPER_N = 78;
+// The characters `\s` stands for, as codes.
+const SPACE_CODES = new Set([
+  0x09, 0x0a, 0x0b, 0x0c, 0x0d, 0x20, 0xa0, 0x1680, 0x2000, 0x2001, 0x2002, 0x2003, 0x2004, 0x2005, 0x2006,
+  0x2007, 0x2008, 0x2009, 0x200a, 0x2028, 0x2029, 0x202f, 0x205f, 0x3000, 0xfeff,
+]);
+
+/** Whether the code is one `\s` matches. */
+export function isSpaceCode(code: number): boolean {
+  return SPACE_CODES.has(code);
+}
 
 // Words that say the account holder's money went out, whatever else the message says.
 const DEBIT_SIGNS =
@@ -159,8 +174,8 @@ export function extractAmount(text: string): number | null {
   if (typeof text !== 'string') return null;
   const lower = lowered(text);
   const saysInr = lower.includes('inr');
-  for (const { pattern, needsInr } of AMOUNT_PATTERNS) {
-    if (needsInr && !saysInr) continue;
+  for (const { pattern, needsInr, needs } of AMOUNT_PATTERNS) {
+    if ((needsInr && !saysInr) || (needs !== undefined && !lower.includes(needs))) continue;
     const value = readAmount(firstUnlabelled(pattern, lower));
     if (value !== null) return value;
   }
@@ -246,26 +261,33 @@ export function capture(pattern: RegExp, text: string): string | null {
   return value ? value : null;
 }
 
-function isWordChar(ch: string | undefined): boolean {
-  return ch !== undefined && /[a-z0-9]/i.test(ch);
+/** An ASCII letter or digit at that place; none before the start or past the end. */
+function isAlnumAt(text: string, i: number): boolean {
+  const code = text.charCodeAt(i);
+  return (code >= DIGIT_0 && code <= DIGIT_9) || isLetterCode(code);
 }
 
 /** First place a stop marker occurs; a marker that starts with a letter or digit must start a word. */
 function findStop(lowerText: string, lowerStop: string): number {
-  const wordLike = isWordChar(lowerStop[0]);
+  const wordLike = isAlnumAt(lowerStop, 0);
   let from = 0;
   for (;;) {
     const at = lowerText.indexOf(lowerStop, from);
-    if (at < 0 || !wordLike || !isWordChar(lowerText[at - 1])) return at;
+    if (at < 0 || !wordLike || !isAlnumAt(lowerText, at - 1)) return at;
     from = at + 1;
   }
 }
 
 export function trimAtStops(text: string, stops: readonly string[]): string | null {
   let rest = text;
+  // Lowered again only when a stop has shortened the text.
+  let lowerRest = text.toLowerCase();
   for (const stop of stops) {
-    const at = findStop(rest.toLowerCase(), stop.toLowerCase());
-    if (at >= 0) rest = rest.slice(0, at);
+    const at = findStop(lowerRest, stop.toLowerCase());
+    if (at >= 0) {
+      rest = rest.slice(0, at);
+      lowerRest = rest.toLowerCase();
+    }
   }
   const trimmed = rest.trim();
   return trimmed === '' ? null : trimmed;
@@ -277,15 +299,17 @@ export function extractBetween(body: string, start: string, stops: readonly stri
   return trimAtStops(body.slice(at + start.length), stops);
 }
 
-function lastChar(text: string): string {
-  return text.slice(-1);
+function lastCode(text: string): number {
+  return text.charCodeAt(text.length - 1);
 }
 
 /** One pass of cutting a trailing full stop, date and "transaction" word, in that order. */
 function cutTrailingParts(text: string): string {
-  let next = STOP_CHAR.test(lastChar(text)) ? text.replace(TRAILING_STOP, '') : text;
-  if (DATE_END_CHAR.test(lastChar(next)) && SPACED_ON.test(next)) next = next.replace(TRAILING_DATE, '');
-  return TXN_END_CHAR.test(lastChar(next)) ? next.replace(TRAILING_TXN_WORD, '') : next;
+  const end = lastCode(text);
+  let next = end === POINT || isSpaceCode(end) ? text.replace(TRAILING_STOP, '') : text;
+  if (isAlnumAt(next, next.length - 1) && SPACED_ON.test(next)) next = next.replace(TRAILING_DATE, '');
+  const txnEnd = lastCode(next);
+  return txnEnd === LOWER_N || txnEnd === UPPER_N ? next.replace(TRAILING_TXN_WORD, '') : next;
 }
 
 export function tidyMerchant(name: string | null | undefined): string | null {
