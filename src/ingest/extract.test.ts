@@ -1,5 +1,13 @@
 import * as fc from 'fast-check';
-import { detectMethod, extractAmount, isSpaceCode, readAmount, tidyMerchant } from './extract';
+import {
+  BALANCE_LABEL,
+  detectMethod,
+  extractAmount,
+  isSpaceCode,
+  mayEndInLabel,
+  readAmount,
+  tidyMerchant,
+} from './extract';
 
 // The plain reading every figure used to get: commas dropped, then Number.
 function numberReading(text: string): number | null {
@@ -53,6 +61,47 @@ describe('extractAmount', () => {
     ['Spent using card INR 75 spent', 75],
   ])('%j', (body, expected) => {
     expect(extractAmount(body)).toBe(expected);
+  });
+});
+
+describe('mayEndInLabel', () => {
+  it('says maybe for every window a balance or limit label ends', () => {
+    const piece = fc.constantFrom(
+      'avl bal',
+      'balance',
+      'limit',
+      'avbl',
+      'outstanding',
+      'due',
+      ' is',
+      ' ',
+      '\u00a0',
+      ':',
+      '.',
+      '-',
+      'rs',
+      'inr',
+      '\u20B9',
+      'x',
+      'debited for ',
+      'a/c',
+    );
+    fc.assert(
+      fc.property(fc.array(piece, { maxLength: 8 }), (parts) => {
+        const text = parts.join('');
+        return !BALANCE_LABEL.test(text) || mayEndInLabel(text, 0, text.length);
+      }),
+      { numRuns: 5000 },
+    );
+  });
+
+  it.each<[string, boolean]>([
+    ['avl bal: inr ', true],
+    ['limit is rs.', true],
+    ['debited for ', false],
+    ['', false],
+  ])('%j may end in a label: %s', (text, expected) => {
+    expect(mayEndInLabel(text, 0, text.length)).toBe(expected);
   });
 });
 

@@ -42,11 +42,13 @@ const AMOUNT_PATTERNS: readonly { pattern: RegExp; needsInr: boolean; needs?: st
 ];
 
 // A figure right after one of these labels is a balance or a limit, not the amount moved.
-const BALANCE_LABEL =
+export const BALANCE_LABEL =
   /(?:bal(?:ance)?|\blimit|\bavl|\bavbl|\boutstanding|\bdue)(?:\s+is)?[\s:.\-]*(?:rs|inr|\u20B9)?[.:]?\s*$/;
 const LABEL_WINDOW = 24;
-// Every label has one of these: "bal", "balance", "limit", "avl" and "avbl" all have an "l".
-const LABEL_HINTS = ['l', 'due', 'outstanding'];
+// A label ends in one of these letters, and between it and the figure stand only what these
+// codes are ("is", separators, a currency word) and white space.
+const LABEL_END_CODES = new Set([...'letg'].map((ch) => ch.charCodeAt(0)));
+const LABEL_TAIL_CODES = new Set([...':.-rsin\u20B9'].map((ch) => ch.charCodeAt(0)));
 
 const COMMAS = /,/g;
 const DIGIT_0 = 48;
@@ -127,8 +129,6 @@ const METHOD_WORDS: readonly [string, PaymentMethod][] = [
   ['atm', 'ATM'],
   ['card', 'Card'],
 ];
-// The leftmost method word; only words before it in the list need a second look.
-const ANY_METHOD_WORD = phrasePattern(METHOD_WORDS.map(([word]) => word));
 
 /** A usable amount: positive and below fifty million rupees. */
 export function readAmount(text: string | undefined): number | null {
@@ -184,14 +184,19 @@ export function extractAmount(text: string): number | null {
 
 function isBalanceFigure(text: string, at: number): boolean {
   const start = Math.max(0, at - LABEL_WINDOW);
-  if (!LABEL_HINTS.some((hint) => endsWithin(text, hint, start, at))) return false;
-  return BALANCE_LABEL.test(text.slice(start, at));
+  return mayEndInLabel(text, start, at) && BALANCE_LABEL.test(text.slice(start, at));
 }
 
-/** Whether the hint occurs wholly between start and end. */
-function endsWithin(text: string, hint: string, start: number, end: number): boolean {
-  const at = end - hint.length;
-  return at >= start && text.lastIndexOf(hint, at) >= start;
+/**
+ * Whether a label can end the lower-cased text between start and end: stepping back over
+ * what may follow a label must stop on a letter a label ends in. A quick no for most figures.
+ */
+export function mayEndInLabel(text: string, start: number, end: number): boolean {
+  for (let i = end - 1; i >= start; i -= 1) {
+    const code = text.charCodeAt(i);
+    if (!isSpaceCode(code) && !LABEL_TAIL_CODES.has(code)) return LABEL_END_CODES.has(code);
+  }
+  return false;
 }
 
 /** The capture of the first match that is not a balance or limit figure. */
@@ -363,10 +368,5 @@ export function detectType(body: string): TransactionType {
 
 export function detectMethod(body: string): PaymentMethod {
   const lower = lowered(body);
-  const first = ANY_METHOD_WORD.exec(lower);
-  if (first === null) return 'Other';
-  for (const [word, method] of METHOD_WORDS) {
-    if (word === first[0] || lower.includes(word)) return method;
-  }
-  return 'Other';
+  return METHOD_WORDS.find(([word]) => lower.includes(word))?.[1] ?? 'Other';
 }
