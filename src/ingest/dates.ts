@@ -10,23 +10,24 @@ const SLASH_DATE = /\bOn\s+(\d{1,2})\/(\d{1,2})\/(\d{2,4})\b/i;
 
 /** Local midnight of a calendar date, or none when the date does not exist. */
 export function localMidnight(year: number, month: number, day: number): number | null {
+  return existingTime(midnightDate(year, month, day), year, month, day);
+}
+
+/** Local midnight of a month and day in a year; a day past the month's end rolls over. */
+function midnightDate(year: number, month: number, day: number): Date {
   const date = new Date(2000, 0, 1);
   date.setFullYear(year, month - 1, day);
   date.setHours(0, 0, 0, 0);
+  return date;
+}
+
+function existingTime(date: Date, year: number, month: number, day: number): number | null {
   const exists = date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day;
   return exists ? date.getTime() : null;
 }
 
 export function normalizeYear(year: number): number {
   return year < 100 ? 2000 + year : year;
-}
-
-/** Sort key of a month and day in a year, valid even for dates that do not exist there. */
-function rolledMidnight(year: number, month: number, day: number): number {
-  const date = new Date(2000, 0, 1);
-  date.setFullYear(year, month - 1, day);
-  date.setHours(0, 0, 0, 0);
-  return date.getTime();
 }
 
 /**
@@ -41,9 +42,14 @@ export function extractDayMonthTimestamp(body: string, reference: number): numbe
   if (month < 1 || month > 12 || day < 1) return null;
   const latest = reference + DAY_MS;
   const refYear = new Date(reference).getFullYear();
-  let year = refYear + 1;
-  while (year > refYear - 1 && rolledMidnight(year, month, day) > latest) year -= 1;
-  return localMidnight(year, month, day);
+  // The latest of next year, this year and last year not after `latest` (last year at worst);
+  // the date found for the chosen year also answers whether it exists.
+  for (let year = refYear + 1; year > refYear - 1; year -= 1) {
+    const date = midnightDate(year, month, day);
+    // Not "<=": a date past the range of time (NaN) ends the search as well.
+    if (!(date.getTime() > latest)) return existingTime(date, year, month, day);
+  }
+  return localMidnight(refYear - 1, month, day);
 }
 
 export function extractSlashDateTimestamp(body: string): number | null {

@@ -1,5 +1,5 @@
 // Field readers shared by the bank formats and the generic reader.
-import { lowered } from './text';
+import { lowered, phrasePattern } from './text';
 import type { PaymentMethod } from './types';
 import type { TransactionType } from '../store/types';
 
@@ -9,14 +9,19 @@ const AMT = String.raw`([\d,]+(?:\.\d{1,2})?)`;
 // Currency words must not end another word ("customers, Rs 500" reads 500).
 const NOT_AFTER_LETTER = '(?<![a-z])';
 
-// In order; `needsInr` patterns are skipped at once for a body that never says "inr".
+// In order; `needsInr` patterns are skipped at once for a body that never says "inr", and a
+// pattern with `needs` for one without that word.
 // They run on the lower-cased body (a capture is only digits, commas and a point, the same
 // in either case), which is quicker than matching without regard to case. Global, so a
 // balance or limit figure can be stepped over to the next match.
-const AMOUNT_PATTERNS: readonly { pattern: RegExp; needsInr: boolean }[] = [
+const AMOUNT_PATTERNS: readonly { pattern: RegExp; needsInr: boolean; needs?: string }[] = [
   { pattern: new RegExp(String.raw`dr\s+inr\s+${AMT}`, 'g'), needsInr: true },
-  { pattern: new RegExp(String.raw`${NOT_AFTER_LETTER}inr\s+${AMT}\s+spent`, 'g'), needsInr: true },
-  { pattern: new RegExp(String.raw`${NOT_AFTER_LETTER}inr\.${AMT}`, 'g'), needsInr: true },
+  {
+    pattern: new RegExp(String.raw`${NOT_AFTER_LETTER}inr\s+${AMT}\s+spent`, 'g'),
+    needsInr: true,
+    needs: 'spent',
+  },
+  { pattern: new RegExp(String.raw`${NOT_AFTER_LETTER}inr\.${AMT}`, 'g'), needsInr: true, needs: 'inr.' },
   // "Rs:" is how some banks write it ("Credited for Rs:1500.00").
   { pattern: new RegExp(String.raw`${NOT_AFTER_LETTER}rs[.:]?\s*${AMT}`, 'g'), needsInr: false },
   { pattern: new RegExp(String.raw`\u20B9\s*${AMT}`, 'g'), needsInr: false },
@@ -37,11 +42,21 @@ const AMOUNT_PATTERNS: readonly { pattern: RegExp; needsInr: boolean }[] = [
 ];
 
 // A figure right after one of these labels is a balance or a limit, not the amount moved.
-const BALANCE_LABEL =
+export const BALANCE_LABEL =
   /(?:bal(?:ance)?|\blimit|\bavl|\bavbl|\boutstanding|\bdue)(?:\s+is)?[\s:.\-]*(?:rs|inr|\u20B9)?[.:]?\s*$/;
 const LABEL_WINDOW = 24;
+// A label ends in one of these letters, and between it and the figure stand only what these
+// codes are ("is", separators, a currency word) and white space.
+const LABEL_END_CODES = new Set([...'letg'].map((ch) => ch.charCodeAt(0)));
+const LABEL_TAIL_CODES = new Set([...':.-rsin\u20B9'].map((ch) => ch.charCodeAt(0)));
 
 const COMMAS = /,/g;
+const DIGIT_0 = 48;
+const DIGIT_9 = 57;
+const COMMA = 44;
+const POINT = 46;
+// Whole numbers up to this many digits are exact in a double, so the division rounds once.
+const MAX_EXACT_DIGITS = 15;
 const VPA_REJECT_WORDS = ['block', 'hdfcbk', 'sms'];
 
 // Each rule is skipped at once when its leading word is nowhere in the body.
@@ -67,6 +82,22 @@ const TRAILING_STOP = /[\s.]+$/;
 const TRAILING_TXN_WORD = /\s+(?:transaction|txn)$/i;
 const TRAILING_DATE =
   /\s+on\s+(?:\d{1,4}[-/.](?:\d{1,2}|[a-z]{3,9})(?:[-/.]\d{2,4})?|\d{1,2}\s+[a-z]{3,9}(?:\s+\d{2,4})?)(?:[\s,]+\d{1,2}:\d{2}(?::\d{2})?)?$/i;
+// What each trailing part needs, checked on the last character before looking for the part
+// (a date ends in a letter or digit, "transaction" and "txn" in an n): most names end in a
+// letter and have no " on " at all.
+const SPACED_ON = /\son\s/i;
+const LOWER_N = 110;
+const UPPER_N = 78;
+// The characters `\s` stands for, as codes.
+const SPACE_CODES = new Set([
+  0x09, 0x0a, 0x0b, 0x0c, 0x0d, 0x20, 0xa0, 0x1680, 0x2000, 0x2001, 0x2002, 0x2003, 0x2004, 0x2005, 0x2006,
+  0x2007, 0x2008, 0x2009, 0x200a, 0x2028, 0x2029, 0x202f, 0x205f, 0x3000, 0xfeff,
+]);
+
+/** Whether the code is one `\s` matches. */
+export function isSpaceCode(code: number): boolean {
+  return SPACE_CODES.has(code);
+}
 
 // Words that say the account holder's money went out, whatever else the message says.
 const DEBIT_SIGNS =
@@ -84,8 +115,12 @@ export function isNotAName(text: string): boolean {
   return NOT_A_NAME.test(text);
 }
 
-const CREDIT_WORDS = ['credited', 'received', 'deposited', 'refund', 'cashback', 'reversed'];
-const DEBIT_WORDS = ['debited', 'spent', 'sent', 'dr inr', 'withdrawn', 'purchase', 'charged'];
+// Words of either direction, each list read in one scan.
+const CREDIT_WORDS = phrasePattern(['credited', 'received', 'deposited', 'refund', 'cashback', 'reversed']);
+const DEBIT_WORDS = phrasePattern(['debited', 'spent', 'sent', 'dr inr', 'withdrawn', 'purchase', 'charged']);
+// Plain words every match of the pattern beside it has, looked for before the slower pattern.
+const OUTWARD_TRANSFER_WORD = 'beneficiary';
+const CREDIT_NOTE_WORDS = phrasePattern(['has credit for', 'reversal']);
 
 const METHOD_WORDS: readonly [string, PaymentMethod][] = [
   ['upi', 'UPI'],
@@ -98,18 +133,49 @@ const METHOD_WORDS: readonly [string, PaymentMethod][] = [
 /** A usable amount: positive and below fifty million rupees. */
 export function readAmount(text: string | undefined): number | null {
   if (text === undefined) return null;
-  const digits = text.includes(',') ? text.replace(COMMAS, '') : text;
-  if (digits === '') return null;
-  const value = Number(digits);
+  const value = plainFigure(text) ?? numberOf(text);
   return Number.isFinite(value) && value > 0 && value < MAX_AMOUNT ? value : null;
+}
+
+function numberOf(text: string): number {
+  const digits = text.includes(',') ? text.replace(COMMAS, '') : text;
+  return digits === '' ? Number.NaN : Number(digits);
+}
+
+/**
+ * The value of a figure as the amount patterns capture it (digits and commas, then a point
+ * and one or two digits), read without building a comma-free copy; anything else is left to
+ * Number. Dividing the whole number of paise by 10 or 100 rounds exactly as Number does.
+ */
+function plainFigure(text: string): number | null {
+  let whole = 0;
+  let digits = 0;
+  let i = 0;
+  for (; i < text.length; i += 1) {
+    const code = text.charCodeAt(i);
+    if (code >= DIGIT_0 && code <= DIGIT_9) {
+      whole = whole * 10 + (code - DIGIT_0);
+      digits += 1;
+    } else if (code !== COMMA) break;
+  }
+  if (digits === 0) return null;
+  if (i === text.length) return digits <= MAX_EXACT_DIGITS ? whole : null;
+  const decimals = text.length - i - 1;
+  if (text.charCodeAt(i) !== POINT || decimals < 1 || decimals > 2) return null;
+  for (let k = i + 1; k < text.length; k += 1) {
+    const code = text.charCodeAt(k);
+    if (code < DIGIT_0 || code > DIGIT_9) return null;
+    whole = whole * 10 + (code - DIGIT_0);
+  }
+  return digits + decimals <= MAX_EXACT_DIGITS ? whole / (decimals === 1 ? 10 : 100) : null;
 }
 
 export function extractAmount(text: string): number | null {
   if (typeof text !== 'string') return null;
   const lower = lowered(text);
   const saysInr = lower.includes('inr');
-  for (const { pattern, needsInr } of AMOUNT_PATTERNS) {
-    if (needsInr && !saysInr) continue;
+  for (const { pattern, needsInr, needs } of AMOUNT_PATTERNS) {
+    if ((needsInr && !saysInr) || (needs !== undefined && !lower.includes(needs))) continue;
     const value = readAmount(firstUnlabelled(pattern, lower));
     if (value !== null) return value;
   }
@@ -117,7 +183,20 @@ export function extractAmount(text: string): number | null {
 }
 
 function isBalanceFigure(text: string, at: number): boolean {
-  return BALANCE_LABEL.test(text.slice(Math.max(0, at - LABEL_WINDOW), at));
+  const start = Math.max(0, at - LABEL_WINDOW);
+  return mayEndInLabel(text, start, at) && BALANCE_LABEL.test(text.slice(start, at));
+}
+
+/**
+ * Whether a label can end the lower-cased text between start and end: stepping back over
+ * what may follow a label must stop on a letter a label ends in. A quick no for most figures.
+ */
+export function mayEndInLabel(text: string, start: number, end: number): boolean {
+  for (let i = end - 1; i >= start; i -= 1) {
+    const code = text.charCodeAt(i);
+    if (!isSpaceCode(code) && !LABEL_TAIL_CODES.has(code)) return LABEL_END_CODES.has(code);
+  }
+  return false;
 }
 
 /** The capture of the first match that is not a balance or limit figure. */
@@ -187,26 +266,33 @@ export function capture(pattern: RegExp, text: string): string | null {
   return value ? value : null;
 }
 
-function isWordChar(ch: string | undefined): boolean {
-  return ch !== undefined && /[a-z0-9]/i.test(ch);
+/** An ASCII letter or digit at that place; none before the start or past the end. */
+function isAlnumAt(text: string, i: number): boolean {
+  const code = text.charCodeAt(i);
+  return (code >= DIGIT_0 && code <= DIGIT_9) || isLetterCode(code);
 }
 
 /** First place a stop marker occurs; a marker that starts with a letter or digit must start a word. */
 function findStop(lowerText: string, lowerStop: string): number {
-  const wordLike = isWordChar(lowerStop[0]);
+  const wordLike = isAlnumAt(lowerStop, 0);
   let from = 0;
   for (;;) {
     const at = lowerText.indexOf(lowerStop, from);
-    if (at < 0 || !wordLike || !isWordChar(lowerText[at - 1])) return at;
+    if (at < 0 || !wordLike || !isAlnumAt(lowerText, at - 1)) return at;
     from = at + 1;
   }
 }
 
 export function trimAtStops(text: string, stops: readonly string[]): string | null {
   let rest = text;
+  // Lowered again only when a stop has shortened the text.
+  let lowerRest = text.toLowerCase();
   for (const stop of stops) {
-    const at = findStop(rest.toLowerCase(), stop.toLowerCase());
-    if (at >= 0) rest = rest.slice(0, at);
+    const at = findStop(lowerRest, stop.toLowerCase());
+    if (at >= 0) {
+      rest = rest.slice(0, at);
+      lowerRest = rest.toLowerCase();
+    }
   }
   const trimmed = rest.trim();
   return trimmed === '' ? null : trimmed;
@@ -218,11 +304,24 @@ export function extractBetween(body: string, start: string, stops: readonly stri
   return trimAtStops(body.slice(at + start.length), stops);
 }
 
+function lastCode(text: string): number {
+  return text.charCodeAt(text.length - 1);
+}
+
+/** One pass of cutting a trailing full stop, date and "transaction" word, in that order. */
+function cutTrailingParts(text: string): string {
+  const end = lastCode(text);
+  let next = end === POINT || isSpaceCode(end) ? text.replace(TRAILING_STOP, '') : text;
+  if (isAlnumAt(next, next.length - 1) && SPACED_ON.test(next)) next = next.replace(TRAILING_DATE, '');
+  const txnEnd = lastCode(next);
+  return txnEnd === LOWER_N || txnEnd === UPPER_N ? next.replace(TRAILING_TXN_WORD, '') : next;
+}
+
 export function tidyMerchant(name: string | null | undefined): string | null {
   if (typeof name !== 'string') return null;
   let text = name.trim();
   for (;;) {
-    const next = text.replace(TRAILING_STOP, '').replace(TRAILING_DATE, '').replace(TRAILING_TXN_WORD, '');
+    const next = cutTrailingParts(text);
     if (next === text) break;
     text = next;
   }
@@ -247,16 +346,24 @@ export function extractAccountGeneric(body: string): string | null {
   return null;
 }
 
+function isOutwardTransfer(lower: string): boolean {
+  return lower.includes(OUTWARD_TRANSFER_WORD) && OUTWARD_TRANSFER.test(lower);
+}
+
+function isCreditNote(lower: string): boolean {
+  return CREDIT_NOTE_WORDS.test(lower) && CREDIT_NOTE.test(lower);
+}
+
 export function saysDebit(lower: string): boolean {
-  return DEBIT_SIGNS.test(lower) || OUTWARD_TRANSFER.test(lower);
+  return DEBIT_SIGNS.test(lower) || isOutwardTransfer(lower);
 }
 
 export function detectType(body: string): TransactionType {
   const lower = lowered(body);
-  if (OUTWARD_TRANSFER.test(lower)) return 'debit';
-  if (CREDIT_NOTE.test(lower) && !DEBIT_SIGNS.test(lower)) return 'credit';
-  if (!CREDIT_WORDS.some((w) => lower.includes(w))) return 'debit';
-  return DEBIT_WORDS.some((w) => lower.includes(w)) ? 'debit' : 'credit';
+  if (isOutwardTransfer(lower)) return 'debit';
+  if (isCreditNote(lower) && !DEBIT_SIGNS.test(lower)) return 'credit';
+  if (!CREDIT_WORDS.test(lower)) return 'debit';
+  return DEBIT_WORDS.test(lower) ? 'debit' : 'credit';
 }
 
 export function detectMethod(body: string): PaymentMethod {

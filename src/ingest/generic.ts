@@ -15,11 +15,17 @@ import type { TransactionType } from '../store/types';
 
 // "Rs.7500 loan was transferred to your registered bank account": money in, with no credit word.
 const INTO_OWN_ACCOUNT = /\btransferred to your (?:registered )?(?:bank )?(?:a\/c|acct|account)\b/;
+// Every match has these words; most bodies have none, and a plain search is quicker.
+const INTO_OWN_ACCOUNT_WORDS = 'transferred to your ';
+
+function isIntoOwnAccount(lower: string): boolean {
+  return lower.includes(INTO_OWN_ACCOUNT_WORDS) && INTO_OWN_ACCOUNT.test(lower);
+}
 
 function genericType(body: string): TransactionType {
   const type = detectType(body);
   const lower = lowered(body);
-  return type === 'debit' && INTO_OWN_ACCOUNT.test(lower) && !saysDebit(lower) ? 'credit' : type;
+  return type === 'debit' && isIntoOwnAccount(lower) && !saysDebit(lower) ? 'credit' : type;
 }
 
 export function parseGeneric(body: string): BankReading {

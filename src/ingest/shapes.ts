@@ -2,7 +2,7 @@
 // Most are tried only after those rules found nothing, so their results stand where they
 // exist; a few markers that name the other party outright are tried first.
 import { capture, isNotAName, tidyMerchant } from './extract';
-import { lowered } from './text';
+import { lowered, phraseScanner } from './text';
 
 const NAME = String.raw`[A-Za-z0-9][\w&.,'*@/\- ]{1,40}?`;
 const MASK = String.raw`[x*]*\d{3,}`;
@@ -18,11 +18,31 @@ const ACCOUNT_PAYEE = new RegExp(
   'i',
 );
 
-type Shape = { word: string; pattern: RegExp; label?: string };
+// `also`, read on the lower-cased body, is something else every match has: a shape whose
+// marker word is common is passed over on it before its own, slower pattern is tried.
+export type Shape = { word: string; pattern: RegExp; label?: string; also?: RegExp };
+type ShapeTable = {
+  wordsIn: (lowerText: string) => number;
+  shapes: readonly { bit: number; pattern: RegExp; label?: string; also?: RegExp }[];
+};
+
+// One scan of the body finds which marker words it has; most shapes are passed over on that.
+function shapeTable(shapes: readonly Shape[]): ShapeTable {
+  const words = [...new Set(shapes.map((shape) => shape.word))];
+  return {
+    wordsIn: phraseScanner(words),
+    shapes: shapes.map(({ word, pattern, label, also }) => ({
+      bit: 1 << words.indexOf(word),
+      pattern,
+      label,
+      also,
+    })),
+  };
+}
 
 // Markers that name the other party outright; the first-pass rules would read the holder's
 // own account or a footer instead ("credited to YES BANK Ac X1234 ... From:Mr. ASHA NAIR").
-const NAMED_PARTY_SHAPES: readonly Shape[] = [
+export const NAMED_PARTY_SHAPES: readonly Shape[] = [
   {
     word: 'from:',
     pattern: /\/from:\s*(?:(?:mr|mrs|ms|dr)\.?\s+)?([A-Za-z][\w&.' -]{1,40}?)\s*(?:\.\s|\.?$)/i,
@@ -34,9 +54,9 @@ const NAMED_PARTY_SHAPES: readonly Shape[] = [
 ];
 
 // Each shape is tried only when its marker word is in the body.
-const MERCHANT_SHAPES: readonly Shape[] = [
+export const MERCHANT_SHAPES: readonly Shape[] = [
   { word: 'upi/p2', pattern: /UPI\/P2[AM]\/\d+\/([^/\n]+?)(?:\/|\s+not you|\s*$)/i },
-  { word: 'credited', pattern: /[;&]\s*([^;&\n]{2,40}?)\s+credited\b/i },
+  { word: 'credited', pattern: /[;&]\s*([^;&\n]{2,40}?)\s+credited\b/i, also: /[;&]/ },
   {
     word: 'credited',
     pattern: new RegExp(
@@ -62,13 +82,14 @@ const MERCHANT_SHAPES: readonly Shape[] = [
     word: 'at',
     pattern: new RegExp(String.raw`\bat\s+(${NAME})\s+(?:on|dated|with|via)\s+(?:your\s+|\d)`, 'i'),
   },
-  { word: ' to ', pattern: new RegExp(String.raw`\bto\s+([A-Za-z][\w&.' \-]{1,40}?)\s*;`, 'i') },
+  { word: ' to ', pattern: new RegExp(String.raw`\bto\s+([A-Za-z][\w&.' \-]{1,40}?)\s*;`, 'i'), also: /;/ },
   {
     word: ' to ',
     pattern: new RegExp(
       String.raw`\bto\s+(${NAME})\s+on\s+(?:jan|feb|mar|apr|may|jun|jul|aug|sep|oct|nov|dec)[a-z]*\s+\d`,
       'i',
     ),
+    also: /on\s+(?:jan|feb|mar|apr|may|jun|jul|aug|sep|oct|nov|dec)/,
   },
   { word: 'transaction', pattern: new RegExp(String.raw`\bfor\s+(${NAME})\s+transaction\b`, 'i') },
   { word: 'fvg:', pattern: /\bfvg:\s*([A-Za-z][\w&.' -]{1,40}?)\s+avl\b/i },
@@ -83,8 +104,16 @@ const MERCHANT_SHAPES: readonly Shape[] = [
   },
   { word: 'info', pattern: /\binfo:?\s*([^.\s][^.\n]*?)\s*\./i },
   { word: 'deposited by', pattern: /\bdeposited by\s+([A-Za-z][\w&.' -]{1,40}?)\s*\.(?:\s|$)/i },
-  { word: 'refund', pattern: /\brefund (?:frm|from)\s+([A-Za-z][\w&' -]{1,40}?)\s*(?:\.|\s+on\b|$)/i },
-  { word: 'wallet', pattern: /\bcredited to your\s+([A-Za-z][\w ]{0,30}?wallet)\b/i },
+  {
+    word: 'refund',
+    pattern: /\brefund (?:frm|from)\s+([A-Za-z][\w&' -]{1,40}?)\s*(?:\.|\s+on\b|$)/i,
+    also: /refund f/,
+  },
+  {
+    word: 'wallet',
+    pattern: /\bcredited to your\s+([A-Za-z][\w ]{0,30}?wallet)\b/i,
+    also: /credited to your/,
+  },
   { word: 'to pay', pattern: /\bto pay your\s+([A-Za-z][\w&.' -]{1,40}?)\s+bill\b/i },
   {
     word: 'transferred to your',
@@ -93,14 +122,19 @@ const MERCHANT_SHAPES: readonly Shape[] = [
   { word: 'repayment of', pattern: /\brepayment of\s+([A-Za-z][\w&' -]{1,50}?card)\b/i },
   { word: 'for imps', pattern: /\bfor (?:imps|neft|rtgs)\s*-\s*([A-Za-z][\w&.' ]{1,40}?)\s*-/i },
   { word: 'for ft', pattern: /\bfor ft-\s*(?:[^-\n]+-\s*[x\d]+\s*-\s*)?([A-Za-z][\w&' ]{1,40}?)\s*\./i },
-  { word: 'towards', pattern: /\btowards\s+(chq dep\b.{2,80}?)\s+value\s+\d/i },
+  { word: 'towards', pattern: /\btowards\s+(chq dep\b.{2,80}?)\s+value\s+\d/i, also: /chq dep/ },
   {
     word: 'from',
     pattern: /\bfrom\s+([A-Za-z][\w&.' -]{1,40}?)\s+(?:https?:\S*\s+)?(?:[A-Z]{2,3}\s+)?for trxn\b/i,
+    also: /for trxn/,
   },
-  { word: 'at', pattern: /\bat\s+([A-Za-z0-9][\w&.' -]{1,40}?)\s+(?:was|is|has been)\s+successful/i },
+  {
+    word: 'at',
+    pattern: /\bat\s+([A-Za-z0-9][\w&.' -]{1,40}?)\s+(?:was|is|has been)\s+successful/i,
+    also: /successful/,
+  },
   { word: 'at', pattern: /\bat\s+([A-Za-z0-9][\w&.,' -]{1,70}?)\s+on\s+\d/i },
-  { word: 'credit for', pattern: /\bcredit for\s+(upi\/reversal)\//i },
+  { word: 'credit for', pattern: /\bcredit for\s+(upi\/reversal)\//i, also: /upi\/reversal\// },
   // A cashback credit with no other party is the issuer's cashback.
   { word: 'cashback', pattern: /\b(cashback)\s+(?:of|time)\b/i },
   {
@@ -109,34 +143,42 @@ const MERCHANT_SHAPES: readonly Shape[] = [
       String.raw`\bby\s+(?!(?:a\/c|upi|imps|neft|mob|cash)\b)([A-Za-z][\w&.' \-]{1,40}?)\.\s*rrn`,
       'i',
     ),
+    also: /rrn/,
   },
 ];
+
+const NAMED_PARTY_TABLE = shapeTable(NAMED_PARTY_SHAPES);
+const MERCHANT_TABLE = shapeTable(MERCHANT_SHAPES);
 
 // "A/c XX123", "Card x0000", "Account 1234", "AC 1234", "Ac X0000": the holder's account comes first.
 const ACCOUNT_SHAPE =
   /\b(?:a\/c|acct?|account|card|ac)(?:\s+no\.?)?(?:\s+ending(?:\s+in|\s+with)?)?[\s.:]*[x*]*(\d{3,6})\b/i;
+// Every reference tail has one of these words; most payees have none and keep their name whole.
+const REFERENCE_WORD = /ref|rrn|utr/i;
 
 /** The payee as shown: reference numbers cut off, an account payee named "Acct <mask>". */
 export function payeeName(name: string | null | undefined): string | null {
   if (typeof name !== 'string') return null;
-  const cut = tidyMerchant(name.replace(REFERENCE_TAIL, ''));
+  const cut = tidyMerchant(REFERENCE_WORD.test(name) ? name.replace(REFERENCE_TAIL, '') : name);
   if (cut === null) return null;
   const mask = ACCOUNT_PAYEE.exec(cut)?.[1];
   return mask === undefined ? cut : `Acct ${mask}`;
 }
 
 export function extractNamedParty(body: string): string | null {
-  return firstShape(NAMED_PARTY_SHAPES, body);
+  return firstShape(NAMED_PARTY_TABLE, body);
 }
 
 export function extractMerchantShapes(body: string): string | null {
-  return firstShape(MERCHANT_SHAPES, body);
+  return firstShape(MERCHANT_TABLE, body);
 }
 
-function firstShape(shapes: readonly Shape[], body: string): string | null {
+function firstShape(table: ShapeTable, body: string): string | null {
   const lower = lowered(body);
-  for (const { word, pattern, label } of shapes) {
-    if (!lower.includes(word)) continue;
+  const present = table.wordsIn(lower);
+  if (present === 0) return null;
+  for (const { bit, pattern, label, also } of table.shapes) {
+    if ((present & bit) === 0 || (also !== undefined && !also.test(lower))) continue;
     const match = pattern.exec(body);
     const found = payeeName(match?.[1] ?? match?.[2]);
     const merchant = found !== null && label !== undefined ? `${label} ${found}` : found;

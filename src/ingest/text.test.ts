@@ -1,5 +1,5 @@
 import * as fc from 'fast-check';
-import { loweredPrint, mayContain, phraseGate } from './text';
+import { loweredPrint, mayContain, phraseGate, phraseScanner } from './text';
 
 describe('phraseGate', () => {
   const gate = phraseGate(['credited', 'upi/p2', 'a/c', 'x', '\u20B9', 'dr.']);
@@ -45,5 +45,40 @@ describe('phraseGate', () => {
     const before = loweredPrint('first text').slice();
     loweredPrint('another text');
     expect(loweredPrint('first text')).toEqual(before);
+  });
+});
+
+describe('phraseScanner', () => {
+  const phrases = ['at', ' to ', 'to pay', 'refund', 'refund of', 'from', 'from:', 'transaction', 'at'];
+  const scan = phraseScanner(phrases);
+  const bitsOf = (text: string) => phrases.flatMap((phrase, i) => (scan(text) & (1 << i) ? [phrase] : []));
+
+  test.each([
+    ['refund of rs 5 from: x', ['refund', 'refund of', 'from', 'from:']],
+    ['sent to pay bill', [' to ', 'to pay']],
+    ['paid at data transaction', ['at', 'transaction', 'at']],
+    ['nothing here', []],
+  ])('%j has %j', (text, expected) => {
+    expect(bitsOf(text)).toEqual(expected);
+  });
+
+  test('finds exactly the phrases a substring search finds', () => {
+    const chars = fc.constantFrom(...'atofrmpy :'.split(''));
+    fc.assert(
+      fc.property(fc.string({ unit: chars, maxLength: 40 }), (text) => {
+        const expected = phrases.reduce(
+          (bits, phrase, i) => (text.includes(phrase) ? bits | (1 << i) : bits),
+          0,
+        );
+        return scan(text) === expected;
+      }),
+      { numRuns: 3000 },
+    );
+  });
+
+  test('refuses phrases it cannot keep apart', () => {
+    expect(() => phraseScanner(['Upper'])).toThrow();
+    expect(() => phraseScanner([''])).toThrow();
+    expect(() => phraseScanner(Array.from({ length: 32 }, (_, i) => `p${i}`))).toThrow();
   });
 });

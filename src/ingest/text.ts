@@ -165,3 +165,36 @@ export function anchoredPhrasePattern(phrases: readonly AnchoredPhrase[], anchor
 function escapeLiteral(text: string): string {
   return text.replace(REGEX_SPECIALS, '\\$&');
 }
+
+const MAX_SCANNED_PHRASES = 31;
+
+/**
+ * Which of up to 31 lower-case phrases occur in a lower-cased text, as bits in list order: one
+ * scan instead of a substring search per phrase. The scan steps one character past each find,
+ * so overlapping phrases are all seen; of phrases starting at the same place it finds the
+ * longest, and the shorter ones there are its prefixes, so they are marked with it.
+ */
+export function phraseScanner(phrases: readonly string[]): (lowerText: string) => number {
+  if (phrases.length > MAX_SCANNED_PHRASES || phrases.some((p) => p === '' || p !== p.toLowerCase())) {
+    throw new Error('phraseScanner: expects at most 31 non-empty lower-case phrases');
+  }
+  const bits = new Map<string, number>();
+  for (const phrase of new Set(phrases)) {
+    let mask = 0;
+    phrases.forEach((other, i) => {
+      if (phrase.startsWith(other)) mask |= 1 << i;
+    });
+    bits.set(phrase, mask);
+  }
+  const longestFirst = [...bits.keys()].sort((a, b) => b.length - a.length);
+  const scan = new RegExp(phrasePattern(longestFirst).source, 'g');
+  return (lowerText) => {
+    let found = 0;
+    scan.lastIndex = 0;
+    for (let match = scan.exec(lowerText); match !== null; match = scan.exec(lowerText)) {
+      found |= bits.get(match[0]) ?? 0;
+      scan.lastIndex = match.index + 1;
+    }
+    return found;
+  };
+}

@@ -1,0 +1,142 @@
+import * as fc from 'fast-check';
+import {
+  BALANCE_LABEL,
+  detectMethod,
+  extractAmount,
+  isSpaceCode,
+  mayEndInLabel,
+  readAmount,
+  tidyMerchant,
+} from './extract';
+
+// The plain reading every figure used to get: commas dropped, then Number.
+function numberReading(text: string): number | null {
+  const digits = text.replace(/,/g, '');
+  if (digits === '') return null;
+  const value = Number(digits);
+  return Number.isFinite(value) && value > 0 && value < 50_000_000 ? value : null;
+}
+
+describe('readAmount', () => {
+  it.each<[string, number | null]>([
+    ['1,234.50', 1234.5],
+    ['12,34,567.05', 1234567.05],
+    ['0.1', 0.1],
+    ['0.07', 0.07],
+    ['00012.5', 12.5],
+    ['49,999,999.99', 49999999.99],
+    ['50,000,000', null],
+    ['0.00', null],
+    [',,,', null],
+    ['', null],
+    ['5.', 5],
+    ['.5', 0.5],
+    ['1.234', 1.234],
+    ['1e3', 1000],
+    [' 42 ', 42],
+    ['1.2.3', null],
+    ['0000000000000000012.34', 12.34],
+  ])('%j reads as %p', (text, expected) => {
+    expect(readAmount(text)).toBe(expected);
+  });
+
+  it('reads every figure of digits, commas and decimals exactly as Number does', () => {
+    const figure = fc.string({ unit: fc.constantFrom(...'0123456789,.'.split('')), maxLength: 20 });
+    fc.assert(
+      fc.property(figure, (text) => Object.is(readAmount(text), numberReading(text))),
+      {
+        numRuns: 5000,
+      },
+    );
+  });
+});
+
+describe('extractAmount', () => {
+  it.each<[string, number | null]>([
+    ['INR 1,000.00 at the start is not a balance', 1000],
+    ['Avl Bal INR 9,999.00 after debit of INR 120.00', 120],
+    ['Outstanding Rs.4,000 and Rs 250 paid', 250],
+    ['Total due: Rs 800, paid Rs 300', 300],
+    ['INR.45 charged', 45],
+    ['Spent using card INR 75 spent', 75],
+  ])('%j', (body, expected) => {
+    expect(extractAmount(body)).toBe(expected);
+  });
+});
+
+describe('mayEndInLabel', () => {
+  it('says maybe for every window a balance or limit label ends', () => {
+    const piece = fc.constantFrom(
+      'avl bal',
+      'balance',
+      'limit',
+      'avbl',
+      'outstanding',
+      'due',
+      ' is',
+      ' ',
+      '\u00a0',
+      ':',
+      '.',
+      '-',
+      'rs',
+      'inr',
+      '\u20B9',
+      'x',
+      'debited for ',
+      'a/c',
+    );
+    fc.assert(
+      fc.property(fc.array(piece, { maxLength: 8 }), (parts) => {
+        const text = parts.join('');
+        return !BALANCE_LABEL.test(text) || mayEndInLabel(text, 0, text.length);
+      }),
+      { numRuns: 5000 },
+    );
+  });
+
+  it.each<[string, boolean]>([
+    ['avl bal: inr ', true],
+    ['limit is rs.', true],
+    ['debited for ', false],
+    ['', false],
+  ])('%j may end in a label: %s', (text, expected) => {
+    expect(mayEndInLabel(text, 0, text.length)).toBe(expected);
+  });
+});
+
+describe('tidyMerchant', () => {
+  it.each<[string, string | null]>([
+    ['ACME STORES.', 'ACME STORES'],
+    ['ACME STORES \u00a0', 'ACME STORES'],
+    ['Cafe on 12-03-2025', 'Cafe'],
+    ['Cafe on 12 Mar 2025 10:22.', 'Cafe'],
+    ['Shop ON 5/6 txn', 'Shop'],
+    ['ACME Private Limited transaction.', 'ACME Private Limited'],
+    ['Lemon tea', 'Lemon tea'],
+    ['Carry on', 'Carry on'],
+    [' . ', null],
+  ])('%j becomes %p', (name, expected) => {
+    expect(tidyMerchant(name)).toBe(expected);
+  });
+
+  it('knows every character that counts as white space', () => {
+    const disagree: number[] = [];
+    for (let code = 0; code <= 0xffff; code += 1) {
+      if (isSpaceCode(code) !== /\s/.test(String.fromCharCode(code))) disagree.push(code);
+    }
+    expect(disagree).toEqual([]);
+  });
+});
+
+describe('detectMethod', () => {
+  it.each<[string, string]>([
+    ['Card payment via UPI', 'UPI'],
+    ['ATM withdrawal by card', 'ATM'],
+    ['IMPS then NEFT', 'NEFT'],
+    ['Paid by card', 'Card'],
+    ['Cash deposit', 'Other'],
+  ])('%j is %s', (body, expected) => {
+    expect(detectMethod(body)).toBe(expected);
+  });
+});
