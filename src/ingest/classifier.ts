@@ -78,6 +78,23 @@ const CC_BILL_PHRASE = phrasePattern(CC_BILL_PHRASES);
 // as a spend would count the card's purchases twice.
 const CC_REPAYMENT = /\brepayment of [^.\n]{0,60}\bcredit card\b/;
 const INVESTMENT_MARKER = phrasePattern(INVESTMENT_MARKERS);
+// Each investment marker contains one of these pieces; one scan for the few pieces passes over
+// the bodies that name no broker or depository sooner than the full list does.
+export const INVESTMENT_PIECES = [
+  'clearing',
+  'ccl',
+  'dsl',
+  'zerodha',
+  'groww',
+  'upstox',
+  'angel ',
+  'securities',
+  '5paisa',
+];
+const INVESTMENT_PIECE = phrasePattern(INVESTMENT_PIECES);
+// Every bill phrase and the repayment wording name a "credit card" or a "card bill"; the scan
+// looks for the word both share and checks around it.
+const CC_BILL_PIECE = /card(?:(?<=credit card)| bill)/;
 const GATEWAY_VPA_MARKER = phrasePattern(GATEWAY_VPA_MARKERS);
 
 /** Seeds with their names lower-cased and split once, in table order. */
@@ -113,7 +130,12 @@ const PERSONAL_CONFIDENCE = 55;
 const UNKNOWN_RECIPIENT_CONFIDENCE = 40;
 
 const CRED_DEBIT_WORDS = /\b(?:sent|paid|debited)\b|\bdr\s+inr\b|\bupi\/dr\b/i;
-const CRED_WORD = /cred/i;
+// A CRED match needs "cred" followed by the end, by "club" after optional spaces, or by a
+// character outside words, so "credit" and "credited" rule nothing in. Lower case turns the
+// Kelvin sign into "k" and a dotted capital I into "i" and a combining dot; after "cred" those
+// stay candidates in the lowered body, as they are no word characters in the original.
+const CRED_CANDIDATE = /cred(?![a-bd-z0-9_])/i;
+const LOWER_CRED_CANDIDATE = /cred(?:(?![a-bd-z0-9_])|k|i\u0307)/;
 const CRED_IN_TEXT = /\bcred\s*club\b|\bto\s+cred\b/i;
 const CRED_NAME = /^cred(?:\s+club)?$/i;
 const FUEL_WORD = /\b(?:fuel|petrol)\b/i;
@@ -159,6 +181,47 @@ function hardRule(fields: Partial<Classification>): Classification {
   return answer({ confidence: HARD_RULE_CONFIDENCE, source: 'hard_rule', needsReview: false, ...fields });
 }
 
+// The fixed answers are built once; every caller receives its own copy.
+const REVERSAL = hardRule({ category: 'reversal', isReversal: true });
+const CRED_PAYMENT = hardRule({
+  category: 'credit_card_payment',
+  classifierHint: 'credit_card_payment',
+  isCcPayment: true,
+  isExcluded: true,
+});
+const CC_PAYMENT = hardRule({ category: 'credit_card_payment', isCcPayment: true });
+const INVESTMENT = answer({
+  category: 'investment',
+  confidence: INVESTMENT_CONFIDENCE,
+  isInvestment: true,
+  source: 'hard_rule_investment',
+  needsReview: false,
+});
+const INCOME = answer({ category: 'income', confidence: CREDIT_CONFIDENCE, source: 'credit_type' });
+const QR_SPEND = answer({ classifierHint: 'qr_spend', confidence: QR_CONFIDENCE, source: 'heuristic' });
+const SENT_TO_PERSON = answer({
+  classifierHint: 'sent_to_person',
+  isP2p: true,
+  confidence: HDFC_SENT_CONFIDENCE,
+  source: 'heuristic',
+});
+const LOOKS_PERSONAL = answer({
+  classifierHint: 'looks_personal',
+  isP2p: true,
+  confidence: PERSONAL_CONFIDENCE,
+  source: 'heuristic',
+});
+const UNKNOWN_RECIPIENT = answer({
+  classifierHint: 'unknown_recipient',
+  confidence: UNKNOWN_RECIPIENT_CONFIDENCE,
+  source: 'heuristic',
+});
+const UNKNOWN = answer({ classifierHint: 'unknown' });
+
+function copyOf(fixed: Classification): Classification {
+  return { ...fixed };
+}
+
 /** A message body in lower case; the same body is lowered once for all the rules. */
 function lowerBody(text: string | null | undefined): string {
   return typeof text === 'string' ? lowered(text) : '';
@@ -184,23 +247,34 @@ function isCredDebit(type: string | null | undefined, raw: string): boolean {
   return CRED_DEBIT_WORDS.test(raw);
 }
 
+function mayNameCred(field: string | null): boolean {
+  return field !== null && CRED_CANDIDATE.test(field);
+}
+
 export function isCredClubPayment(record: CredRecord): boolean {
   const raw = textOf(record.rawSms) ?? textOf(record.raw_sms);
-  if (!isCredDebit(record.type, raw ?? '')) return false;
   const merchantRaw = textOf(record.merchantRaw) ?? textOf(record.merchant_raw);
   const merchantClean = textOf(record.merchantClean) ?? textOf(record.merchant_clean);
-  const parts = [
-    merchantRaw,
-    merchantClean,
-    textOf(record.payee),
-    textOf(record.recipient),
-    textOf(record.vpa),
-    raw,
-  ].filter((v): v is string => v !== null);
-  // Every way of naming CRED spells "cred" inside one of the parts. The body is read in the
-  // lower case the other rules share rather than scanned again without regard to case.
-  const bodySaysCred = raw !== null && lowered(raw).includes('cred');
-  if (!bodySaysCred && !parts.some((part) => part !== raw && CRED_WORD.test(part))) return false;
+  const payee = textOf(record.payee);
+  const recipient = textOf(record.recipient);
+  const vpa = textOf(record.vpa);
+  // Every way of naming CRED spells a candidate "cred" inside one of the parts; the body is
+  // read in the lower case the other rules share.
+  const bodyMayNameCred = raw !== null && LOWER_CRED_CANDIDATE.test(lowered(raw));
+  if (
+    !bodyMayNameCred &&
+    !mayNameCred(merchantRaw) &&
+    !mayNameCred(merchantClean) &&
+    !mayNameCred(payee) &&
+    !mayNameCred(recipient) &&
+    !mayNameCred(vpa)
+  ) {
+    return false;
+  }
+  if (!isCredDebit(record.type, raw ?? '')) return false;
+  const parts = [merchantRaw, merchantClean, payee, recipient, vpa, raw].filter(
+    (v): v is string => v !== null,
+  );
   const joined = parts.join(' ');
   if (CRED_IN_TEXT.test(joined)) return true;
   return [merchantRaw, merchantClean].some((name) => name !== null && CRED_NAME.test(name.trim()));
@@ -212,49 +286,31 @@ export function isCcPayment(
   text: string | null | undefined,
 ): boolean {
   if (CC_VPA_MARKER.test(lowerField(vpa))) return true;
-  // Every bill phrase names a card.
   const lowerText = lowerBody(text);
-  return lowerText.includes('card') && (CC_BILL_PHRASE.test(lowerText) || CC_REPAYMENT.test(lowerText));
+  return (
+    CC_BILL_PIECE.test(lowerText) && (CC_BILL_PHRASE.test(lowerText) || CC_REPAYMENT.test(lowerText))
+  );
 }
 
 export function isInvestmentTransaction(
   merchant: string | null | undefined,
   text: string | null | undefined,
 ): boolean {
-  return INVESTMENT_MARKER.test(lowerField(merchant)) || INVESTMENT_MARKER.test(lowerBody(text));
+  if (INVESTMENT_MARKER.test(lowerField(merchant))) return true;
+  const lowerText = lowerBody(text);
+  return INVESTMENT_PIECE.test(lowerText) && INVESTMENT_MARKER.test(lowerText);
 }
 
 export function applyHardRules(parsed: ParsedSms): Classification | null {
   const lowerText = lowerBody(parsed.rawSms);
   if (parsed.type === 'reversal' || parsed.isReversal || lowerText.includes('transaction reversed')) {
-    return hardRule({ category: 'reversal', isReversal: true });
+    return copyOf(REVERSAL);
   }
-  if (isCredClubPayment(parsed)) {
-    return hardRule({
-      category: 'credit_card_payment',
-      classifierHint: 'credit_card_payment',
-      isCcPayment: true,
-      isExcluded: true,
-    });
-  }
-  if (parsed.type === 'credit_card_payment_confirmation') {
-    return hardRule({ category: 'credit_card_payment', isCcPayment: true });
-  }
-  if (isInvestmentTransaction(parsed.merchantRaw, parsed.rawSms)) {
-    return answer({
-      category: 'investment',
-      confidence: INVESTMENT_CONFIDENCE,
-      isInvestment: true,
-      source: 'hard_rule_investment',
-      needsReview: false,
-    });
-  }
-  if (isCcPayment(parsed.merchantRaw, parsed.vpa, parsed.rawSms)) {
-    return hardRule({ category: 'credit_card_payment', isCcPayment: true });
-  }
-  if (parsed.type === 'credit') {
-    return answer({ category: 'income', confidence: CREDIT_CONFIDENCE, source: 'credit_type' });
-  }
+  if (isCredClubPayment(parsed)) return copyOf(CRED_PAYMENT);
+  if (parsed.type === 'credit_card_payment_confirmation') return copyOf(CC_PAYMENT);
+  if (isInvestmentTransaction(parsed.merchantRaw, parsed.rawSms)) return copyOf(INVESTMENT);
+  if (isCcPayment(parsed.merchantRaw, parsed.vpa, parsed.rawSms)) return copyOf(CC_PAYMENT);
+  if (parsed.type === 'credit') return copyOf(INCOME);
   return null;
 }
 
@@ -292,8 +348,22 @@ export function matchUserMappings(
   });
 }
 
+// Whether a payee name or address is a QR code's; names repeat across an inbox.
+const qrVerdicts = new Map<string, boolean>();
+
+function isQrPayee(text: string | null | undefined): boolean {
+  if (typeof text !== 'string') return false;
+  let known = qrVerdicts.get(text);
+  if (known === undefined) {
+    known = isQrMerchant(text);
+    if (qrVerdicts.size >= NAME_CACHE_LIMIT) qrVerdicts.clear();
+    qrVerdicts.set(text, known);
+  }
+  return known;
+}
+
 function isQrSpend(parsed: ParsedSms): boolean {
-  return parsed.merchantClean === QR_PAYMENT || isQrMerchant(parsed.merchantRaw) || isQrMerchant(parsed.vpa);
+  return parsed.merchantClean === QR_PAYMENT || isQrPayee(parsed.merchantRaw) || isQrPayee(parsed.vpa);
 }
 
 type VpaVerdict = { category: string | null; isP2p: boolean; confidence: number };
@@ -312,23 +382,24 @@ function judgeVpa(lowerVpa: string): VpaVerdict {
   return { category: null, isP2p: false, confidence: 0 };
 }
 
-// Payee addresses repeat like names do; the verdict depends on the address alone.
-const vpaVerdicts = new Map<string, VpaVerdict>();
-
-function vpaVerdict(vpa: string): VpaVerdict {
-  const cached = vpaVerdicts.get(vpa);
-  if (cached !== undefined) return cached;
+function classifyVpa(vpa: string): Classification | null {
   const verdict = judgeVpa(vpa.toLowerCase());
-  if (vpaVerdicts.size >= NAME_CACHE_LIMIT) vpaVerdicts.clear();
-  vpaVerdicts.set(vpa, verdict);
-  return verdict;
+  if (verdict.confidence < VPA_MIN_CONFIDENCE) return null;
+  return answer({ ...verdict, source: 'vpa', needsReview: verdict.category === null });
 }
+
+// Payee addresses repeat like names do; the answer depends on the address alone.
+const vpaAnswers = new Map<string, Classification | null>();
 
 export function classifyByVpa(vpa: string | null): Classification | null {
   if (!vpa) return null;
-  const verdict = vpaVerdict(vpa);
-  if (verdict.confidence < VPA_MIN_CONFIDENCE) return null;
-  return answer({ ...verdict, source: 'vpa', needsReview: verdict.category === null });
+  let known = vpaAnswers.get(vpa);
+  if (known === undefined) {
+    known = classifyVpa(vpa);
+    if (vpaAnswers.size >= NAME_CACHE_LIMIT) vpaAnswers.clear();
+    vpaAnswers.set(vpa, known);
+  }
+  return known && copyOf(known);
 }
 
 export function matchLegalName(name: string): MerchantSeed | null {
@@ -404,28 +475,12 @@ export function applyHeuristics(parsed: ParsedSms): Classification {
   const text = typeof parsed.rawSms === 'string' ? parsed.rawSms : '';
   const lower = lowered(text);
   if (parsed.bank === 'HDFC' && lower.includes('sent rs.') && lower.includes('from hdfc bank a/c')) {
-    return answer({
-      classifierHint: 'sent_to_person',
-      isP2p: true,
-      confidence: HDFC_SENT_CONFIDENCE,
-      source: 'heuristic',
-    });
+    return copyOf(SENT_TO_PERSON);
   }
   if (parsed.bank === 'AU' && lower.includes('upi/dr/')) {
-    return auPayeeLooksPersonal(text)
-      ? answer({
-          classifierHint: 'looks_personal',
-          isP2p: true,
-          confidence: PERSONAL_CONFIDENCE,
-          source: 'heuristic',
-        })
-      : answer({
-          classifierHint: 'unknown_recipient',
-          confidence: UNKNOWN_RECIPIENT_CONFIDENCE,
-          source: 'heuristic',
-        });
+    return copyOf(auPayeeLooksPersonal(text) ? LOOKS_PERSONAL : UNKNOWN_RECIPIENT);
   }
-  return answer({ classifierHint: 'unknown' });
+  return copyOf(UNKNOWN);
 }
 
 export function classifyTransaction(
@@ -436,14 +491,12 @@ export function classifyTransaction(
     return (
       applyHardRules(parsed) ??
       matchUserMappings(parsed, Array.isArray(mappings) ? mappings : []) ??
-      (isQrSpend(parsed)
-        ? answer({ classifierHint: 'qr_spend', confidence: QR_CONFIDENCE, source: 'heuristic' })
-        : null) ??
+      (isQrSpend(parsed) ? copyOf(QR_SPEND) : null) ??
       classifyByVpa(parsed.vpa) ??
       matchName(parsed.merchantClean) ??
       applyHeuristics(parsed)
     );
   } catch {
-    return answer({ classifierHint: 'unknown' });
+    return copyOf(UNKNOWN);
   }
 }
