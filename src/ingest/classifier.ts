@@ -227,9 +227,30 @@ function lowerBody(text: string | null | undefined): string {
   return typeof text === 'string' ? lowered(text) : '';
 }
 
-/** A short field (payee, address) in lower case; kept apart so the body stays remembered. */
-function lowerField(text: string | null | undefined): string {
-  return typeof text === 'string' ? text.toLowerCase() : '';
+/** What the rules ask of a short field (payee name or address), which depends on its text alone. */
+type FieldFacts = { mayNameCred: boolean; isQr: boolean; isInvestment: boolean; isCardAddress: boolean };
+
+// Payee names and addresses repeat across an inbox; each is read once for every rule.
+const fieldFacts = new Map<string, FieldFacts>();
+
+function readField(text: string): FieldFacts {
+  const lower = text.toLowerCase();
+  return {
+    mayNameCred: CRED_CANDIDATE.test(text),
+    isQr: isQrMerchant(text),
+    isInvestment: INVESTMENT_MARKER.test(lower),
+    isCardAddress: CC_VPA_MARKER.test(lower),
+  };
+}
+
+function factsOf(text: string): FieldFacts {
+  let facts = fieldFacts.get(text);
+  if (facts === undefined) {
+    facts = readField(text);
+    if (fieldFacts.size >= NAME_CACHE_LIMIT) fieldFacts.clear();
+    fieldFacts.set(text, facts);
+  }
+  return facts;
 }
 
 function textOf(value: unknown): string | null {
@@ -248,7 +269,7 @@ function isCredDebit(type: string | null | undefined, raw: string): boolean {
 }
 
 function mayNameCred(field: string | null): boolean {
-  return field !== null && CRED_CANDIDATE.test(field);
+  return field !== null && factsOf(field).mayNameCred;
 }
 
 export function isCredClubPayment(record: CredRecord): boolean {
@@ -285,18 +306,16 @@ export function isCcPayment(
   vpa: string | null | undefined,
   text: string | null | undefined,
 ): boolean {
-  if (CC_VPA_MARKER.test(lowerField(vpa))) return true;
+  if (typeof vpa === 'string' && factsOf(vpa).isCardAddress) return true;
   const lowerText = lowerBody(text);
-  return (
-    CC_BILL_PIECE.test(lowerText) && (CC_BILL_PHRASE.test(lowerText) || CC_REPAYMENT.test(lowerText))
-  );
+  return CC_BILL_PIECE.test(lowerText) && (CC_BILL_PHRASE.test(lowerText) || CC_REPAYMENT.test(lowerText));
 }
 
 export function isInvestmentTransaction(
   merchant: string | null | undefined,
   text: string | null | undefined,
 ): boolean {
-  if (INVESTMENT_MARKER.test(lowerField(merchant))) return true;
+  if (typeof merchant === 'string' && factsOf(merchant).isInvestment) return true;
   const lowerText = lowerBody(text);
   return INVESTMENT_PIECE.test(lowerText) && INVESTMENT_MARKER.test(lowerText);
 }
@@ -312,6 +331,35 @@ export function applyHardRules(parsed: ParsedSms): Classification | null {
   if (isCcPayment(parsed.merchantRaw, parsed.vpa, parsed.rawSms)) return copyOf(CC_PAYMENT);
   if (parsed.type === 'credit') return copyOf(INCOME);
   return null;
+}
+
+// Whether a mapping's name matches a payee's depends on the two names alone, and both repeat
+// from message to message; the verdicts are kept per payee, within a bound on their number.
+const PAIR_CACHE_LIMIT = 65536;
+const nameMatches = new Map<string, Map<string, boolean>>();
+let nameMatchCount = 0;
+
+function nameMatchesOf(payee: string): Map<string, boolean> {
+  if (nameMatchCount >= PAIR_CACHE_LIMIT) {
+    nameMatches.clear();
+    nameMatchCount = 0;
+  }
+  let known = nameMatches.get(payee);
+  if (known === undefined) {
+    known = new Map();
+    nameMatches.set(payee, known);
+  }
+  return known;
+}
+
+function mappingNameMatches(mappingName: string, payee: string, known: Map<string, boolean>): boolean {
+  let match = known.get(mappingName);
+  if (match === undefined) {
+    match = fuzzyScore(lowerFuzzyName(mappingName), lowerFuzzyName(payee)) > MAPPING_FUZZY_MIN;
+    known.set(mappingName, match);
+    nameMatchCount += 1;
+  }
+  return match;
 }
 
 export function matchUserMappings(
@@ -331,12 +379,12 @@ export function matchUserMappings(
   }
   const clean = parsed.merchantClean;
   if (typeof clean !== 'string' || clean === '') return null;
-  const name = lowerFuzzyName(clean);
+  const known = nameMatchesOf(clean);
   const byName = mappings.find(
     (m) =>
       typeof m.merchant_name === 'string' &&
       m.merchant_name !== '' &&
-      fuzzyScore(lowerFuzzyName(m.merchant_name), name) > MAPPING_FUZZY_MIN,
+      mappingNameMatches(m.merchant_name, clean, known),
   );
   if (!byName) return null;
   return answer({
@@ -348,18 +396,8 @@ export function matchUserMappings(
   });
 }
 
-// Whether a payee name or address is a QR code's; names repeat across an inbox.
-const qrVerdicts = new Map<string, boolean>();
-
 function isQrPayee(text: string | null | undefined): boolean {
-  if (typeof text !== 'string') return false;
-  let known = qrVerdicts.get(text);
-  if (known === undefined) {
-    known = isQrMerchant(text);
-    if (qrVerdicts.size >= NAME_CACHE_LIMIT) qrVerdicts.clear();
-    qrVerdicts.set(text, known);
-  }
-  return known;
+  return typeof text === 'string' && factsOf(text).isQr;
 }
 
 function isQrSpend(parsed: ParsedSms): boolean {
