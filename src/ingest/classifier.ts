@@ -5,6 +5,20 @@ import { MERCHANT_SEEDS, type MerchantSeed } from './seeds';
 import { lowered, phrasePattern } from './text';
 import type { Classification, MerchantMappingRow, ParsedSms } from './types';
 
+/** One pattern for the pieces, grouped by first letter: the scan then tries few letters at each place. */
+function screenOf(pieces: readonly string[]): RegExp {
+  const groups = new Map<string, string[]>();
+  for (const piece of pieces) {
+    const first = piece[0];
+    if (first === undefined || !/[a-z0-9]/.test(first))
+      throw new Error(`screen piece must begin with a letter: ${piece}`);
+    const rests = groups.get(first) ?? [];
+    rests.push(piece.slice(1));
+    groups.set(first, rests);
+  }
+  return new RegExp([...groups].map(([first, rests]) => `${first}(?:${rests.join('|')})`).join('|'));
+}
+
 const CC_VPA_MARKERS = [
   'hdfccc',
   'icicicc',
@@ -78,23 +92,6 @@ const CC_BILL_PHRASE = phrasePattern(CC_BILL_PHRASES);
 // as a spend would count the card's purchases twice.
 const CC_REPAYMENT = /\brepayment of [^.\n]{0,60}\bcredit card\b/;
 const INVESTMENT_MARKER = phrasePattern(INVESTMENT_MARKERS);
-// Each investment marker contains one of these pieces; one scan for the few pieces passes over
-// the bodies that name no broker or depository sooner than the full list does.
-export const INVESTMENT_PIECES = [
-  'clearing',
-  'ccl',
-  'dsl',
-  'zerodha',
-  'groww',
-  'upstox',
-  'angel ',
-  'securities',
-  '5paisa',
-];
-const INVESTMENT_PIECE = phrasePattern(INVESTMENT_PIECES);
-// Every bill phrase and the repayment wording name a "credit card" or a "card bill"; the scan
-// looks for the word both share and checks around it.
-const CC_BILL_PIECE = /card(?:(?<=credit card)| bill)/;
 const GATEWAY_VPA_MARKER = phrasePattern(GATEWAY_VPA_MARKERS);
 
 /** Seeds with their names lower-cased and split once, in table order. */
@@ -136,6 +133,29 @@ const CRED_DEBIT_WORDS = /\b(?:sent|paid|debited)\b|\bdr\s+inr\b|\bupi\/dr\b/i;
 // stay candidates in the lowered body, as they are no word characters in the original.
 const CRED_CANDIDATE = /cred(?![a-bd-z0-9_])/i;
 const LOWER_CRED_CANDIDATE = /cred(?:(?![a-bd-z0-9_])|k|i\u0307)/;
+const REVERSAL_PHRASE = 'transaction reversed';
+
+// Pieces of the body rules, as patterns that begin with a plain letter: every match of a body
+// rule in the lowered body holds one of them. Most bodies hold none, and one scan says so.
+const BODY_PIECES = [
+  // the reversal phrase
+  'ction reversed',
+  LOWER_CRED_CANDIDATE.source,
+  // the investment markers
+  'clearing',
+  'ccl',
+  'cdsl',
+  'sdl',
+  'stox',
+  'securities',
+  'sa(?<=5paisa)',
+  'groww',
+  'gel ',
+  'zerodha',
+  // every bill phrase and the repayment wording name a "credit card" or a "card bill"
+  'card(?:(?<=credit card)| bill)',
+];
+const BODY_SCREEN = screenOf(BODY_PIECES);
 const CRED_IN_TEXT = /\bcred\s*club\b|\bto\s+cred\b/i;
 const CRED_NAME = /^cred(?:\s+club)?$/i;
 const FUEL_WORD = /\b(?:fuel|petrol)\b/i;
@@ -253,6 +273,22 @@ function factsOf(text: string): FieldFacts {
   return facts;
 }
 
+/** Facts of one kind of field, with the last one kept at hand: the rules ask about it in turn. */
+function lastFieldFacts(): (text: string) => FieldFacts {
+  let lastText: string | null = null;
+  let lastFacts: FieldFacts | null = null;
+  return (text) => {
+    if (text !== lastText || lastFacts === null) {
+      lastText = text;
+      lastFacts = factsOf(text);
+    }
+    return lastFacts;
+  };
+}
+
+const merchantFacts = lastFieldFacts();
+const vpaFacts = lastFieldFacts();
+
 function textOf(value: unknown): string | null {
   return typeof value === 'string' && value !== '' ? value : null;
 }
@@ -268,11 +304,16 @@ function isCredDebit(type: string | null | undefined, raw: string): boolean {
   return CRED_DEBIT_WORDS.test(raw);
 }
 
-function mayNameCred(field: string | null): boolean {
-  return field !== null && factsOf(field).mayNameCred;
+function mayNameCred(field: string | null, facts: (text: string) => FieldFacts = factsOf): boolean {
+  return field !== null && facts(field).mayNameCred;
 }
 
 export function isCredClubPayment(record: CredRecord): boolean {
+  return isCredPayment(record, true);
+}
+
+/** `bodyMayMatter` false: the body is known to hold no piece of any body rule. */
+function isCredPayment(record: CredRecord, bodyMayMatter: boolean): boolean {
   const raw = textOf(record.rawSms) ?? textOf(record.raw_sms);
   const merchantRaw = textOf(record.merchantRaw) ?? textOf(record.merchant_raw);
   const merchantClean = textOf(record.merchantClean) ?? textOf(record.merchant_clean);
@@ -281,14 +322,14 @@ export function isCredClubPayment(record: CredRecord): boolean {
   const vpa = textOf(record.vpa);
   // Every way of naming CRED spells a candidate "cred" inside one of the parts; the body is
   // read in the lower case the other rules share.
-  const bodyMayNameCred = raw !== null && LOWER_CRED_CANDIDATE.test(lowered(raw));
+  const bodyMayNameCred = bodyMayMatter && raw !== null && LOWER_CRED_CANDIDATE.test(lowered(raw));
   if (
     !bodyMayNameCred &&
-    !mayNameCred(merchantRaw) &&
+    !mayNameCred(merchantRaw, merchantFacts) &&
     !mayNameCred(merchantClean) &&
     !mayNameCred(payee) &&
     !mayNameCred(recipient) &&
-    !mayNameCred(vpa)
+    !mayNameCred(vpa, vpaFacts)
   ) {
     return false;
   }
@@ -306,29 +347,49 @@ export function isCcPayment(
   vpa: string | null | undefined,
   text: string | null | undefined,
 ): boolean {
-  if (typeof vpa === 'string' && factsOf(vpa).isCardAddress) return true;
+  if (isCardAddress(vpa)) return true;
   const lowerText = lowerBody(text);
-  return CC_BILL_PIECE.test(lowerText) && (CC_BILL_PHRASE.test(lowerText) || CC_REPAYMENT.test(lowerText));
+  return BODY_SCREEN.test(lowerText) && bodyNamesCardBill(lowerText);
+}
+
+function isCardAddress(vpa: string | null | undefined): boolean {
+  return typeof vpa === 'string' && vpaFacts(vpa).isCardAddress;
+}
+
+function bodyNamesCardBill(lowerText: string): boolean {
+  return CC_BILL_PHRASE.test(lowerText) || CC_REPAYMENT.test(lowerText);
 }
 
 export function isInvestmentTransaction(
   merchant: string | null | undefined,
   text: string | null | undefined,
 ): boolean {
-  if (typeof merchant === 'string' && factsOf(merchant).isInvestment) return true;
+  if (isInvestmentName(merchant)) return true;
   const lowerText = lowerBody(text);
-  return INVESTMENT_PIECE.test(lowerText) && INVESTMENT_MARKER.test(lowerText);
+  return BODY_SCREEN.test(lowerText) && INVESTMENT_MARKER.test(lowerText);
+}
+
+function isInvestmentName(merchant: string | null | undefined): boolean {
+  return typeof merchant === 'string' && merchantFacts(merchant).isInvestment;
 }
 
 export function applyHardRules(parsed: ParsedSms): Classification | null {
   const lowerText = lowerBody(parsed.rawSms);
-  if (parsed.type === 'reversal' || parsed.isReversal || lowerText.includes('transaction reversed')) {
+  const bodyMayMatter = BODY_SCREEN.test(lowerText);
+  if (
+    parsed.type === 'reversal' ||
+    parsed.isReversal ||
+    (bodyMayMatter && lowerText.includes(REVERSAL_PHRASE))
+  ) {
     return copyOf(REVERSAL);
   }
-  if (isCredClubPayment(parsed)) return copyOf(CRED_PAYMENT);
+  // With no usable body text the CRED test reads the stored row's body, which was not screened.
+  if (isCredPayment(parsed, bodyMayMatter || textOf(parsed.rawSms) === null)) return copyOf(CRED_PAYMENT);
   if (parsed.type === 'credit_card_payment_confirmation') return copyOf(CC_PAYMENT);
-  if (isInvestmentTransaction(parsed.merchantRaw, parsed.rawSms)) return copyOf(INVESTMENT);
-  if (isCcPayment(parsed.merchantRaw, parsed.vpa, parsed.rawSms)) return copyOf(CC_PAYMENT);
+  if (isInvestmentName(parsed.merchantRaw) || (bodyMayMatter && INVESTMENT_MARKER.test(lowerText))) {
+    return copyOf(INVESTMENT);
+  }
+  if (isCardAddress(parsed.vpa) || (bodyMayMatter && bodyNamesCardBill(lowerText))) return copyOf(CC_PAYMENT);
   if (parsed.type === 'credit') return copyOf(INCOME);
   return null;
 }
@@ -396,12 +457,11 @@ export function matchUserMappings(
   });
 }
 
-function isQrPayee(text: string | null | undefined): boolean {
-  return typeof text === 'string' && factsOf(text).isQr;
-}
-
 function isQrSpend(parsed: ParsedSms): boolean {
-  return parsed.merchantClean === QR_PAYMENT || isQrPayee(parsed.merchantRaw) || isQrPayee(parsed.vpa);
+  const { merchantRaw, vpa } = parsed;
+  if (parsed.merchantClean === QR_PAYMENT) return true;
+  if (typeof merchantRaw === 'string' && merchantFacts(merchantRaw).isQr) return true;
+  return typeof vpa === 'string' && vpaFacts(vpa).isQr;
 }
 
 type VpaVerdict = { category: string | null; isP2p: boolean; confidence: number };
