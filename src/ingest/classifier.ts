@@ -598,3 +598,17 @@ export function classifyTransaction(
     return copyOf(UNKNOWN);
   }
 }
+
+/** The body screen and the patterns behind it, for the checks that the screen passes over no match. */
+export const SCREENED_RULES = {
+  screen: BODY_SCREEN,
+  reversalPhrase: REVERSAL_PHRASE,
+  investmentMarkers: INVESTMENT_MARKERS,
+  investmentMarker: INVESTMENT_MARKER,
+  cardBillPhrases: CC_BILL_PHRASES,
+  cardBill: [CC_BILL_PHRASE, CC_REPAYMENT],
+  credInText: CRED_IN_TEXT,
+  credName: CRED_NAME,
+  credCandidate: CRED_CANDIDATE,
+  lowerCredCandidate: LOWER_CRED_CANDIDATE,
+};
