@@ -148,7 +148,7 @@ const BODY_PIECES = [
   'sdl',
   'stox',
   'securities',
-  'sa(?<=5paisa)',
+  'paisa',
   'groww',
   'gel ',
   'zerodha',
@@ -315,6 +315,7 @@ export function isCredClubPayment(record: CredRecord): boolean {
 /** `bodyMayMatter` false: the body is known to hold no piece of any body rule. */
 function isCredPayment(record: CredRecord, bodyMayMatter: boolean): boolean {
   const raw = textOf(record.rawSms) ?? textOf(record.raw_sms);
+  if (!isCredDebit(record.type, raw ?? '')) return false;
   const merchantRaw = textOf(record.merchantRaw) ?? textOf(record.merchant_raw);
   const merchantClean = textOf(record.merchantClean) ?? textOf(record.merchant_clean);
   const payee = textOf(record.payee);
@@ -333,7 +334,6 @@ function isCredPayment(record: CredRecord, bodyMayMatter: boolean): boolean {
   ) {
     return false;
   }
-  if (!isCredDebit(record.type, raw ?? '')) return false;
   const parts = [merchantRaw, merchantClean, payee, recipient, vpa, raw].filter(
     (v): v is string => v !== null,
   );
