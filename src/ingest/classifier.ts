@@ -102,9 +102,10 @@ const SEED_NAMES: readonly { seed: MerchantSeed; name: FuzzyName }[] = MERCHANT_
 const SEED_BY_NAME = new Map<string, MerchantSeed>();
 for (const { seed, name } of SEED_NAMES) if (!SEED_BY_NAME.has(name.text)) SEED_BY_NAME.set(name.text, seed);
 
-// The name rules depend on the name alone, and an inbox names the same payees again and again.
+// The field rules depend on the field's text alone, and an inbox names the same payees again and
+// again; what they find is kept per text, within these bounds.
 const NAME_CACHE_LIMIT = 4096;
-const nameVerdicts = new Map<string, Classification | null>();
+const PAIR_CACHE_LIMIT = 65536;
 
 const HARD_RULE_CONFIDENCE = 99;
 const INVESTMENT_CONFIDENCE = 92;
@@ -247,11 +248,21 @@ function lowerBody(text: string | null | undefined): string {
   return typeof text === 'string' ? lowered(text) : '';
 }
 
-/** What the rules ask of a short field (payee name or address), which depends on its text alone. */
-type FieldFacts = { mayNameCred: boolean; isQr: boolean; isInvestment: boolean; isCardAddress: boolean };
+/** What the rules find out about a short field (payee name or address) from its text alone. */
+type FieldFacts = {
+  mayNameCred: boolean;
+  isQr: boolean;
+  isInvestment: boolean;
+  isCardAddress: boolean;
+  // Filled in when first asked (undefined until then): the answer of the name rules and of the
+  // address rules, and which mapping names match the text as a payee name.
+  nameVerdict: Classification | null | undefined;
+  vpaAnswer: Classification | null | undefined;
+  mappingMatches: Map<string, boolean> | undefined;
+};
 
-// Payee names and addresses repeat across an inbox; each is read once for every rule.
 const fieldFacts = new Map<string, FieldFacts>();
+let mappingMatchCount = 0;
 
 function readField(text: string): FieldFacts {
   const lower = text.toLowerCase();
@@ -260,14 +271,22 @@ function readField(text: string): FieldFacts {
     isQr: isQrMerchant(text),
     isInvestment: INVESTMENT_MARKER.test(lower),
     isCardAddress: CC_VPA_MARKER.test(lower),
+    nameVerdict: undefined,
+    vpaAnswer: undefined,
+    mappingMatches: undefined,
   };
+}
+
+function forgetFields(): void {
+  fieldFacts.clear();
+  mappingMatchCount = 0;
 }
 
 function factsOf(text: string): FieldFacts {
   let facts = fieldFacts.get(text);
   if (facts === undefined) {
     facts = readField(text);
-    if (fieldFacts.size >= NAME_CACHE_LIMIT) fieldFacts.clear();
+    if (fieldFacts.size >= NAME_CACHE_LIMIT || mappingMatchCount >= PAIR_CACHE_LIMIT) forgetFields();
     fieldFacts.set(text, facts);
   }
   return facts;
@@ -287,6 +306,7 @@ function lastFieldFacts(): (text: string) => FieldFacts {
 }
 
 const merchantFacts = lastFieldFacts();
+const cleanFacts = lastFieldFacts();
 const vpaFacts = lastFieldFacts();
 
 function textOf(value: unknown): string | null {
@@ -327,7 +347,7 @@ function isCredPayment(record: CredRecord, bodyMayMatter: boolean): boolean {
   if (
     !bodyMayNameCred &&
     !mayNameCred(merchantRaw, merchantFacts) &&
-    !mayNameCred(merchantClean) &&
+    !mayNameCred(merchantClean, cleanFacts) &&
     !mayNameCred(payee) &&
     !mayNameCred(recipient) &&
     !mayNameCred(vpa, vpaFacts)
@@ -394,23 +414,11 @@ export function applyHardRules(parsed: ParsedSms): Classification | null {
   return null;
 }
 
-// Whether a mapping's name matches a payee's depends on the two names alone, and both repeat
-// from message to message; the verdicts are kept per payee, within a bound on their number.
-const PAIR_CACHE_LIMIT = 65536;
-const nameMatches = new Map<string, Map<string, boolean>>();
-let nameMatchCount = 0;
-
-function nameMatchesOf(payee: string): Map<string, boolean> {
-  if (nameMatchCount >= PAIR_CACHE_LIMIT) {
-    nameMatches.clear();
-    nameMatchCount = 0;
-  }
-  let known = nameMatches.get(payee);
-  if (known === undefined) {
-    known = new Map();
-    nameMatches.set(payee, known);
-  }
-  return known;
+// Whether a mapping's name matches a payee's depends on the two names alone.
+function mappingMatchesOf(payee: string): Map<string, boolean> {
+  const facts = cleanFacts(payee);
+  facts.mappingMatches ??= new Map();
+  return facts.mappingMatches;
 }
 
 function mappingNameMatches(mappingName: string, payee: string, known: Map<string, boolean>): boolean {
@@ -418,7 +426,7 @@ function mappingNameMatches(mappingName: string, payee: string, known: Map<strin
   if (match === undefined) {
     match = fuzzyScore(lowerFuzzyName(mappingName), lowerFuzzyName(payee)) > MAPPING_FUZZY_MIN;
     known.set(mappingName, match);
-    nameMatchCount += 1;
+    mappingMatchCount += 1;
   }
   return match;
 }
@@ -440,7 +448,7 @@ export function matchUserMappings(
   }
   const clean = parsed.merchantClean;
   if (typeof clean !== 'string' || clean === '') return null;
-  const known = nameMatchesOf(clean);
+  const known = mappingMatchesOf(clean);
   const byName = mappings.find(
     (m) =>
       typeof m.merchant_name === 'string' &&
@@ -486,18 +494,11 @@ function classifyVpa(vpa: string): Classification | null {
   return answer({ ...verdict, source: 'vpa', needsReview: verdict.category === null });
 }
 
-// Payee addresses repeat like names do; the answer depends on the address alone.
-const vpaAnswers = new Map<string, Classification | null>();
-
 export function classifyByVpa(vpa: string | null): Classification | null {
   if (!vpa) return null;
-  let known = vpaAnswers.get(vpa);
-  if (known === undefined) {
-    known = classifyVpa(vpa);
-    if (vpaAnswers.size >= NAME_CACHE_LIMIT) vpaAnswers.clear();
-    vpaAnswers.set(vpa, known);
-  }
-  return known && copyOf(known);
+  const facts = vpaFacts(vpa);
+  if (facts.vpaAnswer === undefined) facts.vpaAnswer = classifyVpa(vpa);
+  return facts.vpaAnswer && copyOf(facts.vpaAnswer);
 }
 
 export function matchLegalName(name: string): MerchantSeed | null {
@@ -516,12 +517,9 @@ export function bestMerchantSeed(name: string): { seed: MerchantSeed; score: num
 
 export function matchName(name: string | null): Classification | null {
   if (!name || name === QR_PAYMENT || name === UPI_PAYMENT) return null;
-  const cached = nameVerdicts.get(name);
-  if (cached !== undefined) return cached && { ...cached };
-  const verdict = judgeName(name);
-  if (nameVerdicts.size >= NAME_CACHE_LIMIT) nameVerdicts.clear();
-  nameVerdicts.set(name, verdict);
-  return verdict && { ...verdict };
+  const facts = cleanFacts(name);
+  if (facts.nameVerdict === undefined) facts.nameVerdict = judgeName(name);
+  return facts.nameVerdict && copyOf(facts.nameVerdict);
 }
 
 function judgeName(name: string): Classification | null {
