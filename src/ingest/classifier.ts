@@ -431,12 +431,25 @@ function mappingNameMatches(mappingName: string, payee: string, known: Map<strin
   return match;
 }
 
+/** `Array.prototype.find` as a plain loop: the same visits, without its per-call overhead. */
+function firstMapping(
+  mappings: readonly MerchantMappingRow[],
+  matches: (mapping: MerchantMappingRow) => boolean,
+): MerchantMappingRow | undefined {
+  const count = mappings.length;
+  for (let i = 0; i < count; i += 1) {
+    const mapping = mappings[i];
+    if (matches(mapping)) return mapping;
+  }
+  return undefined;
+}
+
 export function matchUserMappings(
   parsed: ParsedSms,
   mappings: readonly MerchantMappingRow[],
 ): Classification | null {
   if (mappings.length === 0) return null;
-  const byVpa = parsed.vpa ? mappings.find((m) => m.vpa === parsed.vpa) : undefined;
+  const byVpa = parsed.vpa ? firstMapping(mappings, (m) => m.vpa === parsed.vpa) : undefined;
   if (byVpa) {
     return answer({
       category: byVpa.category,
@@ -449,7 +462,8 @@ export function matchUserMappings(
   const clean = parsed.merchantClean;
   if (typeof clean !== 'string' || clean === '') return null;
   const known = mappingMatchesOf(clean);
-  const byName = mappings.find(
+  const byName = firstMapping(
+    mappings,
     (m) =>
       typeof m.merchant_name === 'string' &&
       m.merchant_name !== '' &&
