@@ -5,6 +5,20 @@ import { MERCHANT_SEEDS, type MerchantSeed } from './seeds';
 import { lowered, phrasePattern } from './text';
 import type { Classification, MerchantMappingRow, ParsedSms } from './types';
 
+/** One pattern for the pieces, grouped by first letter: the scan then tries few letters at each place. */
+function screenOf(pieces: readonly string[]): RegExp {
+  const groups = new Map<string, string[]>();
+  for (const piece of pieces) {
+    const first = piece[0];
+    if (first === undefined || !/[a-z0-9]/.test(first))
+      throw new Error(`screen piece must begin with a letter: ${piece}`);
+    const rests = groups.get(first) ?? [];
+    rests.push(piece.slice(1));
+    groups.set(first, rests);
+  }
+  return new RegExp([...groups].map(([first, rests]) => `${first}(?:${rests.join('|')})`).join('|'));
+}
+
 const CC_VPA_MARKERS = [
   'hdfccc',
   'icicicc',
@@ -88,9 +102,10 @@ const SEED_NAMES: readonly { seed: MerchantSeed; name: FuzzyName }[] = MERCHANT_
 const SEED_BY_NAME = new Map<string, MerchantSeed>();
 for (const { seed, name } of SEED_NAMES) if (!SEED_BY_NAME.has(name.text)) SEED_BY_NAME.set(name.text, seed);
 
-// The name rules depend on the name alone, and an inbox names the same payees again and again.
+// The field rules depend on the field's text alone, and an inbox names the same payees again and
+// again; what they find is kept per text, within these bounds.
 const NAME_CACHE_LIMIT = 4096;
-const nameVerdicts = new Map<string, Classification | null>();
+const PAIR_CACHE_LIMIT = 65536;
 
 const HARD_RULE_CONFIDENCE = 99;
 const INVESTMENT_CONFIDENCE = 92;
@@ -113,7 +128,35 @@ const PERSONAL_CONFIDENCE = 55;
 const UNKNOWN_RECIPIENT_CONFIDENCE = 40;
 
 const CRED_DEBIT_WORDS = /\b(?:sent|paid|debited)\b|\bdr\s+inr\b|\bupi\/dr\b/i;
-const CRED_WORD = /cred/i;
+// A CRED match needs "cred" followed by the end, by "club" after optional spaces, or by a
+// character outside words, so "credit" and "credited" rule nothing in. Lower case turns the
+// Kelvin sign into "k" and a dotted capital I into "i" and a combining dot; after "cred" those
+// stay candidates in the lowered body, as they are no word characters in the original.
+const CRED_CANDIDATE = /cred(?![a-bd-z0-9_])/i;
+const LOWER_CRED_CANDIDATE = /cred(?:(?![a-bd-z0-9_])|k|i\u0307)/;
+const REVERSAL_PHRASE = 'transaction reversed';
+
+// Pieces of the body rules, as patterns that begin with a plain letter: every match of a body
+// rule in the lowered body holds one of them. Most bodies hold none, and one scan says so.
+const BODY_PIECES = [
+  // the reversal phrase
+  'ction reversed',
+  LOWER_CRED_CANDIDATE.source,
+  // the investment markers
+  'clearing',
+  'ccl',
+  'cdsl',
+  'sdl',
+  'stox',
+  'securities',
+  'paisa',
+  'groww',
+  'gel ',
+  'zerodha',
+  // every bill phrase and the repayment wording name a "credit card" or a "card bill"
+  'card(?:(?<=credit card)| bill)',
+];
+const BODY_SCREEN = screenOf(BODY_PIECES);
 const CRED_IN_TEXT = /\bcred\s*club\b|\bto\s+cred\b/i;
 const CRED_NAME = /^cred(?:\s+club)?$/i;
 const FUEL_WORD = /\b(?:fuel|petrol)\b/i;
@@ -159,15 +202,112 @@ function hardRule(fields: Partial<Classification>): Classification {
   return answer({ confidence: HARD_RULE_CONFIDENCE, source: 'hard_rule', needsReview: false, ...fields });
 }
 
+// The fixed answers are built once; every caller receives its own copy.
+const REVERSAL = hardRule({ category: 'reversal', isReversal: true });
+const CRED_PAYMENT = hardRule({
+  category: 'credit_card_payment',
+  classifierHint: 'credit_card_payment',
+  isCcPayment: true,
+  isExcluded: true,
+});
+const CC_PAYMENT = hardRule({ category: 'credit_card_payment', isCcPayment: true });
+const INVESTMENT = answer({
+  category: 'investment',
+  confidence: INVESTMENT_CONFIDENCE,
+  isInvestment: true,
+  source: 'hard_rule_investment',
+  needsReview: false,
+});
+const INCOME = answer({ category: 'income', confidence: CREDIT_CONFIDENCE, source: 'credit_type' });
+const QR_SPEND = answer({ classifierHint: 'qr_spend', confidence: QR_CONFIDENCE, source: 'heuristic' });
+const SENT_TO_PERSON = answer({
+  classifierHint: 'sent_to_person',
+  isP2p: true,
+  confidence: HDFC_SENT_CONFIDENCE,
+  source: 'heuristic',
+});
+const LOOKS_PERSONAL = answer({
+  classifierHint: 'looks_personal',
+  isP2p: true,
+  confidence: PERSONAL_CONFIDENCE,
+  source: 'heuristic',
+});
+const UNKNOWN_RECIPIENT = answer({
+  classifierHint: 'unknown_recipient',
+  confidence: UNKNOWN_RECIPIENT_CONFIDENCE,
+  source: 'heuristic',
+});
+const UNKNOWN = answer({ classifierHint: 'unknown' });
+
+function copyOf(fixed: Classification): Classification {
+  return { ...fixed };
+}
+
 /** A message body in lower case; the same body is lowered once for all the rules. */
 function lowerBody(text: string | null | undefined): string {
   return typeof text === 'string' ? lowered(text) : '';
 }
 
-/** A short field (payee, address) in lower case; kept apart so the body stays remembered. */
-function lowerField(text: string | null | undefined): string {
-  return typeof text === 'string' ? text.toLowerCase() : '';
+/** What the rules find out about a short field (payee name or address) from its text alone. */
+type FieldFacts = {
+  mayNameCred: boolean;
+  isQr: boolean;
+  isInvestment: boolean;
+  isCardAddress: boolean;
+  // Filled in when first asked (undefined until then): the answer of the name rules and of the
+  // address rules, and which mapping names match the text as a payee name.
+  nameVerdict: Classification | null | undefined;
+  vpaAnswer: Classification | null | undefined;
+  mappingMatches: Map<string, boolean> | undefined;
+};
+
+const fieldFacts = new Map<string, FieldFacts>();
+let mappingMatchCount = 0;
+
+function readField(text: string): FieldFacts {
+  const lower = text.toLowerCase();
+  return {
+    mayNameCred: CRED_CANDIDATE.test(text),
+    isQr: isQrMerchant(text),
+    isInvestment: INVESTMENT_MARKER.test(lower),
+    isCardAddress: CC_VPA_MARKER.test(lower),
+    nameVerdict: undefined,
+    vpaAnswer: undefined,
+    mappingMatches: undefined,
+  };
 }
+
+function forgetFields(): void {
+  fieldFacts.clear();
+  mappingMatchCount = 0;
+}
+
+function factsOf(text: string): FieldFacts {
+  let facts = fieldFacts.get(text);
+  if (facts === undefined) {
+    facts = readField(text);
+    if (fieldFacts.size >= NAME_CACHE_LIMIT || mappingMatchCount >= PAIR_CACHE_LIMIT) forgetFields();
+    fieldFacts.set(text, facts);
+  }
+  return facts;
+}
+
+/** Facts of one kind of field, with the last one kept at hand: the rules ask about it in turn. */
+function lastFieldFacts(): (text: string) => FieldFacts {
+  let lastText: string | null = null;
+  let lastFacts: FieldFacts | null = null;
+  return (text) => {
+    if (text !== lastText || lastFacts === null) {
+      lastText = text;
+      lastFacts = factsOf(text);
+    }
+    return lastFacts;
+  };
+}
+
+const merchantFacts = lastFieldFacts();
+const cleanFacts = lastFieldFacts();
+const vpaFacts = lastFieldFacts();
 
 function textOf(value: unknown): string | null {
   return typeof value === 'string' && value !== '' ? value : null;
@@ -184,23 +324,39 @@ function isCredDebit(type: string | null | undefined, raw: string): boolean {
   return CRED_DEBIT_WORDS.test(raw);
 }
 
+function mayNameCred(field: string | null, facts: (text: string) => FieldFacts = factsOf): boolean {
+  return field !== null && facts(field).mayNameCred;
+}
+
 export function isCredClubPayment(record: CredRecord): boolean {
+  return isCredPayment(record, true);
+}
+
+/** `bodyMayMatter` false: the body is known to hold no piece of any body rule. */
+function isCredPayment(record: CredRecord, bodyMayMatter: boolean): boolean {
   const raw = textOf(record.rawSms) ?? textOf(record.raw_sms);
   if (!isCredDebit(record.type, raw ?? '')) return false;
   const merchantRaw = textOf(record.merchantRaw) ?? textOf(record.merchant_raw);
   const merchantClean = textOf(record.merchantClean) ?? textOf(record.merchant_clean);
-  const parts = [
-    merchantRaw,
-    merchantClean,
-    textOf(record.payee),
-    textOf(record.recipient),
-    textOf(record.vpa),
-    raw,
-  ].filter((v): v is string => v !== null);
-  // Every way of naming CRED spells "cred" inside one of the parts. The body is read in the
-  // lower case the other rules share rather than scanned again without regard to case.
-  const bodySaysCred = raw !== null && lowered(raw).includes('cred');
-  if (!bodySaysCred && !parts.some((part) => part !== raw && CRED_WORD.test(part))) return false;
+  const payee = textOf(record.payee);
+  const recipient = textOf(record.recipient);
+  const vpa = textOf(record.vpa);
+  // Every way of naming CRED spells a candidate "cred" inside one of the parts; the body is
+  // read in the lower case the other rules share.
+  const bodyMayNameCred = bodyMayMatter && raw !== null && LOWER_CRED_CANDIDATE.test(lowered(raw));
+  if (
+    !bodyMayNameCred &&
+    !mayNameCred(merchantRaw, merchantFacts) &&
+    !mayNameCred(merchantClean, cleanFacts) &&
+    !mayNameCred(payee) &&
+    !mayNameCred(recipient) &&
+    !mayNameCred(vpa, vpaFacts)
+  ) {
+    return false;
+  }
+  const parts = [merchantRaw, merchantClean, payee, recipient, vpa, raw].filter(
+    (v): v is string => v !== null,
+  );
   const joined = parts.join(' ');
   if (CRED_IN_TEXT.test(joined)) return true;
   return [merchantRaw, merchantClean].some((name) => name !== null && CRED_NAME.test(name.trim()));
@@ -211,51 +367,81 @@ export function isCcPayment(
   vpa: string | null | undefined,
   text: string | null | undefined,
 ): boolean {
-  if (CC_VPA_MARKER.test(lowerField(vpa))) return true;
-  // Every bill phrase names a card.
+  if (isCardAddress(vpa)) return true;
   const lowerText = lowerBody(text);
-  return lowerText.includes('card') && (CC_BILL_PHRASE.test(lowerText) || CC_REPAYMENT.test(lowerText));
+  return BODY_SCREEN.test(lowerText) && bodyNamesCardBill(lowerText);
+}
+
+function isCardAddress(vpa: string | null | undefined): boolean {
+  return typeof vpa === 'string' && vpaFacts(vpa).isCardAddress;
+}
+
+function bodyNamesCardBill(lowerText: string): boolean {
+  return CC_BILL_PHRASE.test(lowerText) || CC_REPAYMENT.test(lowerText);
 }
 
 export function isInvestmentTransaction(
   merchant: string | null | undefined,
   text: string | null | undefined,
 ): boolean {
-  return INVESTMENT_MARKER.test(lowerField(merchant)) || INVESTMENT_MARKER.test(lowerBody(text));
+  if (isInvestmentName(merchant)) return true;
+  const lowerText = lowerBody(text);
+  return BODY_SCREEN.test(lowerText) && INVESTMENT_MARKER.test(lowerText);
+}
+
+function isInvestmentName(merchant: string | null | undefined): boolean {
+  return typeof merchant === 'string' && merchantFacts(merchant).isInvestment;
 }
 
 export function applyHardRules(parsed: ParsedSms): Classification | null {
   const lowerText = lowerBody(parsed.rawSms);
-  if (parsed.type === 'reversal' || parsed.isReversal || lowerText.includes('transaction reversed')) {
-    return hardRule({ category: 'reversal', isReversal: true });
+  const bodyMayMatter = BODY_SCREEN.test(lowerText);
+  if (
+    parsed.type === 'reversal' ||
+    parsed.isReversal ||
+    (bodyMayMatter && lowerText.includes(REVERSAL_PHRASE))
+  ) {
+    return copyOf(REVERSAL);
   }
-  if (isCredClubPayment(parsed)) {
-    return hardRule({
-      category: 'credit_card_payment',
-      classifierHint: 'credit_card_payment',
-      isCcPayment: true,
-      isExcluded: true,
-    });
+  // With no usable body text the CRED test reads the stored row's body, which was not screened.
+  if (isCredPayment(parsed, bodyMayMatter || textOf(parsed.rawSms) === null)) return copyOf(CRED_PAYMENT);
+  if (parsed.type === 'credit_card_payment_confirmation') return copyOf(CC_PAYMENT);
+  if (isInvestmentName(parsed.merchantRaw) || (bodyMayMatter && INVESTMENT_MARKER.test(lowerText))) {
+    return copyOf(INVESTMENT);
   }
-  if (parsed.type === 'credit_card_payment_confirmation') {
-    return hardRule({ category: 'credit_card_payment', isCcPayment: true });
-  }
-  if (isInvestmentTransaction(parsed.merchantRaw, parsed.rawSms)) {
-    return answer({
-      category: 'investment',
-      confidence: INVESTMENT_CONFIDENCE,
-      isInvestment: true,
-      source: 'hard_rule_investment',
-      needsReview: false,
-    });
-  }
-  if (isCcPayment(parsed.merchantRaw, parsed.vpa, parsed.rawSms)) {
-    return hardRule({ category: 'credit_card_payment', isCcPayment: true });
-  }
-  if (parsed.type === 'credit') {
-    return answer({ category: 'income', confidence: CREDIT_CONFIDENCE, source: 'credit_type' });
-  }
+  if (isCardAddress(parsed.vpa) || (bodyMayMatter && bodyNamesCardBill(lowerText))) return copyOf(CC_PAYMENT);
+  if (parsed.type === 'credit') return copyOf(INCOME);
   return null;
+}
+
+// Whether a mapping's name matches a payee's depends on the two names alone.
+function mappingMatchesOf(payee: string): Map<string, boolean> {
+  const facts = cleanFacts(payee);
+  facts.mappingMatches ??= new Map();
+  return facts.mappingMatches;
+}
+
+function mappingNameMatches(mappingName: string, payee: string, known: Map<string, boolean>): boolean {
+  let match = known.get(mappingName);
+  if (match === undefined) {
+    match = fuzzyScore(lowerFuzzyName(mappingName), lowerFuzzyName(payee)) > MAPPING_FUZZY_MIN;
+    known.set(mappingName, match);
+    mappingMatchCount += 1;
+  }
+  return match;
+}
+
+/** `Array.prototype.find` as a plain loop: the same visits, without its per-call overhead. */
+function firstMapping(
+  mappings: readonly MerchantMappingRow[],
+  matches: (mapping: MerchantMappingRow) => boolean,
+): MerchantMappingRow | undefined {
+  const count = mappings.length;
+  for (let i = 0; i < count; i += 1) {
+    const mapping = mappings[i];
+    if (matches(mapping)) return mapping;
+  }
+  return undefined;
 }
 
 export function matchUserMappings(
@@ -263,7 +449,7 @@ export function matchUserMappings(
   mappings: readonly MerchantMappingRow[],
 ): Classification | null {
   if (mappings.length === 0) return null;
-  const byVpa = parsed.vpa ? mappings.find((m) => m.vpa === parsed.vpa) : undefined;
+  const byVpa = parsed.vpa ? firstMapping(mappings, (m) => m.vpa === parsed.vpa) : undefined;
   if (byVpa) {
     return answer({
       category: byVpa.category,
@@ -275,12 +461,13 @@ export function matchUserMappings(
   }
   const clean = parsed.merchantClean;
   if (typeof clean !== 'string' || clean === '') return null;
-  const name = lowerFuzzyName(clean);
-  const byName = mappings.find(
+  const known = mappingMatchesOf(clean);
+  const byName = firstMapping(
+    mappings,
     (m) =>
       typeof m.merchant_name === 'string' &&
       m.merchant_name !== '' &&
-      fuzzyScore(lowerFuzzyName(m.merchant_name), name) > MAPPING_FUZZY_MIN,
+      mappingNameMatches(m.merchant_name, clean, known),
   );
   if (!byName) return null;
   return answer({
@@ -293,7 +480,10 @@ export function matchUserMappings(
 }
 
 function isQrSpend(parsed: ParsedSms): boolean {
-  return parsed.merchantClean === QR_PAYMENT || isQrMerchant(parsed.merchantRaw) || isQrMerchant(parsed.vpa);
+  const { merchantRaw, vpa } = parsed;
+  if (parsed.merchantClean === QR_PAYMENT) return true;
+  if (typeof merchantRaw === 'string' && merchantFacts(merchantRaw).isQr) return true;
+  return typeof vpa === 'string' && vpaFacts(vpa).isQr;
 }
 
 type VpaVerdict = { category: string | null; isP2p: boolean; confidence: number };
@@ -312,23 +502,17 @@ function judgeVpa(lowerVpa: string): VpaVerdict {
   return { category: null, isP2p: false, confidence: 0 };
 }
 
-// Payee addresses repeat like names do; the verdict depends on the address alone.
-const vpaVerdicts = new Map<string, VpaVerdict>();
-
-function vpaVerdict(vpa: string): VpaVerdict {
-  const cached = vpaVerdicts.get(vpa);
-  if (cached !== undefined) return cached;
+function classifyVpa(vpa: string): Classification | null {
   const verdict = judgeVpa(vpa.toLowerCase());
-  if (vpaVerdicts.size >= NAME_CACHE_LIMIT) vpaVerdicts.clear();
-  vpaVerdicts.set(vpa, verdict);
-  return verdict;
+  if (verdict.confidence < VPA_MIN_CONFIDENCE) return null;
+  return answer({ ...verdict, source: 'vpa', needsReview: verdict.category === null });
 }
 
 export function classifyByVpa(vpa: string | null): Classification | null {
   if (!vpa) return null;
-  const verdict = vpaVerdict(vpa);
-  if (verdict.confidence < VPA_MIN_CONFIDENCE) return null;
-  return answer({ ...verdict, source: 'vpa', needsReview: verdict.category === null });
+  const facts = vpaFacts(vpa);
+  if (facts.vpaAnswer === undefined) facts.vpaAnswer = classifyVpa(vpa);
+  return facts.vpaAnswer && copyOf(facts.vpaAnswer);
 }
 
 export function matchLegalName(name: string): MerchantSeed | null {
@@ -347,12 +531,9 @@ export function bestMerchantSeed(name: string): { seed: MerchantSeed; score: num
 
 export function matchName(name: string | null): Classification | null {
   if (!name || name === QR_PAYMENT || name === UPI_PAYMENT) return null;
-  const cached = nameVerdicts.get(name);
-  if (cached !== undefined) return cached && { ...cached };
-  const verdict = judgeName(name);
-  if (nameVerdicts.size >= NAME_CACHE_LIMIT) nameVerdicts.clear();
-  nameVerdicts.set(name, verdict);
-  return verdict && { ...verdict };
+  const facts = cleanFacts(name);
+  if (facts.nameVerdict === undefined) facts.nameVerdict = judgeName(name);
+  return facts.nameVerdict && copyOf(facts.nameVerdict);
 }
 
 function judgeName(name: string): Classification | null {
@@ -404,28 +585,12 @@ export function applyHeuristics(parsed: ParsedSms): Classification {
   const text = typeof parsed.rawSms === 'string' ? parsed.rawSms : '';
   const lower = lowered(text);
   if (parsed.bank === 'HDFC' && lower.includes('sent rs.') && lower.includes('from hdfc bank a/c')) {
-    return answer({
-      classifierHint: 'sent_to_person',
-      isP2p: true,
-      confidence: HDFC_SENT_CONFIDENCE,
-      source: 'heuristic',
-    });
+    return copyOf(SENT_TO_PERSON);
   }
   if (parsed.bank === 'AU' && lower.includes('upi/dr/')) {
-    return auPayeeLooksPersonal(text)
-      ? answer({
-          classifierHint: 'looks_personal',
-          isP2p: true,
-          confidence: PERSONAL_CONFIDENCE,
-          source: 'heuristic',
-        })
-      : answer({
-          classifierHint: 'unknown_recipient',
-          confidence: UNKNOWN_RECIPIENT_CONFIDENCE,
-          source: 'heuristic',
-        });
+    return copyOf(auPayeeLooksPersonal(text) ? LOOKS_PERSONAL : UNKNOWN_RECIPIENT);
   }
-  return answer({ classifierHint: 'unknown' });
+  return copyOf(UNKNOWN);
 }
 
 export function classifyTransaction(
@@ -436,14 +601,26 @@ export function classifyTransaction(
     return (
       applyHardRules(parsed) ??
       matchUserMappings(parsed, Array.isArray(mappings) ? mappings : []) ??
-      (isQrSpend(parsed)
-        ? answer({ classifierHint: 'qr_spend', confidence: QR_CONFIDENCE, source: 'heuristic' })
-        : null) ??
+      (isQrSpend(parsed) ? copyOf(QR_SPEND) : null) ??
       classifyByVpa(parsed.vpa) ??
       matchName(parsed.merchantClean) ??
       applyHeuristics(parsed)
     );
   } catch {
-    return answer({ classifierHint: 'unknown' });
+    return copyOf(UNKNOWN);
   }
 }
+
+/** The body screen and the patterns behind it, for the checks that the screen passes over no match. */
+export const SCREENED_RULES = {
+  screen: BODY_SCREEN,
+  reversalPhrase: REVERSAL_PHRASE,
+  investmentMarkers: INVESTMENT_MARKERS,
+  investmentMarker: INVESTMENT_MARKER,
+  cardBillPhrases: CC_BILL_PHRASES,
+  cardBill: [CC_BILL_PHRASE, CC_REPAYMENT],
+  credInText: CRED_IN_TEXT,
+  credName: CRED_NAME,
+  credCandidate: CRED_CANDIDATE,
+  lowerCredCandidate: LOWER_CRED_CANDIDATE,
+};

@@ -13,11 +13,18 @@ export function fuzzyName(text: string): FuzzyName {
   return { text, words: text.split(WHITESPACE).filter((w) => w.length >= MIN_WORD_LENGTH) };
 }
 
+function overlapsSomeWord(word: string, words: readonly string[]): boolean {
+  for (const other of words) {
+    if (other.includes(word) || word.includes(other)) return true;
+  }
+  return false;
+}
+
 function sharedWordScore(a: readonly string[], b: readonly string[]): number {
   if (a.length === 0 || b.length === 0) return 0;
   let shared = 0;
   for (const wa of a) {
-    if (b.some((wb) => wb.includes(wa) || wa.includes(wb))) shared += 1;
+    if (overlapsSomeWord(wa, b)) shared += 1;
   }
   if (shared === 0) return 0;
   return WORD_BASE + (shared / Math.max(a.length, b.length)) * WORD_SPAN;

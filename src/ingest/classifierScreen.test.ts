@@ -1,0 +1,131 @@
+import { isCredClubPayment, SCREENED_RULES } from './classifier';
+import { createRng, pick, type Rng } from './seededRandom';
+
+const {
+  screen,
+  reversalPhrase,
+  investmentMarkers,
+  investmentMarker,
+  cardBillPhrases,
+  cardBill,
+  credInText,
+  credName,
+  credCandidate,
+  lowerCredCandidate,
+} = SCREENED_RULES;
+
+const KELVIN = '\u212a';
+const DOTTED_I = '\u0130';
+
+// Fragments near the rules' words, so random texts land on matches and near misses alike.
+const FRAGMENTS = [
+  ...investmentMarkers,
+  ...cardBillPhrases,
+  reversalPhrase,
+  'repayment of your',
+  'repayment of Rs 500 for your',
+  'credit card',
+  'card bill',
+  'cred',
+  'CRED',
+  'Cred Club',
+  'credclub',
+  'club',
+  'to',
+  'paid to',
+  'credited',
+  'credit',
+  'angel',
+  'securities',
+  'clearing',
+  'Rs 1,200.00',
+  'a/c XX1234',
+  KELVIN,
+  DOTTED_I,
+  '\u00a0',
+  ' ',
+  '  ',
+  '.',
+  '\n',
+  '-',
+  '_',
+  '/',
+  '5',
+];
+
+function flipCase(rng: Rng, text: string): string {
+  return [...text].map((ch) => (rng() < 0.3 ? ch.toUpperCase() : ch)).join('');
+}
+
+function cut(rng: Rng, text: string): string {
+  if (rng() < 0.7) return text;
+  const from = Math.floor(rng() * text.length);
+  return text.slice(from, from + 1 + Math.floor(rng() * text.length));
+}
+
+function randomTexts(count: number, seed: number): string[] {
+  const rng = createRng(seed);
+  const texts: string[] = [];
+  for (let i = 0; i < count; i += 1) {
+    const parts: string[] = [];
+    const n = 1 + Math.floor(rng() * 6);
+    for (let k = 0; k < n; k += 1) parts.push(flipCase(rng, cut(rng, pick(rng, FRAGMENTS))));
+    texts.push(parts.join(rng() < 0.5 ? ' ' : ''));
+  }
+  return texts;
+}
+
+const TEXTS = [...FRAGMENTS, ...randomTexts(20_000, 7)];
+
+describe('body screen', () => {
+  it.each([...investmentMarkers, ...cardBillPhrases, reversalPhrase])('finds a piece in %j', (phrase) => {
+    expect(screen.test(phrase)).toBe(true);
+  });
+
+  it('finds a piece in every lowered text a body rule matches', () => {
+    const missed: string[] = [];
+    for (const text of TEXTS) {
+      const lower = text.toLowerCase();
+      const ruled =
+        lower.includes(reversalPhrase) ||
+        investmentMarker.test(lower) ||
+        cardBill.some((rule) => rule.test(lower)) ||
+        credInText.test(text);
+      if (ruled && !screen.test(lower)) missed.push(text);
+    }
+    expect(missed).toEqual([]);
+  });
+
+  it('finds a CRED candidate wherever CRED is named, in the original and in lower case', () => {
+    const missed: string[] = [];
+    for (const text of TEXTS) {
+      if (!credInText.test(text) && !credName.test(text.trim())) continue;
+      const lower = text.toLowerCase();
+      if (!credCandidate.test(text) || !lowerCredCandidate.test(lower)) missed.push(text);
+    }
+    expect(missed).toEqual([]);
+  });
+});
+
+describe('CRED named in the body', () => {
+  const debit = (rawSms: string) => ({ type: 'debit', rawSms });
+
+  // Lower case turns these signs into ASCII letters, which must not hide a CRED payment.
+  it.each([
+    ['Rs 500 paid to CRED. Ref 1234', true],
+    ['Rs 500 paid to cred', true],
+    [`Rs 500 paid to CRED${KELVIN} ref`, true],
+    [`Rs 500 paid to CRED${DOTTED_I} ref`, true],
+    ['Rs 500 sent to CREDclub', true],
+    ['Rs 500 debited for Cred   Club bill', true],
+    ['Rs 500 credited to your a/c', false],
+    ['Rs 500 spent on your credit card', false],
+    ['Rs 500 paid to CREDIT union', false],
+  ])('%j gives %s', (rawSms, expected) => {
+    expect(isCredClubPayment(debit(rawSms))).toBe(expected);
+  });
+
+  it('reads a CRED name that a field and the body spell only together', () => {
+    expect(isCredClubPayment({ type: 'debit', vpa: 'pay to', rawSms: 'CRED, Rs 500 debited' })).toBe(true);
+  });
+});
