@@ -102,7 +102,11 @@ const RARE_ANCHORS = 'wvgpmyd&%ubf';
 const STATEMENT_SIGNAL = phrasePattern(STATEMENT_SIGNALS);
 const OTP_PHRASE = phrasePattern(OTP_PHRASES);
 const PROMO_PHRASE = phrasePattern(PROMO_PHRASES);
-const TRANSACTION_KEYWORD = phrasePattern(TRANSACTION_KEYWORDS);
+// Grouped by first letter, a position tries a dozen branches rather than every keyword.
+const TRANSACTION_KEYWORD = anchoredPhrasePattern(
+  TRANSACTION_KEYWORDS,
+  TRANSACTION_KEYWORDS.map((keyword) => keyword[0]).join(''),
+);
 // Every statement test needs one of these words; most messages have none of them.
 const STATEMENT_GATE = /towards|credited to your card|statement|total|amount due/;
 const DIRECT_STATEMENT_DUE = /total due|min\.due|min due/;

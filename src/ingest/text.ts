@@ -137,18 +137,20 @@ export type AnchoredPhrase = string | { readonly phrase: string; readonly then: 
 /**
  * One pattern that finds any of many literal phrases, faster than a plain alternation when most
  * texts hold none of them. A scan costs per top-level branch, so the phrases are grouped by an
- * anchor: the first character of `anchors` each phrase contains (pick ones rarely seen in the
- * texts scanned). Each branch starts at its anchor, reads the rest of the phrase and checks the
- * whole with a look-behind, so the pattern matches exactly where a phrase occurs.
+ * anchor: the first character of the phrase that is one of `anchors` (pick characters rarely
+ * seen in the texts scanned). Each branch reads the rest of the phrase forward from its anchor
+ * and checks the part before it with a look-behind, so the pattern matches exactly where a
+ * phrase occurs.
  */
 export function anchoredPhrasePattern(phrases: readonly AnchoredPhrase[], anchors: string): RegExp {
   const branches = new Map<string, string[]>();
   for (const entry of phrases) {
     const phrase = typeof entry === 'string' ? entry : entry.phrase;
     const then = typeof entry === 'string' ? '' : entry.then;
-    const anchor = [...anchors].find((ch) => phrase.includes(ch));
-    if (anchor === undefined) throw new Error(`no anchor character in phrase ${JSON.stringify(phrase)}`);
-    const at = phrase.indexOf(anchor);
+    let at = 0;
+    while (at < phrase.length && !anchors.includes(phrase[at])) at += 1;
+    if (at === phrase.length) throw new Error(`no anchor character in phrase ${JSON.stringify(phrase)}`);
+    const anchor = phrase[at];
     // The rest first: it fails fast at most anchors, before the look-behind is tried.
     const whole = at > 0 ? `(?<=${escapeLiteral(phrase)})` : '';
     const rest = escapeLiteral(phrase.slice(at + 1)) + whole + then;
