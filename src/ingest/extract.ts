@@ -86,6 +86,10 @@ const TRAILING_DATE =
 // (a date ends in a letter or digit, "transaction" and "txn" in an n): most names end in a
 // letter and have no " on " at all.
 const SPACED_ON = /\son\s/i;
+const SPACE = 0x20;
+const TAB = 0x09;
+const CARRIAGE_RETURN = 0x0d;
+const NBSP = 0xa0;
 const LOWER_N = 110;
 const UPPER_N = 78;
 // The characters `\s` stands for, as codes.
@@ -96,7 +100,8 @@ const SPACE_CODES = new Set([
 
 /** Whether the code is one `\s` matches. */
 export function isSpaceCode(code: number): boolean {
-  return SPACE_CODES.has(code);
+  if (code === SPACE) return true;
+  return code < SPACE ? code >= TAB && code <= CARRIAGE_RETURN : code >= NBSP && SPACE_CODES.has(code);
 }
 
 // Words that say the account holder's money went out, whatever else the message says.

@@ -12,8 +12,13 @@ export const QR_PAYMENT = 'QR Payment';
 export const UPI_PAYMENT = 'UPI Payment';
 export const CRED = 'CRED';
 
+// Every QR payee has a "q" (the prefixes "paytmqr" and "phonepequr", the address's "qr") or is
+// a BharatPe one: most names and addresses are passed over on this one quick test.
+const QR_HINT = /q|bharatpe/i;
+
 export function isQrMerchant(text: string | null | undefined): boolean {
-  const trimmed = typeof text === 'string' ? text.trim() : '';
+  if (typeof text !== 'string' || !QR_HINT.test(text)) return false;
+  const trimmed = text.trim();
   const lower = trimmed.toLowerCase();
   if (QR_PREFIXES.some((p) => lower.startsWith(p))) return true;
   // The address shape needs "qr" somewhere; most names have none.

@@ -76,6 +76,7 @@ export const MERCHANT_SHAPES: readonly Shape[] = [
   {
     word: 'by',
     pattern: new RegExp(String.raw`\bby\s+(${ACCOUNT_WORD}\s+${MASK})\b(?!\s+linked)`, 'i'),
+    also: /by\s+(?:a\/c|acc)/,
   },
   { word: 'info', pattern: /\binfo:?\s*(?:neft|rtgs|imps)\s*[/-]\s*[^/\s-]+\s*[/-]\s*([^./\n]+?)\s*[./]/i },
   {
