@@ -5,13 +5,19 @@ import { MERCHANT_SEEDS, type MerchantSeed } from './seeds';
 import { lowered, phrasePattern } from './text';
 import type { Classification, MerchantMappingRow, ParsedSms } from './types';
 
-/** One pattern for the pieces, grouped by first letter: the scan then tries few letters at each place. */
+const PLAIN_FIRST = /^[a-z0-9]/;
+
+/**
+ * One pattern for the pieces (each without a top-level alternation), grouped by first letter:
+ * the scan then tries few letters at each place, where a flat list would try every piece.
+ */
 function screenOf(pieces: readonly string[]): RegExp {
   const groups = new Map<string, string[]>();
   for (const piece of pieces) {
     const first = piece[0];
-    if (first === undefined || !/[a-z0-9]/.test(first))
-      throw new Error(`screen piece must begin with a letter: ${piece}`);
+    if (first === undefined || !PLAIN_FIRST.test(piece)) {
+      throw new Error(`screen piece must begin with a plain letter or digit: ${piece}`);
+    }
     const rests = groups.get(first) ?? [];
     rests.push(piece.slice(1));
     groups.set(first, rests);
@@ -129,7 +135,7 @@ const UNKNOWN_RECIPIENT_CONFIDENCE = 40;
 
 const CRED_DEBIT_WORDS = /\b(?:sent|paid|debited)\b|\bdr\s+inr\b|\bupi\/dr\b/i;
 // A CRED match needs "cred" followed by the end, by "club" after optional spaces, or by a
-// character outside words, so "credit" and "credited" rule nothing in. Lower case turns the
+// character outside words, so a "credit" or "credited" is passed over. Lower case turns the
 // Kelvin sign into "k" and a dotted capital I into "i" and a combining dot; after "cred" those
 // stay candidates in the lowered body, as they are no word characters in the original.
 const CRED_CANDIDATE = /cred(?![a-bd-z0-9_])/i;
