@@ -159,8 +159,8 @@ const BODY_PIECES = [
   'groww',
   'gel ',
   'zerodha',
-  // every bill phrase and the repayment wording name a "credit card" or a "card bill"
-  'card(?:(?<=credit card)| bill)',
+  // the bill phrases and the repayment wording; a card named in a spend is passed over
+  'card(?: bill| payment|(?<=towards credit card|towards your credit card|repayment of [^.\\n]{0,60}credit card))',
 ];
 const BODY_SCREEN = screenOf(BODY_PIECES);
 const CRED_IN_TEXT = /\bcred\s*club\b|\bto\s+cred\b/i;
