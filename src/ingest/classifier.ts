@@ -244,6 +244,9 @@ const UNKNOWN_RECIPIENT = answer({
   source: 'heuristic',
 });
 const UNKNOWN = answer({ classifierHint: 'unknown' });
+// The user's mappings fill in the category and the person-to-person flag.
+const BY_USER_VPA = answer({ source: 'user_vpa', needsReview: false });
+const BY_USER_NAME = answer({ confidence: MAPPING_NAME_CONFIDENCE, source: 'user_name', needsReview: false });
 
 function copyOf(fixed: Classification): Classification {
   return { ...fixed };
@@ -457,13 +460,12 @@ export function matchUserMappings(
   if (mappings.length === 0) return null;
   const byVpa = parsed.vpa ? firstMapping(mappings, (m) => m.vpa === parsed.vpa) : undefined;
   if (byVpa) {
-    return answer({
+    return {
+      ...BY_USER_VPA,
       category: byVpa.category,
       isP2p: byVpa.is_p2p === 1,
       confidence: byVpa.times_seen >= TRUSTED_MAPPING_SEEN ? TRUSTED_MAPPING_CONFIDENCE : MAPPING_CONFIDENCE,
-      source: 'user_vpa',
-      needsReview: false,
-    });
+    };
   }
   const clean = parsed.merchantClean;
   if (typeof clean !== 'string' || clean === '') return null;
@@ -476,13 +478,7 @@ export function matchUserMappings(
       mappingNameMatches(m.merchant_name, clean, known),
   );
   if (!byName) return null;
-  return answer({
-    category: byName.category,
-    isP2p: byName.is_p2p === 1,
-    confidence: MAPPING_NAME_CONFIDENCE,
-    source: 'user_name',
-    needsReview: false,
-  });
+  return { ...BY_USER_NAME, category: byName.category, isP2p: byName.is_p2p === 1 };
 }
 
 function isQrSpend(parsed: ParsedSms): boolean {
