@@ -268,6 +268,9 @@ type FieldFacts = {
   nameVerdict: Classification | null | undefined;
   vpaAnswer: Classification | null | undefined;
   mappingMatches: Map<string, boolean> | undefined;
+  // As a raw payee name: the clean name last seen with it, and that name's facts.
+  cleanName: string | undefined;
+  cleanFacts: FieldFacts | undefined;
 };
 
 const fieldFacts = new Map<string, FieldFacts>();
@@ -283,6 +286,8 @@ function readField(text: string): FieldFacts {
     nameVerdict: undefined,
     vpaAnswer: undefined,
     mappingMatches: undefined,
+    cleanName: undefined,
+    cleanFacts: undefined,
   };
 }
 
@@ -301,22 +306,47 @@ function factsOf(text: string): FieldFacts {
   return facts;
 }
 
-/** Facts of one kind of field, with the last one kept at hand: the rules ask about it in turn. */
-function lastFieldFacts(): (text: string) => FieldFacts {
-  let lastText: string | null = null;
-  let lastFacts: FieldFacts | null = null;
-  return (text) => {
-    if (text !== lastText || lastFacts === null) {
-      lastText = text;
-      lastFacts = factsOf(text);
-    }
-    return lastFacts;
-  };
+/** The last field of one kind and its facts: the rules of one message ask about it in turn. */
+type FieldMemo = { text: string | null; facts: FieldFacts | null };
+
+const lastMerchant: FieldMemo = { text: null, facts: null };
+const lastClean: FieldMemo = { text: null, facts: null };
+const lastVpa: FieldMemo = { text: null, facts: null };
+
+function remembered(memo: FieldMemo, text: string, look: (text: string) => FieldFacts): FieldFacts {
+  if (text !== memo.text || memo.facts === null) {
+    memo.text = text;
+    memo.facts = look(text);
+  }
+  return memo.facts;
 }
 
-const merchantFacts = lastFieldFacts();
-const cleanFacts = lastFieldFacts();
-const vpaFacts = lastFieldFacts();
+function merchantFacts(text: string): FieldFacts {
+  return remembered(lastMerchant, text, factsOf);
+}
+
+function vpaFacts(text: string): FieldFacts {
+  return remembered(lastVpa, text, factsOf);
+}
+
+function cleanFacts(text: string): FieldFacts {
+  return remembered(lastClean, text, cleanBesideMerchant);
+}
+
+// A raw payee name comes with the same clean name message after message; the raw name's facts
+// keep the clean name's at hand, which spares looking them up again.
+function cleanBesideMerchant(clean: string): FieldFacts {
+  const merchant = lastMerchant.facts;
+  if (merchant !== null && merchant.cleanName === clean && merchant.cleanFacts !== undefined) {
+    return merchant.cleanFacts;
+  }
+  const facts = factsOf(clean);
+  if (merchant !== null) {
+    merchant.cleanName = clean;
+    merchant.cleanFacts = facts;
+  }
+  return facts;
+}
 
 function textOf(value: unknown): string | null {
   return typeof value === 'string' && value !== '' ? value : null;
