@@ -5,13 +5,19 @@ import { MERCHANT_SEEDS, type MerchantSeed } from './seeds';
 import { lowered, phrasePattern } from './text';
 import type { Classification, MerchantMappingRow, ParsedSms } from './types';
 
-/** One pattern for the pieces, grouped by first letter: the scan then tries few letters at each place. */
+const PLAIN_FIRST = /^[a-z0-9]/;
+
+/**
+ * One pattern for the pieces (each without a top-level alternation), grouped by first letter:
+ * the scan then tries few letters at each place, where a flat list would try every piece.
+ */
 function screenOf(pieces: readonly string[]): RegExp {
   const groups = new Map<string, string[]>();
   for (const piece of pieces) {
     const first = piece[0];
-    if (first === undefined || !/[a-z0-9]/.test(first))
-      throw new Error(`screen piece must begin with a letter: ${piece}`);
+    if (first === undefined || !PLAIN_FIRST.test(piece)) {
+      throw new Error(`screen piece must begin with a plain letter or digit: ${piece}`);
+    }
     const rests = groups.get(first) ?? [];
     rests.push(piece.slice(1));
     groups.set(first, rests);
@@ -129,7 +135,7 @@ const UNKNOWN_RECIPIENT_CONFIDENCE = 40;
 
 const CRED_DEBIT_WORDS = /\b(?:sent|paid|debited)\b|\bdr\s+inr\b|\bupi\/dr\b/i;
 // A CRED match needs "cred" followed by the end, by "club" after optional spaces, or by a
-// character outside words, so "credit" and "credited" rule nothing in. Lower case turns the
+// character outside words, so a "credit" or "credited" is passed over. Lower case turns the
 // Kelvin sign into "k" and a dotted capital I into "i" and a combining dot; after "cred" those
 // stay candidates in the lowered body, as they are no word characters in the original.
 const CRED_CANDIDATE = /cred(?![a-bd-z0-9_])/i;
@@ -153,8 +159,8 @@ const BODY_PIECES = [
   'groww',
   'gel ',
   'zerodha',
-  // every bill phrase and the repayment wording name a "credit card" or a "card bill"
-  'card(?:(?<=credit card)| bill)',
+  // the bill phrases and the repayment wording; a card named in a spend is passed over
+  'card(?: bill| payment|(?<=towards credit card|towards your credit card|repayment of [^.\\n]{0,60}credit card))',
 ];
 const BODY_SCREEN = screenOf(BODY_PIECES);
 const CRED_IN_TEXT = /\bcred\s*club\b|\bto\s+cred\b/i;
@@ -238,6 +244,9 @@ const UNKNOWN_RECIPIENT = answer({
   source: 'heuristic',
 });
 const UNKNOWN = answer({ classifierHint: 'unknown' });
+// The user's mappings fill in the category and the person-to-person flag.
+const BY_USER_VPA = answer({ source: 'user_vpa', needsReview: false });
+const BY_USER_NAME = answer({ confidence: MAPPING_NAME_CONFIDENCE, source: 'user_name', needsReview: false });
 
 function copyOf(fixed: Classification): Classification {
   return { ...fixed };
@@ -259,6 +268,9 @@ type FieldFacts = {
   nameVerdict: Classification | null | undefined;
   vpaAnswer: Classification | null | undefined;
   mappingMatches: Map<string, boolean> | undefined;
+  // As a raw payee name: the clean name last seen with it, and that name's facts.
+  cleanName: string | undefined;
+  cleanFacts: FieldFacts | undefined;
 };
 
 const fieldFacts = new Map<string, FieldFacts>();
@@ -274,6 +286,8 @@ function readField(text: string): FieldFacts {
     nameVerdict: undefined,
     vpaAnswer: undefined,
     mappingMatches: undefined,
+    cleanName: undefined,
+    cleanFacts: undefined,
   };
 }
 
@@ -292,22 +306,47 @@ function factsOf(text: string): FieldFacts {
   return facts;
 }
 
-/** Facts of one kind of field, with the last one kept at hand: the rules ask about it in turn. */
-function lastFieldFacts(): (text: string) => FieldFacts {
-  let lastText: string | null = null;
-  let lastFacts: FieldFacts | null = null;
-  return (text) => {
-    if (text !== lastText || lastFacts === null) {
-      lastText = text;
-      lastFacts = factsOf(text);
-    }
-    return lastFacts;
-  };
+/** The last field of one kind and its facts: the rules of one message ask about it in turn. */
+type FieldMemo = { text: string | null; facts: FieldFacts | null };
+
+const lastMerchant: FieldMemo = { text: null, facts: null };
+const lastClean: FieldMemo = { text: null, facts: null };
+const lastVpa: FieldMemo = { text: null, facts: null };
+
+function remembered(memo: FieldMemo, text: string, look: (text: string) => FieldFacts): FieldFacts {
+  if (text !== memo.text || memo.facts === null) {
+    memo.text = text;
+    memo.facts = look(text);
+  }
+  return memo.facts;
 }
 
-const merchantFacts = lastFieldFacts();
-const cleanFacts = lastFieldFacts();
-const vpaFacts = lastFieldFacts();
+function merchantFacts(text: string): FieldFacts {
+  return remembered(lastMerchant, text, factsOf);
+}
+
+function vpaFacts(text: string): FieldFacts {
+  return remembered(lastVpa, text, factsOf);
+}
+
+function cleanFacts(text: string): FieldFacts {
+  return remembered(lastClean, text, cleanBesideMerchant);
+}
+
+// A raw payee name comes with the same clean name message after message; the raw name's facts
+// keep the clean name's at hand, which spares looking them up again.
+function cleanBesideMerchant(clean: string): FieldFacts {
+  const merchant = lastMerchant.facts;
+  if (merchant !== null && merchant.cleanName === clean && merchant.cleanFacts !== undefined) {
+    return merchant.cleanFacts;
+  }
+  const facts = factsOf(clean);
+  if (merchant !== null) {
+    merchant.cleanName = clean;
+    merchant.cleanFacts = facts;
+  }
+  return facts;
+}
 
 function textOf(value: unknown): string | null {
   return typeof value === 'string' && value !== '' ? value : null;
@@ -451,13 +490,12 @@ export function matchUserMappings(
   if (mappings.length === 0) return null;
   const byVpa = parsed.vpa ? firstMapping(mappings, (m) => m.vpa === parsed.vpa) : undefined;
   if (byVpa) {
-    return answer({
+    return {
+      ...BY_USER_VPA,
       category: byVpa.category,
       isP2p: byVpa.is_p2p === 1,
       confidence: byVpa.times_seen >= TRUSTED_MAPPING_SEEN ? TRUSTED_MAPPING_CONFIDENCE : MAPPING_CONFIDENCE,
-      source: 'user_vpa',
-      needsReview: false,
-    });
+    };
   }
   const clean = parsed.merchantClean;
   if (typeof clean !== 'string' || clean === '') return null;
@@ -470,13 +508,7 @@ export function matchUserMappings(
       mappingNameMatches(m.merchant_name, clean, known),
   );
   if (!byName) return null;
-  return answer({
-    category: byName.category,
-    isP2p: byName.is_p2p === 1,
-    confidence: MAPPING_NAME_CONFIDENCE,
-    source: 'user_name',
-    needsReview: false,
-  });
+  return { ...BY_USER_NAME, category: byName.category, isP2p: byName.is_p2p === 1 };
 }
 
 function isQrSpend(parsed: ParsedSms): boolean {

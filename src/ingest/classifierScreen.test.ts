@@ -82,6 +82,16 @@ describe('body screen', () => {
     expect(screen.test(phrase)).toBe(true);
   });
 
+  // The repayment wording allows up to sixty characters between its two parts.
+  it.each([
+    'repayment of your credit card',
+    `repayment of ${'x'.repeat(59)} credit card`,
+    'repayment of rs 500 towards your hdfc bank credit card',
+  ])('finds the repayment wording in %j', (text) => {
+    expect(cardBill.some((rule) => rule.test(text))).toBe(true);
+    expect(screen.test(text)).toBe(true);
+  });
+
   it('finds a piece in every lowered text a body rule matches', () => {
     const missed: string[] = [];
     for (const text of TEXTS) {
