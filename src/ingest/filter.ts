@@ -127,9 +127,11 @@ const MAY_BE_EXCLUDED = anchoredPhrasePattern(
 );
 
 export function isCcPaymentConfirmation(lower: string): boolean {
-  if (lower.includes('received towards your credit card')) return true;
   const cardmember = lower.includes('cardmember');
   const receivedTowards = lower.includes('received towards');
+  // Every confirmation below names the cardmember or money received towards the card.
+  if (!cardmember && !receivedTowards) return false;
+  if (lower.includes('received towards your credit card')) return true;
   const limitIs = lower.includes('available limit is rs');
   const paymentOfRs = lower.includes('payment of rs');
   if (cardmember && receivedTowards && limitIs) return true;
