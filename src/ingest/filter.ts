@@ -74,28 +74,6 @@ const TRANSACTION_KEYWORDS = [
 // Every card statement test below needs one of these words.
 const STATEMENT_HINTS = ['towards', 'cardmember', 'statement', 'amount due', 'min'];
 
-const FOREIGN_CODES = [
-  'usd',
-  'eur',
-  'gbp',
-  'sgd',
-  'aed',
-  'aud',
-  'cad',
-  'jpy',
-  'chf',
-  'hkd',
-  'myr',
-  'thb',
-  'cny',
-  'sar',
-  'qar',
-  'nzd',
-  'zar',
-  'lkr',
-  'npr',
-];
-
 // Characters seldom seen in a plain debit or credit report, for the exclusion gate to branch on.
 const RARE_ANCHORS = 'wvgpmyd&%ubf';
 
@@ -124,7 +102,8 @@ const CURRENCY_THEN_AMOUNT = /(?<![a-z])(?:rs[.:]?|inr\.?|\u20B9)\s*[\d,]/i;
 const AMOUNT_THEN_CURRENCY = /(?<![\d,])[\d,]+(?:\.\d{1,2})?\s*(?:rs|inr)/i;
 // A card spend abroad names its amount in another currency. Without the rupee figure beside
 // it the amount booked would be wrong, and any other rupee figure (a fee, a limit) is not it.
-const FOREIGN_AMOUNT = new RegExp(String.raw`(?<![a-z])(?:${FOREIGN_CODES.join('|')})\s*\d[\d,]*(?:\.\d+)?`);
+const FOREIGN_AMOUNT =
+  /(?<![a-z])(?:usd|eur|gbp|sgd|aed|aud|cad|jpy|chf|hkd|myr|thb|cny|sar|qar|nzd|zar|lkr|npr)\s*\d[\d,]*(?:\.\d+)?/;
 const RUPEE_AMOUNT = /(?<![a-z])(?:rs[.:]?|inr\.?|\u20B9)\s*\d/;
 // "USD 12.00 | Rs. 1,000.00", "USD 12.00 (INR 1,000.00)", "USD 12 = Rs 1,000".
 const RUPEE_BESIDE =
@@ -148,9 +127,11 @@ const MAY_BE_EXCLUDED = anchoredPhrasePattern(
 );
 
 export function isCcPaymentConfirmation(lower: string): boolean {
-  if (lower.includes('received towards your credit card')) return true;
   const cardmember = lower.includes('cardmember');
   const receivedTowards = lower.includes('received towards');
+  // Every confirmation below names the cardmember or money received towards the card.
+  if (!cardmember && !receivedTowards) return false;
+  if (lower.includes('received towards your credit card')) return true;
   const limitIs = lower.includes('available limit is rs');
   const paymentOfRs = lower.includes('payment of rs');
   if (cardmember && receivedTowards && limitIs) return true;
@@ -225,7 +206,7 @@ export function isFinancialSms(body: unknown): boolean {
   // With none of the phrases, only a foreign amount or missing movement wording can turn it away.
   if (!mayBeExcluded(lower)) return !isForeignOnlyAmount(lower) && !lacksMovementWording(lower);
   if (isCcStatementLower(lower)) return false;
-  // Before the other rules: most prizes and offers name no movement, and the test is cheap.
+  // Ahead of the OTP and notice rules: it turns away most prizes and offers at once.
   if (lacksMovementWording(lower)) return false;
   if (hasStatementSignal(lower) && MASKED_ACCOUNT.test(body)) return false;
   if (isOtpMessage(lower)) return false;
@@ -234,7 +215,10 @@ export function isFinancialSms(body: unknown): boolean {
   return !isPromotional(lower) || lower.includes('credited') || lower.includes('debited');
 }
 
-/** False when none of the statement, OTP, promotion, offer and notice rules can hold. */
+/**
+ * False when none of the statement, OTP, promotion, offer and notice rules can hold; the
+ * foreign amount and movement wording tests are left out.
+ */
 export function mayBeExcluded(lower: string): boolean {
   return MAY_BE_EXCLUDED.test(lower);
 }

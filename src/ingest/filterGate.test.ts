@@ -125,7 +125,7 @@ function corpus(): string[] {
 
 describe('anchoredPhrasePattern', () => {
   const pattern = anchoredPhrasePattern(
-    ['towards', 'a/c', 'min.due:', '% ', 'amount due\n', { phrase: 'usd', then: String.raw`\s*\d` }],
+    ['towards', 'a/c', 'min.due:', '% ', 'amount due\n', 'usd'],
     'wd%/u.',
   );
 
@@ -138,9 +138,8 @@ describe('anchoredPhrasePattern', () => {
     ['20%off', false],
     ['amount due\nrs 5', true],
     ['amount due rs 5', false],
-    ['usd 12', true],
-    ['usd12', true],
-    ['usd only', false],
+    ['in usd', true],
+    ['us d', false],
     ['toward', false],
     ['', false],
   ])('%j holds a phrase: %s', (text, expected) => {

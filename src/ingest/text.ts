@@ -131,9 +131,6 @@ export function mayContain(text: string, gate: PhraseGate): boolean {
   return gate(loweredPrint(text));
 }
 
-/** A literal phrase, optionally followed by a pattern (regex source) the match must continue with. */
-export type AnchoredPhrase = string | { readonly phrase: string; readonly then: string };
-
 /**
  * One pattern that finds any of many literal phrases, faster than a plain alternation when most
  * texts hold none of them. A scan costs per top-level branch, so the phrases are grouped by an
@@ -142,19 +139,16 @@ export type AnchoredPhrase = string | { readonly phrase: string; readonly then: 
  * and checks the part before it with a look-behind, so the pattern matches exactly where a
  * phrase occurs.
  */
-export function anchoredPhrasePattern(phrases: readonly AnchoredPhrase[], anchors: string): RegExp {
+export function anchoredPhrasePattern(phrases: readonly string[], anchors: string): RegExp {
   const branches = new Map<string, string[]>();
-  for (const entry of phrases) {
-    const phrase = typeof entry === 'string' ? entry : entry.phrase;
-    const then = typeof entry === 'string' ? '' : entry.then;
+  for (const phrase of phrases) {
     let at = 0;
     while (at < phrase.length && !anchors.includes(phrase[at])) at += 1;
     if (at === phrase.length) throw new Error(`no anchor character in phrase ${JSON.stringify(phrase)}`);
-    const anchor = phrase[at];
     // The rest first: it fails fast at most anchors, before the look-behind is tried.
     const whole = at > 0 ? `(?<=${escapeLiteral(phrase)})` : '';
-    const rest = escapeLiteral(phrase.slice(at + 1)) + whole + then;
-    branches.set(anchor, [...(branches.get(anchor) ?? []), rest]);
+    const rest = escapeLiteral(phrase.slice(at + 1)) + whole;
+    branches.set(phrase[at], [...(branches.get(phrase[at]) ?? []), rest]);
   }
   const source = [...branches].map(([anchor, rests]) => {
     const head = escapeLiteral(anchor);
