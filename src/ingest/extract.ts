@@ -373,5 +373,6 @@ export function detectType(body: string): TransactionType {
 
 export function detectMethod(body: string): PaymentMethod {
   const lower = lowered(body);
-  return METHOD_WORDS.find(([word]) => lower.includes(word))?.[1] ?? 'Other';
+  for (const [word, method] of METHOD_WORDS) if (lower.includes(word)) return method;
+  return 'Other';
 }

@@ -2,7 +2,7 @@
 // Most are tried only after those rules found nothing, so their results stand where they
 // exist; a few markers that name the other party outright are tried first.
 import { capture, isNotAName, tidyMerchant } from './extract';
-import { lowered, phraseScanner } from './text';
+import { anchoredPhrasePattern, lowered, phraseScanner } from './text';
 
 const NAME = String.raw`[A-Za-z0-9][\w&.,'*@/\- ]{1,40}?`;
 const MASK = String.raw`[x*]*\d{3,}`;
@@ -22,14 +22,19 @@ const ACCOUNT_PAYEE = new RegExp(
 // marker word is common is passed over on it before its own, slower pattern is tried.
 export type Shape = { word: string; pattern: RegExp; label?: string; also?: RegExp };
 type ShapeTable = {
+  /** Finds whether any marker word is there, quicker than the scan when most bodies have none. */
+  gate: RegExp | null;
   wordsIn: (lowerText: string) => number;
   shapes: readonly { bit: number; pattern: RegExp; label?: string; also?: RegExp }[];
 };
 
 // One scan of the body finds which marker words it has; most shapes are passed over on that.
-function shapeTable(shapes: readonly Shape[]): ShapeTable {
+// A table whose words are rarely there is first asked about them all at once, by their rare
+// letters (`anchors`, see anchoredPhrasePattern).
+function shapeTable(shapes: readonly Shape[], anchors?: string): ShapeTable {
   const words = [...new Set(shapes.map((shape) => shape.word))];
   return {
+    gate: anchors === undefined ? null : anchoredPhrasePattern(words, anchors),
     wordsIn: phraseScanner(words),
     shapes: shapes.map(({ word, pattern, label, also }) => ({
       bit: 1 << words.indexOf(word),
@@ -148,7 +153,9 @@ export const MERCHANT_SHAPES: readonly Shape[] = [
   },
 ];
 
-const NAMED_PARTY_TABLE = shapeTable(NAMED_PARTY_SHAPES);
+// Few bodies name the other party outright; letters rare in messages find the markers.
+const NAMED_PARTY_ANCHORS = 'gy:m';
+const NAMED_PARTY_TABLE = shapeTable(NAMED_PARTY_SHAPES, NAMED_PARTY_ANCHORS);
 const MERCHANT_TABLE = shapeTable(MERCHANT_SHAPES);
 
 // "A/c XX123", "Card x0000", "Account 1234", "AC 1234", "Ac X0000": the holder's account comes first.
@@ -176,6 +183,7 @@ export function extractMerchantShapes(body: string): string | null {
 
 function firstShape(table: ShapeTable, body: string): string | null {
   const lower = lowered(body);
+  if (table.gate !== null && !table.gate.test(lower)) return null;
   const present = table.wordsIn(lower);
   if (present === 0) return null;
   for (const { bit, pattern, label, also } of table.shapes) {
