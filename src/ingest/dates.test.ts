@@ -1,4 +1,9 @@
-import { extractDayMonthTimestamp, extractSlashDateTimestamp, localMidnight, normalizeTimestamp } from './dates';
+import {
+  extractDayMonthTimestamp,
+  extractSlashDateTimestamp,
+  localMidnight,
+  normalizeTimestamp,
+} from './dates';
 
 const at = (y: number, m: number, d: number, h = 0) => new Date(y, m - 1, d, h).getTime();
 

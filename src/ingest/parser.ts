@@ -139,7 +139,12 @@ const UNKNOWN: Detected = { bank: 'Unknown', parser: undefined };
 // data rather than a test function of its own, so one call site serves them all.
 // A name that holds another of the bank's names adds nothing ("axis bank card"). Where several
 // names are left, the start they share ("au ") is searched for first: most bodies lack it.
-type FirstBank = Detected & { word: string | null; lead: string; pattern: RegExp; numbers: readonly string[] };
+type FirstBank = Detected & {
+  word: string | null;
+  lead: string;
+  pattern: RegExp;
+  numbers: readonly string[];
+};
 
 const PHONE_NUMBER = /^[\d ]+$/;
 const NEVER = /(?!)/;
