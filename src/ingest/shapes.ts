@@ -35,13 +35,33 @@ function shapeTable(shapes: readonly Shape[], anchors?: string): ShapeTable {
   const words = [...new Set(shapes.map((shape) => shape.word))];
   return {
     gate: anchors === undefined ? null : anchoredPhrasePattern(words, anchors),
-    wordsIn: phraseScanner(words),
+    wordsIn: markerFinder(words),
     shapes: shapes.map(({ word, pattern, label, also }) => ({
       bit: 1 << words.indexOf(word),
       pattern,
       label,
       also,
     })),
+  };
+}
+
+// Marker words found in most notes: each is searched for on its own, which keeps the scan for
+// the others from stopping at them again and again.
+const COMMON_MARKERS: ReadonlySet<string> = new Set(['at', 'by', ' to ', 'from', 'credited']);
+
+/** Which of the words the lower-cased text holds, as bits in list order. */
+function markerFinder(words: readonly string[]): (lowerText: string) => number {
+  const rare = words.filter((word) => !COMMON_MARKERS.has(word));
+  const scanRare = phraseScanner(rare);
+  const rareBits = rare.map((word) => 1 << words.indexOf(word));
+  const common = words.filter((word) => COMMON_MARKERS.has(word));
+  const commonBits = common.map((word) => 1 << words.indexOf(word));
+  return (lowerText) => {
+    const found = scanRare(lowerText);
+    let bits = 0;
+    for (let i = 0; i < rare.length; i += 1) if ((found & (1 << i)) !== 0) bits |= rareBits[i];
+    for (let i = 0; i < common.length; i += 1) if (lowerText.includes(common[i])) bits |= commonBits[i];
+    return bits;
   };
 }
 
