@@ -1,5 +1,5 @@
 import * as fc from 'fast-check';
-import { loweredPrint, mayContain, phraseGate, phraseScanner } from './text';
+import { loweredPrint, mayContain, phraseGate, phraseScanner, rarePhraseScanner } from './text';
 
 describe('phraseGate', () => {
   const gate = phraseGate(['credited', 'upi/p2', 'a/c', 'x', '\u20B9', 'dr.']);
@@ -80,5 +80,48 @@ describe('phraseScanner', () => {
     expect(() => phraseScanner(['Upper'])).toThrow();
     expect(() => phraseScanner([''])).toThrow();
     expect(() => phraseScanner(Array.from({ length: 32 }, (_, i) => `p${i}`))).toThrow();
+  });
+});
+
+describe('rarePhraseScanner', () => {
+  // Overlapping phrases, phrases that share their rarest letter, and one whose rarest letter
+  // starts it: each is found wherever a substring search finds it.
+  const phrases = ['at', ' to ', 'to pay', 'refund', 'refund of', 'from', 'fvg:', 'wallet', 'yo', 'at'];
+  const rarity = 'yvwf:p';
+  const scan = rarePhraseScanner(phrases, rarity);
+  const bitsOf = (text: string) => phrases.flatMap((phrase, i) => (scan(text) & (1 << i) ? [phrase] : []));
+
+  test.each([
+    ['refund of rs 5 from fvg: x', ['refund', 'refund of', 'from', 'fvg:']],
+    ['sent to pay your wallet', [' to ', 'to pay', 'wallet', 'yo']],
+    ['paid at data', ['at', 'at']],
+    ['nothing here', []],
+  ])('%j has %j', (text, expected) => {
+    expect(bitsOf(text)).toEqual(expected);
+  });
+
+  test('finds exactly the phrases a substring search finds', () => {
+    const chars = fc.constantFrom(...'atofrmpywlevg :'.split(''));
+    fc.assert(
+      fc.property(fc.string({ unit: chars, maxLength: 40 }), (text) => {
+        const expected = phrases.reduce(
+          (bits, phrase, i) => (text.includes(phrase) ? bits | (1 << i) : bits),
+          0,
+        );
+        return scan(text) === expected;
+      }),
+      { numRuns: 3000 },
+    );
+  });
+
+  test('refuses phrases it cannot keep apart', () => {
+    expect(() => rarePhraseScanner(['Upper'], rarity)).toThrow();
+    expect(() => rarePhraseScanner([''], rarity)).toThrow();
+    expect(() =>
+      rarePhraseScanner(
+        Array.from({ length: 32 }, (_, i) => `p${i}`),
+        rarity,
+      ),
+    ).toThrow();
   });
 });

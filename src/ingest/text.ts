@@ -200,3 +200,64 @@ export function phraseScanner(phrases: readonly string[]): (lowerText: string) =
     return found;
   };
 }
+
+/**
+ * Which of up to 31 lower-case phrases occur in a lower-cased text, as bits in list order, like
+ * `phraseScanner`, but quicker when the phrases start with common letters. Each phrase is found
+ * by the one of its characters that comes first in `rarity` (rarest first), so the scan stops
+ * only at those rarer characters; where some phrase matches, every phrase found by that
+ * character is checked in place.
+ */
+export function rarePhraseScanner(phrases: readonly string[], rarity: string): (lowerText: string) => number {
+  if (phrases.length > MAX_SCANNED_PHRASES || phrases.some((p) => p === '' || p !== p.toLowerCase())) {
+    throw new Error('rarePhraseScanner: expects at most 31 non-empty lower-case phrases');
+  }
+  type Placed = { phrase: string; offset: number; bits: number };
+  const byAnchor = new Map<number, Placed[]>();
+  const branches = new Map<string, string[]>();
+  for (const phrase of new Set(phrases)) {
+    const offset = rarestAt(phrase, rarity);
+    const anchor = phrase[offset];
+    let bits = 0;
+    phrases.forEach((other, i) => {
+      if (other === phrase) bits |= 1 << i;
+    });
+    const code = anchor.charCodeAt(0);
+    byAnchor.set(code, [...(byAnchor.get(code) ?? []), { phrase, offset, bits }]);
+    const before = offset > 0 ? `(?<=${escapeLiteral(phrase)})` : '';
+    branches.set(anchor, [...(branches.get(anchor) ?? []), escapeLiteral(phrase.slice(offset + 1)) + before]);
+  }
+  const source = [...branches].map(([anchor, rests]) => {
+    const head = escapeLiteral(anchor);
+    if (rests.includes('')) return head;
+    return rests.length === 1 ? head + rests[0] : `${head}(?:${rests.join('|')})`;
+  });
+  const scan = new RegExp(source.join('|'), 'g');
+  return (lowerText) => {
+    let found = 0;
+    scan.lastIndex = 0;
+    for (let match = scan.exec(lowerText); match !== null; match = scan.exec(lowerText)) {
+      const at = match.index;
+      for (const { phrase, offset, bits } of byAnchor.get(lowerText.charCodeAt(at)) ?? []) {
+        if (at >= offset && lowerText.startsWith(phrase, at - offset)) found |= bits;
+      }
+      scan.lastIndex = at + 1;
+    }
+    return found;
+  };
+}
+
+/** Where the phrase's rarest character is: the first of its characters earliest in `rarity`. */
+function rarestAt(phrase: string, rarity: string): number {
+  let best = 0;
+  let bestRank = Number.POSITIVE_INFINITY;
+  for (let i = 0; i < phrase.length; i += 1) {
+    const found = rarity.indexOf(phrase[i]);
+    const rank = found < 0 ? rarity.length : found;
+    if (rank < bestRank) {
+      best = i;
+      bestRank = rank;
+    }
+  }
+  return best;
+}
