@@ -26,7 +26,7 @@ import { normalizeTimestamp } from './dates';
 import { tidyMerchant } from './extract';
 import { parseGeneric } from './generic';
 import { cleanMerchant } from './merchant';
-import { lowered, phrasePattern } from './text';
+import { lowered, MESSAGE_RARITY, phrasePattern, rarePhrasePattern } from './text';
 import type { BankKey, BankParser, BankReading, ParseContext, ParsedSms } from './types';
 
 const BANK_WORDS: readonly [BankKey, readonly string[]][] = [
@@ -88,7 +88,11 @@ export const ISSUER_PATTERNS: readonly IssuerPattern[] = [
 ];
 
 // All the issuers' words at once: a body without any of them, as most are, names no issuer.
-const ISSUER_WORDS = phrasePattern(ISSUER_PATTERNS.flatMap(({ words }) => words));
+// Found by their rarest letters, since many of them start with common ones.
+const ISSUER_WORDS = rarePhrasePattern(
+  ISSUER_PATTERNS.flatMap(({ words }) => words),
+  MESSAGE_RARITY,
+);
 
 /** Whether the text holds any of the words: a plain loop, with no callback made for each body. */
 function holdsAny(text: string, words: readonly string[]): boolean {

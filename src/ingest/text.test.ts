@@ -1,5 +1,13 @@
 import * as fc from 'fast-check';
-import { loweredPrint, mayContain, phraseGate, phraseScanner, rarePhraseScanner } from './text';
+import {
+  loweredPrint,
+  mayContain,
+  MESSAGE_RARITY,
+  phraseGate,
+  phraseScanner,
+  rarePhrasePattern,
+  rarePhraseScanner,
+} from './text';
 
 describe('phraseGate', () => {
   const gate = phraseGate(['credited', 'upi/p2', 'a/c', 'x', '\u20B9', 'dr.']);
@@ -123,5 +131,24 @@ describe('rarePhraseScanner', () => {
         rarity,
       ),
     ).toThrow();
+  });
+});
+
+describe('rarePhrasePattern', () => {
+  const phrases = ['yes', 'bob', 'indian', 'idfc', 'sms block', 'edge csb', 'amazon pay'];
+  const pattern = rarePhrasePattern(phrases, MESSAGE_RARITY);
+
+  test('matches exactly where a substring search finds a phrase', () => {
+    const chars = fc.constantFrom(...'yesbonidacfmlkgzp '.split(''));
+    fc.assert(
+      fc.property(fc.string({ unit: chars, maxLength: 40 }), (text) => {
+        return pattern.test(text) === phrases.some((phrase) => text.includes(phrase));
+      }),
+      { numRuns: 3000 },
+    );
+  });
+
+  test('matches nothing for no phrases', () => {
+    expect(rarePhrasePattern([], MESSAGE_RARITY).test('anything at all')).toBe(false);
   });
 });

@@ -201,29 +201,20 @@ export function phraseScanner(phrases: readonly string[]): (lowerText: string) =
   };
 }
 
+/** Letters of bank messages, rarest first, for `rarePhrasePattern` and `rarePhraseScanner`. */
+export const MESSAGE_RARITY = 'qzjwxgvkhy/:-pbfmucldsoitrnae ';
+
 /**
- * Which of up to 31 lower-case phrases occur in a lower-cased text, as bits in list order, like
- * `phraseScanner`, but quicker when the phrases start with common letters. Each phrase is found
- * by the one of its characters that comes first in `rarity` (rarest first), so the scan stops
- * only at those rarer characters; where some phrase matches, every phrase found by that
- * character is checked in place.
+ * One pattern that matches exactly where one of the lower-case phrases occurs, like
+ * `phrasePattern`, but quicker when the phrases start with common letters: each phrase is
+ * looked for from the one of its characters that comes first in `rarity` (rarest first), so
+ * the scan stops only at rarer characters. A match starts at that character.
  */
-export function rarePhraseScanner(phrases: readonly string[], rarity: string): (lowerText: string) => number {
-  if (phrases.length > MAX_SCANNED_PHRASES || phrases.some((p) => p === '' || p !== p.toLowerCase())) {
-    throw new Error('rarePhraseScanner: expects at most 31 non-empty lower-case phrases');
-  }
-  type Placed = { phrase: string; offset: number; bits: number };
-  const byAnchor = new Map<number, Placed[]>();
+export function rarePhrasePattern(phrases: readonly string[], rarity: string, flags = ''): RegExp {
   const branches = new Map<string, string[]>();
   for (const phrase of new Set(phrases)) {
     const offset = rarestAt(phrase, rarity);
     const anchor = phrase[offset];
-    let bits = 0;
-    phrases.forEach((other, i) => {
-      if (other === phrase) bits |= 1 << i;
-    });
-    const code = anchor.charCodeAt(0);
-    byAnchor.set(code, [...(byAnchor.get(code) ?? []), { phrase, offset, bits }]);
     const before = offset > 0 ? `(?<=${escapeLiteral(phrase)})` : '';
     branches.set(anchor, [...(branches.get(anchor) ?? []), escapeLiteral(phrase.slice(offset + 1)) + before]);
   }
@@ -232,7 +223,30 @@ export function rarePhraseScanner(phrases: readonly string[], rarity: string): (
     if (rests.includes('')) return head;
     return rests.length === 1 ? head + rests[0] : `${head}(?:${rests.join('|')})`;
   });
-  const scan = new RegExp(source.join('|'), 'g');
+  return new RegExp(source.length === 0 ? '[^\\s\\S]' : source.join('|'), flags);
+}
+
+/**
+ * Which of up to 31 lower-case phrases occur in a lower-cased text, as bits in list order, like
+ * `phraseScanner`, but found as `rarePhrasePattern` finds them; where some phrase matches,
+ * every phrase found by that character is checked in place.
+ */
+export function rarePhraseScanner(phrases: readonly string[], rarity: string): (lowerText: string) => number {
+  if (phrases.length > MAX_SCANNED_PHRASES || phrases.some((p) => p === '' || p !== p.toLowerCase())) {
+    throw new Error('rarePhraseScanner: expects at most 31 non-empty lower-case phrases');
+  }
+  type Placed = { phrase: string; offset: number; bits: number };
+  const byAnchor = new Map<number, Placed[]>();
+  for (const phrase of new Set(phrases)) {
+    const offset = rarestAt(phrase, rarity);
+    let bits = 0;
+    phrases.forEach((other, i) => {
+      if (other === phrase) bits |= 1 << i;
+    });
+    const code = phrase.charCodeAt(offset);
+    byAnchor.set(code, [...(byAnchor.get(code) ?? []), { phrase, offset, bits }]);
+  }
+  const scan = rarePhrasePattern(phrases, rarity, 'g');
   return (lowerText) => {
     let found = 0;
     scan.lastIndex = 0;
