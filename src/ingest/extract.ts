@@ -1,5 +1,5 @@
 // Field readers shared by the bank formats and the generic reader.
-import { anchoredPhrasePattern, lowered, MESSAGE_RARITY, rarePhrasePattern } from './text';
+import { lowered, phrasePattern } from './text';
 import type { PaymentMethod } from './types';
 import type { TransactionType } from '../store/types';
 
@@ -120,20 +120,12 @@ export function isNotAName(text: string): boolean {
   return NOT_A_NAME.test(text);
 }
 
-// Words of either direction, each list read in one scan. Both are found by letters rarer in
-// messages than their first ones, so most places fail at once (see anchoredPhrasePattern and
-// rarePhrasePattern).
-const CREDIT_WORDS = anchoredPhrasePattern(
-  ['credited', 'received', 'deposited', 'refund', 'cashback', 'reversed'],
-  'vkfd',
-);
-const DEBIT_WORDS = rarePhrasePattern(
-  ['debited', 'spent', 'sent', 'dr inr', 'withdrawn', 'purchase', 'charged'],
-  MESSAGE_RARITY,
-);
+// Words of either direction, each list read in one scan.
+const CREDIT_WORDS = phrasePattern(['credited', 'received', 'deposited', 'refund', 'cashback', 'reversed']);
+const DEBIT_WORDS = phrasePattern(['debited', 'spent', 'sent', 'dr inr', 'withdrawn', 'purchase', 'charged']);
 // Plain words every match of the pattern beside it has, looked for before the slower pattern.
 const OUTWARD_TRANSFER_WORD = 'beneficiary';
-const CREDIT_NOTE_WORDS = anchoredPhrasePattern(['has credit for', 'reversal'], 'hv');
+const CREDIT_NOTE_WORDS = phrasePattern(['has credit for', 'reversal']);
 
 const METHOD_WORDS: readonly [string, PaymentMethod][] = [
   ['upi', 'UPI'],

@@ -26,7 +26,7 @@ import { normalizeTimestamp } from './dates';
 import { tidyMerchant } from './extract';
 import { parseGeneric } from './generic';
 import { cleanMerchant } from './merchant';
-import { lowered, MESSAGE_RARITY, phrasePattern, rarePhrasePattern } from './text';
+import { lowered, phrasePattern } from './text';
 import type { BankKey, BankParser, BankReading, ParseContext, ParsedSms } from './types';
 
 const BANK_WORDS: readonly [BankKey, readonly string[]][] = [
@@ -88,11 +88,7 @@ export const ISSUER_PATTERNS: readonly IssuerPattern[] = [
 ];
 
 // All the issuers' words at once: a body without any of them, as most are, names no issuer.
-// Found by their rarest letters, since many of them start with common ones.
-const ISSUER_WORDS = rarePhrasePattern(
-  ISSUER_PATTERNS.flatMap(({ words }) => words),
-  MESSAGE_RARITY,
-);
+const ISSUER_WORDS = phrasePattern(ISSUER_PATTERNS.flatMap(({ words }) => words));
 
 /** Whether the text holds any of the words: a plain loop, with no callback made for each body. */
 function holdsAny(text: string, words: readonly string[]): boolean {

@@ -2,7 +2,7 @@
 // Most are tried only after those rules found nothing, so their results stand where they
 // exist; a few markers that name the other party outright are tried first.
 import { capture, isNotAName, tidyMerchant } from './extract';
-import { anchoredPhrasePattern, lowered, MESSAGE_RARITY, rarePhraseScanner } from './text';
+import { anchoredPhrasePattern, lowered, phraseScanner } from './text';
 
 const NAME = String.raw`[A-Za-z0-9][\w&.,'*@/\- ]{1,40}?`;
 const MASK = String.raw`[x*]*\d{3,}`;
@@ -46,13 +46,13 @@ function shapeTable(shapes: readonly Shape[], anchors?: string): ShapeTable {
 }
 
 // Marker words found in most notes: each is searched for on its own, which keeps the scan for
-// the others (by their rarest letters) from stopping at them again and again.
+// the others from stopping at them again and again.
 const COMMON_MARKERS: ReadonlySet<string> = new Set(['at', 'by', ' to ', 'from', 'credited']);
 
 /** Which of the words the lower-cased text holds, as bits in list order. */
 function markerFinder(words: readonly string[]): (lowerText: string) => number {
   const rare = words.filter((word) => !COMMON_MARKERS.has(word));
-  const scanRare = rarePhraseScanner(rare, MESSAGE_RARITY);
+  const scanRare = phraseScanner(rare);
   const rareBits = rare.map((word) => 1 << words.indexOf(word));
   const common = words.filter((word) => COMMON_MARKERS.has(word));
   const commonBits = common.map((word) => 1 << words.indexOf(word));

@@ -1,13 +1,5 @@
 import * as fc from 'fast-check';
-import {
-  loweredPrint,
-  mayContain,
-  MESSAGE_RARITY,
-  phraseGate,
-  phraseScanner,
-  rarePhrasePattern,
-  rarePhraseScanner,
-} from './text';
+import { loweredPrint, mayContain, phraseGate, phraseScanner } from './text';
 
 describe('phraseGate', () => {
   const gate = phraseGate(['credited', 'upi/p2', 'a/c', 'x', '\u20B9', 'dr.']);
@@ -88,67 +80,5 @@ describe('phraseScanner', () => {
     expect(() => phraseScanner(['Upper'])).toThrow();
     expect(() => phraseScanner([''])).toThrow();
     expect(() => phraseScanner(Array.from({ length: 32 }, (_, i) => `p${i}`))).toThrow();
-  });
-});
-
-describe('rarePhraseScanner', () => {
-  // Overlapping phrases, phrases that share their rarest letter, and one whose rarest letter
-  // starts it: each is found wherever a substring search finds it.
-  const phrases = ['at', ' to ', 'to pay', 'refund', 'refund of', 'from', 'fvg:', 'wallet', 'yo', 'at'];
-  const rarity = 'yvwf:p';
-  const scan = rarePhraseScanner(phrases, rarity);
-  const bitsOf = (text: string) => phrases.flatMap((phrase, i) => (scan(text) & (1 << i) ? [phrase] : []));
-
-  test.each([
-    ['refund of rs 5 from fvg: x', ['refund', 'refund of', 'from', 'fvg:']],
-    ['sent to pay your wallet', [' to ', 'to pay', 'wallet', 'yo']],
-    ['paid at data', ['at', 'at']],
-    ['nothing here', []],
-  ])('%j has %j', (text, expected) => {
-    expect(bitsOf(text)).toEqual(expected);
-  });
-
-  test('finds exactly the phrases a substring search finds', () => {
-    const chars = fc.constantFrom(...'atofrmpywlevg :'.split(''));
-    fc.assert(
-      fc.property(fc.string({ unit: chars, maxLength: 40 }), (text) => {
-        const expected = phrases.reduce(
-          (bits, phrase, i) => (text.includes(phrase) ? bits | (1 << i) : bits),
-          0,
-        );
-        return scan(text) === expected;
-      }),
-      { numRuns: 3000 },
-    );
-  });
-
-  test('refuses phrases it cannot keep apart', () => {
-    expect(() => rarePhraseScanner(['Upper'], rarity)).toThrow();
-    expect(() => rarePhraseScanner([''], rarity)).toThrow();
-    expect(() =>
-      rarePhraseScanner(
-        Array.from({ length: 32 }, (_, i) => `p${i}`),
-        rarity,
-      ),
-    ).toThrow();
-  });
-});
-
-describe('rarePhrasePattern', () => {
-  const phrases = ['yes', 'bob', 'indian', 'idfc', 'sms block', 'edge csb', 'amazon pay'];
-  const pattern = rarePhrasePattern(phrases, MESSAGE_RARITY);
-
-  test('matches exactly where a substring search finds a phrase', () => {
-    const chars = fc.constantFrom(...'yesbonidacfmlkgzp '.split(''));
-    fc.assert(
-      fc.property(fc.string({ unit: chars, maxLength: 40 }), (text) => {
-        return pattern.test(text) === phrases.some((phrase) => text.includes(phrase));
-      }),
-      { numRuns: 3000 },
-    );
-  });
-
-  test('matches nothing for no phrases', () => {
-    expect(rarePhrasePattern([], MESSAGE_RARITY).test('anything at all')).toBe(false);
   });
 });
