@@ -1,4 +1,9 @@
-import { extractDayMonthTimestamp, extractSlashDateTimestamp, normalizeTimestamp } from './dates';
+import {
+  extractDayMonthTimestamp,
+  extractSlashDateTimestamp,
+  localMidnight,
+  normalizeTimestamp,
+} from './dates';
 
 const at = (y: number, m: number, d: number, h = 0) => new Date(y, m - 1, d, h).getTime();
 
@@ -44,6 +49,35 @@ describe('extractSlashDateTimestamp', () => {
     const value = extractSlashDateTimestamp('On 12/01/124');
     expect(value).not.toBeNull();
     expect(value as number).toBeLessThan(0);
+  });
+});
+
+describe('localMidnight', () => {
+  // Set field by field, so years below 100 are not read as 19xx.
+  const midnight = (y: number, m: number, d: number) => {
+    const date = new Date(2000, 0, 1);
+    date.setFullYear(y, m - 1, d);
+    return date.getTime();
+  };
+
+  it.each<[number, number, number]>([
+    [99, 12, 31],
+    [100, 1, 1],
+    [101, 3, 1],
+    [2024, 2, 29],
+    [2026, 3, 8],
+    [2026, 11, 1],
+  ])('%i-%i-%i is that local midnight', (y, m, d) => {
+    expect(localMidnight(y, m, d)).toBe(midnight(y, m, d));
+  });
+
+  it.each<[number, number, number]>([
+    [100, 2, 29],
+    [2025, 2, 29],
+    [2025, 4, 31],
+    [2025, 13, 1],
+  ])('%i-%i-%i does not exist', (y, m, d) => {
+    expect(localMidnight(y, m, d)).toBeNull();
   });
 });
 

@@ -13,8 +13,13 @@ export function localMidnight(year: number, month: number, day: number): number 
   return existingTime(midnightDate(year, month, day), year, month, day);
 }
 
+// Below this the Date constructor reads a year as one of the 1900s.
+const FULL_YEAR_FROM = 100;
+
 /** Local midnight of a month and day in a year; a day past the month's end rolls over. */
 function midnightDate(year: number, month: number, day: number): Date {
+  // From year 100 on the constructor gives that midnight at once; earlier years are set apart.
+  if (year >= FULL_YEAR_FROM) return new Date(year, month - 1, day);
   const date = new Date(2000, 0, 1);
   date.setFullYear(year, month - 1, day);
   date.setHours(0, 0, 0, 0);

@@ -120,6 +120,33 @@ describe('tidyMerchant', () => {
     expect(tidyMerchant(name)).toBe(expected);
   });
 
+  // A name it made is handed back unread, which is sound only while tidying is idempotent.
+  it('leaves a tidy name as it is when it reads it afresh', () => {
+    const piece = fc.constantFrom(
+      'Cafe',
+      'ACME',
+      ' ',
+      '.',
+      '\u00a0',
+      ' on ',
+      ' ON ',
+      '12-03-2025',
+      '12 Mar',
+      ' 10:22',
+      ' txn',
+      ' transaction',
+      'n',
+    );
+    fc.assert(
+      fc.property(fc.array(piece, { maxLength: 8 }), (parts) => {
+        const once = tidyMerchant(parts.join(''));
+        tidyMerchant('Something else');
+        return once === null || tidyMerchant(once) === once;
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
   it('knows every character that counts as white space', () => {
     const disagree: number[] = [];
     for (let code = 0; code <= 0xffff; code += 1) {

@@ -322,15 +322,22 @@ function cutTrailingParts(text: string): string {
   return txnEnd === LOWER_N || txnEnd === UPPER_N ? next.replace(TRAILING_TXN_WORD, '') : next;
 }
 
+// A tidy name is its own tidy form. Most readers tidy their payee and the parsed result is
+// tidied once more, so the last name made is handed back as it is instead of being read again.
+let lastTidy: string | null = null;
+
 export function tidyMerchant(name: string | null | undefined): string | null {
   if (typeof name !== 'string') return null;
+  if (name === lastTidy) return name;
   let text = name.trim();
   for (;;) {
     const next = cutTrailingParts(text);
     if (next === text) break;
     text = next;
   }
-  return text === '' ? null : text;
+  if (text === '') return null;
+  lastTidy = text;
+  return text;
 }
 
 export function extractMerchantGeneric(body: string): string | null {
@@ -373,5 +380,6 @@ export function detectType(body: string): TransactionType {
 
 export function detectMethod(body: string): PaymentMethod {
   const lower = lowered(body);
-  return METHOD_WORDS.find(([word]) => lower.includes(word))?.[1] ?? 'Other';
+  for (const [word, method] of METHOD_WORDS) if (lower.includes(word)) return method;
+  return 'Other';
 }

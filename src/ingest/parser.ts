@@ -137,17 +137,32 @@ const UNKNOWN: Detected = { bank: 'Unknown', parser: undefined };
 // stand in for a name in a few notes; they are rare, and digits are everywhere in a note, so all
 // of them are looked for in one scan, once a bank's name is found missing. Each bank is kept as
 // data rather than a test function of its own, so one call site serves them all.
-type FirstBank = Detected & { word: string | null; pattern: RegExp; numbers: readonly string[] };
+// A name that holds another of the bank's names adds nothing ("axis bank card"). Where several
+// names are left, the start they share ("au ") is searched for first: most bodies lack it.
+type FirstBank = Detected & {
+  word: string | null;
+  lead: string;
+  pattern: RegExp;
+  numbers: readonly string[];
+};
 
 const PHONE_NUMBER = /^[\d ]+$/;
 const NEVER = /(?!)/;
 
+function commonStart(names: readonly string[]): string {
+  let start = names.length > 0 ? names[0] : '';
+  for (const name of names) while (!name.startsWith(start)) start = start.slice(0, -1);
+  return start;
+}
+
 function firstBankEntry(bank: BankKey, words: readonly string[]): FirstBank {
-  const names = words.filter((word) => !PHONE_NUMBER.test(word));
+  const allNames = words.filter((word) => !PHONE_NUMBER.test(word));
+  const names = allNames.filter((name) => !allNames.some((other) => other !== name && name.includes(other)));
   return {
     bank,
     parser: BANK_PARSERS.get(bank),
     word: names.length === 1 ? names[0] : null,
+    lead: commonStart(names),
     pattern: names.length > 0 ? phrasePattern(names) : NEVER,
     numbers: words.filter((word) => PHONE_NUMBER.test(word)),
   };
@@ -155,8 +170,9 @@ function firstBankEntry(bank: BankKey, words: readonly string[]): FirstBank {
 
 const FIRST_BANKS: readonly FirstBank[] = BANK_WORDS.map(([bank, words]) => firstBankEntry(bank, words));
 
-function namesBank({ word, pattern }: FirstBank, lower: string): boolean {
-  return word !== null ? lower.includes(word) : pattern.test(lower);
+function namesBank({ word, lead, pattern }: FirstBank, lower: string): boolean {
+  if (word !== null) return lower.includes(word);
+  return lower.includes(lead) && pattern.test(lower);
 }
 
 const SUPPORT_NUMBERS = phrasePattern(FIRST_BANKS.flatMap(({ numbers }) => numbers));

@@ -2,7 +2,7 @@
 // Most are tried only after those rules found nothing, so their results stand where they
 // exist; a few markers that name the other party outright are tried first.
 import { capture, isNotAName, tidyMerchant } from './extract';
-import { lowered, phraseScanner } from './text';
+import { anchoredPhrasePattern, lowered, phraseScanner } from './text';
 
 const NAME = String.raw`[A-Za-z0-9][\w&.,'*@/\- ]{1,40}?`;
 const MASK = String.raw`[x*]*\d{3,}`;
@@ -22,21 +22,46 @@ const ACCOUNT_PAYEE = new RegExp(
 // marker word is common is passed over on it before its own, slower pattern is tried.
 export type Shape = { word: string; pattern: RegExp; label?: string; also?: RegExp };
 type ShapeTable = {
+  /** Finds whether any marker word is there, quicker than the scan when most bodies have none. */
+  gate: RegExp | null;
   wordsIn: (lowerText: string) => number;
   shapes: readonly { bit: number; pattern: RegExp; label?: string; also?: RegExp }[];
 };
 
 // One scan of the body finds which marker words it has; most shapes are passed over on that.
-function shapeTable(shapes: readonly Shape[]): ShapeTable {
+// A table whose words are rarely there is first asked about them all at once, by their rare
+// letters (`anchors`, see anchoredPhrasePattern).
+function shapeTable(shapes: readonly Shape[], anchors?: string): ShapeTable {
   const words = [...new Set(shapes.map((shape) => shape.word))];
   return {
-    wordsIn: phraseScanner(words),
+    gate: anchors === undefined ? null : anchoredPhrasePattern(words, anchors),
+    wordsIn: markerFinder(words),
     shapes: shapes.map(({ word, pattern, label, also }) => ({
       bit: 1 << words.indexOf(word),
       pattern,
       label,
       also,
     })),
+  };
+}
+
+// Marker words found in most notes: each is searched for on its own, which keeps the scan for
+// the others from stopping at them again and again.
+const COMMON_MARKERS: ReadonlySet<string> = new Set(['at', 'by', ' to ', 'from', 'credited']);
+
+/** Which of the words the lower-cased text holds, as bits in list order. */
+function markerFinder(words: readonly string[]): (lowerText: string) => number {
+  const rare = words.filter((word) => !COMMON_MARKERS.has(word));
+  const scanRare = phraseScanner(rare);
+  const rareBits = rare.map((word) => 1 << words.indexOf(word));
+  const common = words.filter((word) => COMMON_MARKERS.has(word));
+  const commonBits = common.map((word) => 1 << words.indexOf(word));
+  return (lowerText) => {
+    const found = scanRare(lowerText);
+    let bits = 0;
+    for (let i = 0; i < rare.length; i += 1) if ((found & (1 << i)) !== 0) bits |= rareBits[i];
+    for (let i = 0; i < common.length; i += 1) if (lowerText.includes(common[i])) bits |= commonBits[i];
+    return bits;
   };
 }
 
@@ -148,7 +173,9 @@ export const MERCHANT_SHAPES: readonly Shape[] = [
   },
 ];
 
-const NAMED_PARTY_TABLE = shapeTable(NAMED_PARTY_SHAPES);
+// Few bodies name the other party outright; letters rare in messages find the markers.
+const NAMED_PARTY_ANCHORS = 'gy:m';
+const NAMED_PARTY_TABLE = shapeTable(NAMED_PARTY_SHAPES, NAMED_PARTY_ANCHORS);
 const MERCHANT_TABLE = shapeTable(MERCHANT_SHAPES);
 
 // "A/c XX123", "Card x0000", "Account 1234", "AC 1234", "Ac X0000": the holder's account comes first.
@@ -176,6 +203,7 @@ export function extractMerchantShapes(body: string): string | null {
 
 function firstShape(table: ShapeTable, body: string): string | null {
   const lower = lowered(body);
+  if (table.gate !== null && !table.gate.test(lower)) return null;
   const present = table.wordsIn(lower);
   if (present === 0) return null;
   for (const { bit, pattern, label, also } of table.shapes) {
