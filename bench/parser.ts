@@ -10,8 +10,10 @@ import type { MerchantMappingRow } from '../src/ingest/types';
 import { generateMessages } from './fixtures/parserMessages';
 
 const MESSAGE_COUNT = 5_000;
-const MIN_RUN_MS = Number(process.env.BENCH_PARSER_MS ?? 700);
-const TRIALS = 5;
+// Many short paired trials: this machine's speed drifts within seconds, and a ratio taken
+// from two runs side by side is steadier than one taken from the two sides' medians.
+const MIN_RUN_MS = Number(process.env.BENCH_PARSER_MS ?? 250);
+const TRIALS = 15;
 const MAX_ROUNDS = 200;
 const GOAL_RATIO = 10;
 const REPO_ROOT = path.resolve(__dirname, '..');
@@ -212,23 +214,30 @@ export async function run(): Promise<void> {
   const date = Date.now();
   const oursStep = (b: string) => ours(b, date);
   warmUp(bodies, [oursStep, peer]);
-  // Interleaved trials over the same bodies in the same order; the median of each side
-  // counts, so a busy moment does not favour either.
+  // Each trial runs both sides back to back, the first side taking turns, and yields a ratio.
   const oursRates: number[] = [];
   const peerRates: number[] = [];
+  const ratios: number[] = [];
   for (let trial = 0; trial < TRIALS; trial += 1) {
-    oursRates.push(throughput(bodies, oursStep));
-    peerRates.push(throughput(bodies, peer));
+    const oursFirst = trial % 2 === 0;
+    const first = throughput(bodies, oursFirst ? oursStep : peer);
+    const second = throughput(bodies, oursFirst ? peer : oursStep);
+    const [oursTrial, peerTrial] = oursFirst ? [first, second] : [second, first];
+    oursRates.push(oursTrial);
+    peerRates.push(peerTrial);
+    ratios.push(oursTrial / peerTrial);
   }
   const oursRate = median(oursRates);
   const peerRate = median(peerRates);
-  const ratio = oursRate / peerRate;
+  const ratio = median(ratios);
   console.log(`messages: ${bodies.length} generated (banks, debits, credits, OTPs, promotions, statements)`);
-  console.log(`trials: ${TRIALS} interleaved, median of each side`);
+  console.log(
+    `trials: ${TRIALS} pairs, the side run first taking turns; medians of each side and of the pair ratios`,
+  );
   console.log(`tiklo filter+parse+classify: ${format(oursRate)} msg/s`);
   console.log(`transaction-sms-parser:      ${format(peerRate)} msg/s (parse only: no category classifier)`);
   console.log(
-    `ratio: ${ratio.toFixed(1)}x (goal ${GOAL_RATIO}x: ${ratio >= GOAL_RATIO ? 'met' : 'NOT met'})`,
+    `ratio (median of pair ratios): ${ratio.toFixed(1)}x; of the medians: ${(oursRate / peerRate).toFixed(1)}x (goal ${GOAL_RATIO}x: ${ratio >= GOAL_RATIO ? 'met' : 'NOT met'})`,
   );
   reportCorpus();
 }
