@@ -6,16 +6,16 @@ import {
   extractCardDigits,
   readIssuer,
   type IssuerFormat,
+  SPENT_AT_BEFORE_DATE,
 } from './issuer';
 
-const SPENT_AT = /\bat\s+(.{1,80}?)\s+on\s+\d/i;
 const BOBCARD_ENDING = /\bbobcard\s+ending\s+[x*]*(\d{4})\b/i;
 const CREDITED_TO = /\bcr\.?\s+to\s+(\S+?)\.?\s/i;
 
 function cardSpend(body: string): Partial<BankReading> {
   return {
     type: 'debit',
-    merchant: capturePayee(SPENT_AT, body),
+    merchant: capturePayee(SPENT_AT_BEFORE_DATE, body),
     accountId: capturePayee(BOBCARD_ENDING, body) ?? extractCardDigits(body),
     method: 'Card',
   };

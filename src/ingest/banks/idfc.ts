@@ -1,22 +1,22 @@
 // IDFC FIRST Bank: card spends, account debits and credits with an "Info:" transfer line.
-import type { BankReading, ParseContext, PaymentMethod } from '../types';
+import type { BankReading, ParseContext } from '../types';
 import {
   capturePayee,
   extractAccountDigits,
   extractCardDigits,
   readIssuer,
   type IssuerFormat,
+  SPENT_AT_BEFORE_DATE,
+  RAIL_METHODS,
 } from './issuer';
 
-const SPENT_AT = /\bat\s+(.{1,80}?)\s+on\s+\d/i;
 // "Info: NEFT/ IDFB0000X0000000/ASHA NAIR." names the other party after the reference.
 const INFO_TRANSFER = /\binfo:\s*(neft|rtgs|imps|upi)\s*\/\s*[^/\s]+\s*\/\s*([^.\n]+?)\s*\./i;
-const RAILS: Record<string, PaymentMethod> = { neft: 'NEFT', rtgs: 'NEFT', imps: 'IMPS', upi: 'UPI' };
 
 function cardSpend(body: string): Partial<BankReading> {
   return {
     type: 'debit',
-    merchant: capturePayee(SPENT_AT, body),
+    merchant: capturePayee(SPENT_AT_BEFORE_DATE, body),
     accountId: extractCardDigits(body) ?? extractAccountDigits(body),
     method: 'Card',
   };
@@ -27,7 +27,7 @@ function infoTransfer(body: string): Partial<BankReading> {
   return {
     merchant: match ? match[2] : null,
     accountId: extractAccountDigits(body),
-    method: match ? RAILS[match[1].toLowerCase()] : undefined,
+    method: match ? RAIL_METHODS[match[1].toLowerCase()] : undefined,
   };
 }
 

@@ -7,6 +7,16 @@ import { payeeName } from '../shapes';
 import { lowered } from '../text';
 import type { BankReading, ParseContext, PaymentMethod } from '../types';
 
+// "... at SHOP on 12-08-2026": the payee of a card spend, before its date.
+export const SPENT_AT_BEFORE_DATE = /\bat\s+(.{1,80}?)\s+on\s+\d/i;
+// Real-time gross settlements arrive by the same bank rails as NEFT ones.
+export const RAIL_METHODS: Readonly<Record<string, PaymentMethod>> = {
+  neft: 'NEFT',
+  rtgs: 'NEFT',
+  imps: 'IMPS',
+  upi: 'UPI',
+};
+
 export type IssuerFormat = {
   /** Tested on the lower-cased body. */
   test: RegExp;

@@ -7,14 +7,14 @@ import {
   type IssuerFormat,
   readIssuer,
   transferMethod,
+  SPENT_AT_BEFORE_DATE,
 } from './issuer';
 
-const SPENT_AT = /\bat\s+(.{1,80}?)\s+on\s+\d/i;
 const REFUND_FROM = /\brefund of\s+rs\.?\s*[\d,.]+\s+from\s+(.{1,80}?)\s+has been\b/i;
 const FROM_PARTY = /\bfrom\s+([A-Za-z][\w&.' -]{1,40}?)\s+(?:on\s+\d|via\b)/i;
 const TO_PARTY = /\bto\s+([A-Za-z][\w&.' -]{1,40}?)\s+(?:\(|is successful|on\s+\d)/i;
 
-const cardSpend = cardNote('debit', SPENT_AT);
+const cardSpend = cardNote('debit', SPENT_AT_BEFORE_DATE);
 
 const cardRefund = cardNote('credit', REFUND_FROM);
 

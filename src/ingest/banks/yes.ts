@@ -1,20 +1,19 @@
 // Yes Bank: account notes with an "IMPS:<ref>/<party>" or "NEFT:<ref>/From:<party>" line, card spends.
-import type { BankReading, ParseContext, PaymentMethod } from '../types';
+import type { BankReading, ParseContext } from '../types';
 import { capture } from '../extract';
-import { cardNote, type IssuerFormat, readIssuer } from './issuer';
+import { cardNote, type IssuerFormat, readIssuer, RAIL_METHODS } from './issuer';
 
 const RAIL_PARTY =
   /\b(neft|imps|upi|rtgs):\s*[^/\s]+\/(?:from:\s*)?(?:(?:mr|mrs|ms|dr)\.?\s+)?([A-Za-z][\w&.' -]{1,40}?)\s*\.(?:\s|$)/i;
 const ACCOUNT = /\bac\s+[x*]*(\d{4})\b/i;
 const SPENT_AT = /\b(?:at|@)\s*(.{1,80}?)\s+(?:on\s+)?\d{1,2}[-/ ]/i;
-const RAILS: Record<string, PaymentMethod> = { neft: 'NEFT', rtgs: 'NEFT', imps: 'IMPS', upi: 'UPI' };
 
 function railNote(body: string): Partial<BankReading> {
   const match = RAIL_PARTY.exec(body);
   return {
     merchant: match ? match[2] : null,
     accountId: capture(ACCOUNT, body),
-    method: match ? RAILS[match[1].toLowerCase()] : undefined,
+    method: match ? RAIL_METHODS[match[1].toLowerCase()] : undefined,
   };
 }
 
@@ -31,7 +30,7 @@ function outwardTransfer(body: string): Partial<BankReading> {
   return {
     type: 'debit',
     merchant: mask === null ? null : `Acct ${mask}`,
-    method: rail === null ? undefined : RAILS[rail.toLowerCase()],
+    method: rail === null ? undefined : RAIL_METHODS[rail.toLowerCase()],
   };
 }
 
