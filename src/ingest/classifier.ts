@@ -268,9 +268,6 @@ type FieldFacts = {
   nameVerdict: Classification | null | undefined;
   vpaAnswer: Classification | null | undefined;
   mappingMatches: Map<string, boolean> | undefined;
-  // As a raw payee name: the clean name last seen with it, and that name's facts.
-  cleanName: string | undefined;
-  cleanFacts: FieldFacts | undefined;
 };
 
 const fieldFacts = new Map<string, FieldFacts>();
@@ -286,8 +283,6 @@ function readField(text: string): FieldFacts {
     nameVerdict: undefined,
     vpaAnswer: undefined,
     mappingMatches: undefined,
-    cleanName: undefined,
-    cleanFacts: undefined,
   };
 }
 
@@ -313,39 +308,24 @@ const lastMerchant: FieldMemo = { text: null, facts: null };
 const lastClean: FieldMemo = { text: null, facts: null };
 const lastVpa: FieldMemo = { text: null, facts: null };
 
-function remembered(memo: FieldMemo, text: string, look: (text: string) => FieldFacts): FieldFacts {
+function remembered(memo: FieldMemo, text: string): FieldFacts {
   if (text !== memo.text || memo.facts === null) {
     memo.text = text;
-    memo.facts = look(text);
+    memo.facts = factsOf(text);
   }
   return memo.facts;
 }
 
 function merchantFacts(text: string): FieldFacts {
-  return remembered(lastMerchant, text, factsOf);
+  return remembered(lastMerchant, text);
 }
 
 function vpaFacts(text: string): FieldFacts {
-  return remembered(lastVpa, text, factsOf);
+  return remembered(lastVpa, text);
 }
 
 function cleanFacts(text: string): FieldFacts {
-  return remembered(lastClean, text, cleanBesideMerchant);
-}
-
-// A raw payee name comes with the same clean name message after message; the raw name's facts
-// keep the clean name's at hand, which spares looking them up again.
-function cleanBesideMerchant(clean: string): FieldFacts {
-  const merchant = lastMerchant.facts;
-  if (merchant !== null && merchant.cleanName === clean && merchant.cleanFacts !== undefined) {
-    return merchant.cleanFacts;
-  }
-  const facts = factsOf(clean);
-  if (merchant !== null) {
-    merchant.cleanName = clean;
-    merchant.cleanFacts = facts;
-  }
-  return facts;
+  return remembered(lastClean, text);
 }
 
 function textOf(value: unknown): string | null {
