@@ -104,6 +104,8 @@ const AMOUNT_THEN_CURRENCY = /(?<![\d,])[\d,]+(?:\.\d{1,2})?\s*(?:rs|inr)/i;
 // it the amount booked would be wrong, and any other rupee figure (a fee, a limit) is not it.
 const FOREIGN_AMOUNT =
   /(?<![a-z])(?:usd|eur|gbp|sgd|aed|aud|cad|jpy|chf|hkd|myr|thb|cny|sar|qar|nzd|zar|lkr|npr)\s*\d[\d,]*(?:\.\d+)?/;
+// A three-letter code and a digit.
+const SHORTEST_FOREIGN_AMOUNT = 4;
 const RUPEE_AMOUNT = /(?<![a-z])(?:rs[.:]?|inr\.?|\u20B9)\s*\d/;
 // "USD 12.00 | Rs. 1,000.00", "USD 12.00 (INR 1,000.00)", "USD 12 = Rs 1,000".
 const RUPEE_BESIDE =
@@ -191,11 +193,21 @@ export function hasAmount(body: string): boolean {
   return CURRENCY_THEN_AMOUNT.test(body) || AMOUNT_THEN_CURRENCY.test(body) || BARE_DEBIT_AMOUNT.test(body);
 }
 
-/** The moved amount is in a foreign currency and no rupee equivalent is given with it. */
+/**
+ * The moved amount is in a foreign currency and no rupee equivalent is given with it: the first
+ * foreign amount comes before any rupee amount, and no rupee figure stands right after it.
+ *
+ * Most reports name a rupee amount early, so the foreign amount is looked for only ahead of the
+ * first rupee one. That finds the same match: neither kind of amount can start inside the other
+ * (a currency code is three letters of which none opens a rupee marker, and a rupee marker holds
+ * no letters that open a code), so a foreign amount that starts before the first rupee amount
+ * also ends before it.
+ */
 export function isForeignOnlyAmount(lower: string): boolean {
-  const foreign = FOREIGN_AMOUNT.exec(lower);
+  const rupeeAt = lower.search(RUPEE_AMOUNT);
+  if (rupeeAt >= 0 && rupeeAt < SHORTEST_FOREIGN_AMOUNT) return false;
+  const foreign = FOREIGN_AMOUNT.exec(rupeeAt < 0 ? lower : lower.slice(0, rupeeAt));
   if (foreign === null) return false;
-  if (RUPEE_AMOUNT.test(lower.slice(0, foreign.index))) return false;
   return !RUPEE_BESIDE.test(lower.slice(foreign.index + foreign[0].length));
 }
 
