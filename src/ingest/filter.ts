@@ -74,8 +74,9 @@ const TRANSACTION_KEYWORDS = [
 // Every card statement test below needs one of these words.
 const STATEMENT_HINTS = ['towards', 'cardmember', 'statement', 'amount due', 'min'];
 
-// Characters seldom seen in a plain debit or credit report, for the exclusion gate to branch on.
-const RARE_ANCHORS = 'wvgpmyd&%ubf';
+// Characters seldom seen in a plain debit or credit report, for the exclusion gate to branch on:
+// together they cover every phrase of the gate with the fewest stops in a typical report.
+const RARE_ANCHORS = '&%mpugblwhv';
 
 const STATEMENT_SIGNAL = phrasePattern(STATEMENT_SIGNALS);
 const OTP_PHRASE = phrasePattern(OTP_PHRASES);
@@ -116,7 +117,7 @@ const BARE_DEBIT_AMOUNT = /(?:debited|credited)\s+(?:by|with|for)\s+\d/i;
 // offer, notice) needs one of these phrases. Most reports hold none, and one scan for them all
 // is far cheaper than asking each rule in turn.
 const MAY_BE_EXCLUDED = anchoredPhrasePattern(
-  [
+  withoutLongerForms([
     ...STATEMENT_HINTS,
     ...STATEMENT_SIGNALS,
     'otp',
@@ -124,9 +125,15 @@ const MAY_BE_EXCLUDED = anchoredPhrasePattern(
     ...PROMO_PHRASES,
     ...OFFER_HINTS,
     ...NOTICE_HINTS,
-  ],
+  ]),
   RARE_ANCHORS,
 );
+
+/** Drops each phrase that holds another listed one: any text holding it holds the shorter too. */
+function withoutLongerForms(phrases: readonly string[]): string[] {
+  const unique = [...new Set(phrases)];
+  return unique.filter((phrase) => !unique.some((other) => other !== phrase && phrase.includes(other)));
+}
 
 export function isCcPaymentConfirmation(lower: string): boolean {
   const cardmember = lower.includes('cardmember');
