@@ -2,7 +2,7 @@
 // Most are tried only after those rules found nothing, so their results stand where they
 // exist; a few markers that name the other party outright are tried first.
 import { capture, isNotAName, tidyMerchant } from './extract';
-import { anchoredPhrasePattern, lowered, phraseScanner } from './text';
+import { anchoredPhrasePattern, holdsPhrase, lowered, phraseScanner } from './text';
 
 const NAME = String.raw`[A-Za-z0-9][\w&.,'*@/\- ]{1,40}?`;
 const MASK = String.raw`[x*]*\d{3,}`;
@@ -25,8 +25,31 @@ type ShapeTable = {
   /** Finds whether any marker word is there, quicker than the scan when most bodies have none. */
   gate: RegExp | null;
   wordsIn: (lowerText: string) => number;
-  shapes: readonly { bit: number; pattern: RegExp; label?: string; also?: RegExp }[];
+  shapes: readonly { bit: number; pattern: RegExp; label?: string; also?: (lowerText: string) => boolean }[];
 };
+
+// An `also` that is only plain text, or a class of plain characters, is looked for with a
+// substring search: a pattern of one character class is tried at every place in the body.
+const PLAIN_SOURCE = /^(?:[^\\^$.*+?()[\]{}|]|\\\/)+$/;
+const PLAIN_CLASS_SOURCE = /^\[([^\\\]^-]+)\]$/;
+const ESCAPED_SLASH = /\\\//g;
+
+/** The quickest exact test for whether a lower-cased text holds a match of the pattern. */
+export function matchTest(pattern: RegExp): (lowerText: string) => boolean {
+  if (pattern.flags === '' && PLAIN_SOURCE.test(pattern.source)) {
+    const text = pattern.source.replace(ESCAPED_SLASH, '/');
+    return (lowerText) => lowerText.includes(text);
+  }
+  const chars = pattern.flags === '' ? PLAIN_CLASS_SOURCE.exec(pattern.source)?.[1] : undefined;
+  if (chars !== undefined) {
+    // By code unit, as the class reads them.
+    return (lowerText) => {
+      for (let i = 0; i < chars.length; i += 1) if (lowerText.includes(chars[i])) return true;
+      return false;
+    };
+  }
+  return (lowerText) => pattern.test(lowerText);
+}
 
 // One scan of the body finds which marker words it has; most shapes are passed over on that.
 // A table whose words are rarely there is first asked about them all at once, by their rare
@@ -40,7 +63,7 @@ function shapeTable(shapes: readonly Shape[], anchors?: string): ShapeTable {
       bit: 1 << words.indexOf(word),
       pattern,
       label,
-      also,
+      also: also === undefined ? undefined : matchTest(also),
     })),
   };
 }
@@ -60,7 +83,7 @@ function markerFinder(words: readonly string[]): (lowerText: string) => number {
     const found = scanRare(lowerText);
     let bits = 0;
     for (let i = 0; i < rare.length; i += 1) if ((found & (1 << i)) !== 0) bits |= rareBits[i];
-    for (let i = 0; i < common.length; i += 1) if (lowerText.includes(common[i])) bits |= commonBits[i];
+    for (let i = 0; i < common.length; i += 1) if (holdsPhrase(lowerText, common[i])) bits |= commonBits[i];
     return bits;
   };
 }
@@ -207,7 +230,7 @@ function firstShape(table: ShapeTable, body: string): string | null {
   const present = table.wordsIn(lower);
   if (present === 0) return null;
   for (const { bit, pattern, label, also } of table.shapes) {
-    if ((present & bit) === 0 || (also !== undefined && !also.test(lower))) continue;
+    if ((present & bit) === 0 || (also !== undefined && !also(lower))) continue;
     const match = pattern.exec(body);
     const found = payeeName(match?.[1] ?? match?.[2]);
     const merchant = found !== null && label !== undefined ? `${label} ${found}` : found;
