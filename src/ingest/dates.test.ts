@@ -1,3 +1,4 @@
+import * as fc from 'fast-check';
 import {
   extractDayMonthTimestamp,
   extractSlashDateTimestamp,
@@ -30,6 +31,49 @@ describe('extractDayMonthTimestamp', () => {
     ['"On" inside a word', 'Lemon 05-03', at(2025, 6, 10), null],
   ])('%s', (_name, body, reference, expected) => {
     expect(extractDayMonthTimestamp(body, reference)).toBe(expected);
+  });
+
+  // The rule read with a Date for every year, as the local calendar has it.
+  function dateReading(day: number, month: number, reference: number): number | null {
+    const refYear = new Date(reference).getFullYear();
+    const exists = (date: Date, year: number) =>
+      date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day;
+    for (const year of [refYear + 1, refYear]) {
+      const date = new Date(year, month - 1, day);
+      if (!(date.getTime() > reference + 86_400_000)) return exists(date, year) ? date.getTime() : null;
+    }
+    const date = new Date(refYear - 1, month - 1, day);
+    return exists(date, refYear - 1) ? date.getTime() : null;
+  }
+
+  it('agrees with a Date for every year: near a new year, a day before the date, anywhere', () => {
+    const day = fc.integer({ min: 1, max: 31 });
+    const month = fc.integer({ min: 1, max: 12 });
+    const year = fc.integer({ min: 1900, max: 2200 });
+    const hours = (n: number) => fc.integer({ min: -n * 3_600_000, max: n * 3_600_000 });
+    const nearNewYear = fc
+      .tuple(day, month, year, hours(72))
+      .map(([d, m, y, offset]) => [d, m, new Date(y, 0, 1).getTime() + offset] as const);
+    // Where the date is the day after the message, the closest call the rule makes.
+    const dayBefore = fc
+      .tuple(day, month, year, hours(18))
+      .map(([d, m, y, offset]) => [d, m, new Date(y, m - 1, d).getTime() - 86_400_000 + offset] as const);
+    const anywhere = fc.tuple(day, month, fc.integer({ min: -2_208_988_800_000, max: 7_258_118_400_000 }));
+    fc.assert(
+      fc.property(fc.oneof(nearNewYear, dayBefore, anywhere), ([d, m, reference]) =>
+        Object.is(extractDayMonthTimestamp(`On ${d}-${m} x`, reference), dateReading(d, m, reference)),
+      ),
+      { numRuns: 3000 },
+    );
+  });
+
+  it.each([
+    ['not a number', Number.NaN],
+    ['past the last valid date', 8.64e15 + 1],
+    ['near the last valid date', 8.64e15 - 86_400_000],
+    ['near the first valid date', -8.64e15 + 86_400_000],
+  ])('reads a reference %s as a Date does', (_name, reference) => {
+    expect(extractDayMonthTimestamp('On 15-06 x', reference)).toBe(dateReading(15, 6, reference));
   });
 });
 

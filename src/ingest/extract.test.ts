@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
 import {
+  AMOUNT_PATTERNS,
   BALANCE_LABEL,
   detectMethod,
   extractAmount,
@@ -61,6 +62,47 @@ describe('extractAmount', () => {
     ['Spent using card INR 75 spent', 75],
   ])('%j', (body, expected) => {
     expect(extractAmount(body)).toBe(expected);
+  });
+
+  // A pattern is skipped for a body without the words it needs, so every match must hold them.
+  it('skips a pattern only for bodies it cannot match', () => {
+    const pieces = [
+      'dr inr 5',
+      'dr  inr 1,000.50 ',
+      'inr 5 spent',
+      'inr.45',
+      'rs:12',
+      'rs. 7',
+      '\u20b9 9',
+      '\u20b9',
+      'amt: rs.3',
+      'amt:rs 8',
+      'debited by rs 4',
+      'credited with 300',
+      'sent for inr 2',
+      ' ',
+      '\n',
+      'dr',
+      'inr',
+      'x',
+      '5',
+    ];
+    const missesNeeds = (text: string) =>
+      AMOUNT_PATTERNS.some(({ pattern, needsInr, needs }) => {
+        pattern.lastIndex = 0;
+        const matched = pattern.test(text);
+        pattern.lastIndex = 0;
+        return (
+          matched && ((needsInr && !text.includes('inr')) || (needs !== undefined && !text.includes(needs)))
+        );
+      });
+    fc.assert(
+      fc.property(
+        fc.array(fc.constantFrom(...pieces), { maxLength: 6 }),
+        (parts) => !missesNeeds(parts.join('')),
+      ),
+      { numRuns: 3000 },
+    );
   });
 });
 

@@ -10,12 +10,13 @@ const AMT = String.raw`([\d,]+(?:\.\d{1,2})?)`;
 const NOT_AFTER_LETTER = '(?<![a-z])';
 
 // In order; `needsInr` patterns are skipped at once for a body that never says "inr", and a
-// pattern with `needs` for one without that word.
+// pattern with `needs` for one without that word (plain text every match of it has: a search
+// for it is quicker than the pattern's own failing scan).
 // They run on the lower-cased body (a capture is only digits, commas and a point, the same
 // in either case), which is quicker than matching without regard to case. Global, so a
 // balance or limit figure can be stepped over to the next match.
-const AMOUNT_PATTERNS: readonly { pattern: RegExp; needsInr: boolean; needs?: string }[] = [
-  { pattern: new RegExp(String.raw`dr\s+inr\s+${AMT}`, 'g'), needsInr: true },
+export const AMOUNT_PATTERNS: readonly { pattern: RegExp; needsInr: boolean; needs?: string }[] = [
+  { pattern: new RegExp(String.raw`dr\s+inr\s+${AMT}`, 'g'), needsInr: true, needs: 'dr' },
   {
     pattern: new RegExp(String.raw`${NOT_AFTER_LETTER}inr\s+${AMT}\s+spent`, 'g'),
     needsInr: true,
@@ -24,9 +25,9 @@ const AMOUNT_PATTERNS: readonly { pattern: RegExp; needsInr: boolean; needs?: st
   { pattern: new RegExp(String.raw`${NOT_AFTER_LETTER}inr\.${AMT}`, 'g'), needsInr: true, needs: 'inr.' },
   // "Rs:" is how some banks write it ("Credited for Rs:1500.00").
   { pattern: new RegExp(String.raw`${NOT_AFTER_LETTER}rs[.:]?\s*${AMT}`, 'g'), needsInr: false },
-  { pattern: new RegExp(String.raw`\u20B9\s*${AMT}`, 'g'), needsInr: false },
+  { pattern: new RegExp(String.raw`\u20B9\s*${AMT}`, 'g'), needsInr: false, needs: '\u20B9' },
   { pattern: new RegExp(String.raw`${NOT_AFTER_LETTER}inr\s+${AMT}`, 'g'), needsInr: true },
-  { pattern: new RegExp(String.raw`amt:\s*rs\.?${AMT}`, 'g'), needsInr: false },
+  { pattern: new RegExp(String.raw`amt:\s*rs\.?${AMT}`, 'g'), needsInr: false, needs: 'amt:' },
   {
     pattern: new RegExp(
       String.raw`(?:debited|credited|spent|sent|paid)\s+(?:by|with|for|of)?\s*(?:rs\.?|inr|\u20B9)\s*${AMT}`,
@@ -233,12 +234,17 @@ function isBoundaryAt(text: string, i: number): boolean {
   return before !== isWordCode(text.charCodeAt(i));
 }
 
+function isUpperCode(code: number): boolean {
+  return code >= 65 && code <= 90;
+}
+
 /**
- * The first "name@handle": a word boundary, two or more handle characters, "@", two or more
- * ASCII letters, a word boundary. Walked from each "@" so a long text is read once.
+ * The first "name@handle", in lower case: a word boundary, two or more handle characters, "@",
+ * two or more ASCII letters, a word boundary. Walked from each "@" so a long text is read once.
+ * The address is all ASCII, so it needs lowering only when it holds a capital letter.
  */
-function findVpa(text: string): string | null {
-  for (let at = text.indexOf('@'); at >= 0; at = text.indexOf('@', at + 1)) {
+function findVpa(text: string, firstAt: number): string | null {
+  for (let at = firstAt; at >= 0; at = text.indexOf('@', at + 1)) {
     let runStart = at;
     while (runStart > 0 && isHandleCode(text.charCodeAt(runStart - 1))) runStart -= 1;
     let start = -1;
@@ -252,17 +258,29 @@ function findVpa(text: string): string | null {
     let end = at + 1;
     while (end < text.length && isLetterCode(text.charCodeAt(end))) end += 1;
     if (end - at - 1 < 2 || (end < text.length && isWordCode(text.charCodeAt(end)))) continue;
-    return text.slice(start, end);
+    const found = text.slice(start, end);
+    return hasUpperAscii(text, start, end) ? found.toLowerCase() : found;
   }
   return null;
 }
 
+function hasUpperAscii(text: string, start: number, end: number): boolean {
+  for (let i = start; i < end; i += 1) if (isUpperCode(text.charCodeAt(i))) return true;
+  return false;
+}
+
+/** Whether the address holds a word that shows it is no payee's (a block request, an SMS code). */
+function isRejectedVpa(vpa: string): boolean {
+  for (const word of VPA_REJECT_WORDS) if (vpa.includes(word)) return true;
+  return false;
+}
+
 export function extractVpa(text: string): string | null {
-  if (typeof text !== 'string' || !text.includes('@')) return null;
-  const found = findVpa(text);
-  if (found === null) return null;
-  const vpa = found.toLowerCase();
-  return VPA_REJECT_WORDS.some((w) => vpa.includes(w)) ? null : vpa;
+  if (typeof text !== 'string') return null;
+  const firstAt = text.indexOf('@');
+  if (firstAt < 0) return null;
+  const vpa = findVpa(text, firstAt);
+  return vpa === null || isRejectedVpa(vpa) ? null : vpa;
 }
 
 /** The trimmed first capture of a pattern, or none when absent or empty. */

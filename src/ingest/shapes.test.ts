@@ -1,5 +1,5 @@
 import * as fc from 'fast-check';
-import { MERCHANT_SHAPES, NAMED_PARTY_SHAPES, type Shape } from './shapes';
+import { MERCHANT_SHAPES, NAMED_PARTY_SHAPES, matchTest, type Shape } from './shapes';
 import { lowered } from './text';
 
 // Bodies in which every shape finds its payee, and pieces to splice into random ones.
@@ -93,5 +93,42 @@ describe.each([
       }),
       { numRuns: 2000 },
     );
+  });
+});
+
+describe('matchTest', () => {
+  const texts = fc.array(fc.constantFrom(...PIECES, '&', '/', 'x', '\u00e9', '\ud83d\ude00'), {
+    maxLength: 6,
+  });
+
+  it.each([
+    ['plain text', /rrn/],
+    ['an escaped slash', /upi\/reversal\//],
+    ['a class of plain characters', /[;&]/],
+    ['a class of one surrogate pair', /[\ud83d\ude00]/],
+    ['a pattern with special characters', /by\s+(?:a\/c|acc)/],
+    ['a pattern with flags', /rrn/i],
+    ['a class with a range', /[a-c]/],
+  ])('agrees with the pattern for %s', (_name, pattern) => {
+    const test = matchTest(pattern);
+    fc.assert(
+      fc.property(texts, (parts) => {
+        const text = parts.join('').toLowerCase();
+        return test(text) === pattern.test(text);
+      }),
+      { numRuns: 500 },
+    );
+  });
+
+  it('agrees with every second word of the shapes on the fixture bodies', () => {
+    const shapes = [...NAMED_PARTY_SHAPES, ...MERCHANT_SHAPES].filter((shape) => shape.also !== undefined);
+    const disagreements = MATCHING_BODIES.flatMap((body) =>
+      shapes
+        .filter(
+          ({ also }) => also !== undefined && matchTest(also)(lowered(body)) !== also.test(lowered(body)),
+        )
+        .map(({ pattern }) => [pattern.source, body]),
+    );
+    expect(disagreements).toEqual([]);
   });
 });

@@ -2,7 +2,7 @@
 // Most are tried only after those rules found nothing, so their results stand where they
 // exist; a few markers that name the other party outright are tried first.
 import { capture, isNotAName, tidyMerchant } from './extract';
-import { anchoredPhrasePattern, lowered, phraseScanner } from './text';
+import { anchoredPhrasePattern, holdsPhrase, lowered, phraseScanner } from './text';
 
 const NAME = String.raw`[A-Za-z0-9][\w&.,'*@/\- ]{1,40}?`;
 const MASK = String.raw`[x*]*\d{3,}`;
@@ -24,9 +24,40 @@ export type Shape = { word: string; pattern: RegExp; label?: string; also?: RegE
 type ShapeTable = {
   /** Finds whether any marker word is there, quicker than the scan when most bodies have none. */
   gate: RegExp | null;
-  wordsIn: (lowerText: string) => number;
-  shapes: readonly { bit: number; pattern: RegExp; label?: string; also?: RegExp }[];
+  /** Which of the words that are not common the lower-cased text holds, as the shapes' bits. */
+  rareWordsIn: (lowerText: string) => number;
+  shapes: readonly {
+    bit: number;
+    /** A common marker word, looked for on its own when a shape with it is reached. */
+    common: string | null;
+    pattern: RegExp;
+    label?: string;
+    also?: (lowerText: string) => boolean;
+  }[];
 };
+
+// An `also` that is only plain text, or a class of plain characters, is looked for with a
+// substring search: a pattern of one character class is tried at every place in the body.
+const PLAIN_SOURCE = /^(?:[^\\^$.*+?()[\]{}|]|\\\/)+$/;
+const PLAIN_CLASS_SOURCE = /^\[([^\\\]^-]+)\]$/;
+const ESCAPED_SLASH = /\\\//g;
+
+/** The quickest exact test for whether a lower-cased text holds a match of the pattern. */
+export function matchTest(pattern: RegExp): (lowerText: string) => boolean {
+  if (pattern.flags === '' && PLAIN_SOURCE.test(pattern.source)) {
+    const text = pattern.source.replace(ESCAPED_SLASH, '/');
+    return (lowerText) => lowerText.includes(text);
+  }
+  const chars = pattern.flags === '' ? PLAIN_CLASS_SOURCE.exec(pattern.source)?.[1] : undefined;
+  if (chars !== undefined) {
+    // By code unit, as the class reads them.
+    return (lowerText) => {
+      for (let i = 0; i < chars.length; i += 1) if (lowerText.includes(chars[i])) return true;
+      return false;
+    };
+  }
+  return (lowerText) => pattern.test(lowerText);
+}
 
 // One scan of the body finds which marker words it has; most shapes are passed over on that.
 // A table whose words are rarely there is first asked about them all at once, by their rare
@@ -35,32 +66,30 @@ function shapeTable(shapes: readonly Shape[], anchors?: string): ShapeTable {
   const words = [...new Set(shapes.map((shape) => shape.word))];
   return {
     gate: anchors === undefined ? null : anchoredPhrasePattern(words, anchors),
-    wordsIn: markerFinder(words),
+    rareWordsIn: rareWordFinder(words),
     shapes: shapes.map(({ word, pattern, label, also }) => ({
       bit: 1 << words.indexOf(word),
+      common: COMMON_MARKERS.has(word) ? word : null,
       pattern,
       label,
-      also,
+      also: also === undefined ? undefined : matchTest(also),
     })),
   };
 }
 
-// Marker words found in most notes: each is searched for on its own, which keeps the scan for
-// the others from stopping at them again and again.
+// Marker words found in most notes: each is searched for on its own, and only once a shape
+// with it is reached, which keeps the scan for the others from stopping at them again and again.
 const COMMON_MARKERS: ReadonlySet<string> = new Set(['at', 'by', ' to ', 'from', 'credited']);
 
-/** Which of the words the lower-cased text holds, as bits in list order. */
-function markerFinder(words: readonly string[]): (lowerText: string) => number {
+/** Which of the words that are not common the lower-cased text holds, as bits in list order. */
+function rareWordFinder(words: readonly string[]): (lowerText: string) => number {
   const rare = words.filter((word) => !COMMON_MARKERS.has(word));
   const scanRare = phraseScanner(rare);
   const rareBits = rare.map((word) => 1 << words.indexOf(word));
-  const common = words.filter((word) => COMMON_MARKERS.has(word));
-  const commonBits = common.map((word) => 1 << words.indexOf(word));
   return (lowerText) => {
     const found = scanRare(lowerText);
     let bits = 0;
     for (let i = 0; i < rare.length; i += 1) if ((found & (1 << i)) !== 0) bits |= rareBits[i];
-    for (let i = 0; i < common.length; i += 1) if (lowerText.includes(common[i])) bits |= commonBits[i];
     return bits;
   };
 }
@@ -201,13 +230,27 @@ export function extractMerchantShapes(body: string): string | null {
   return firstShape(MERCHANT_TABLE, body);
 }
 
+const NOT_SCANNED = -1;
+
 function firstShape(table: ShapeTable, body: string): string | null {
   const lower = lowered(body);
   if (table.gate !== null && !table.gate.test(lower)) return null;
-  const present = table.wordsIn(lower);
-  if (present === 0) return null;
-  for (const { bit, pattern, label, also } of table.shapes) {
-    if ((present & bit) === 0 || (also !== undefined && !also.test(lower))) continue;
+  // Each word is looked for once, when the first shape with it is reached.
+  let rare = NOT_SCANNED;
+  let commonSought = 0;
+  let commonFound = 0;
+  for (const { bit, common, pattern, label, also } of table.shapes) {
+    if (common === null) {
+      if (rare === NOT_SCANNED) rare = table.rareWordsIn(lower);
+      if ((rare & bit) === 0) continue;
+    } else {
+      if ((commonSought & bit) === 0) {
+        commonSought |= bit;
+        if (holdsPhrase(lower, common)) commonFound |= bit;
+      }
+      if ((commonFound & bit) === 0) continue;
+    }
+    if (also !== undefined && !also(lower)) continue;
     const match = pattern.exec(body);
     const found = payeeName(match?.[1] ?? match?.[2]);
     const merchant = found !== null && label !== undefined ? `${label} ${found}` : found;

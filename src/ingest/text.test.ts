@@ -1,5 +1,5 @@
 import * as fc from 'fast-check';
-import { phraseScanner } from './text';
+import { holdsPhrase, phraseScanner } from './text';
 
 describe('phraseScanner', () => {
   const phrases = ['at', ' to ', 'to pay', 'refund', 'refund of', 'from', 'from:', 'transaction', 'at'];
@@ -33,5 +33,30 @@ describe('phraseScanner', () => {
     expect(() => phraseScanner(['Upper'])).toThrow();
     expect(() => phraseScanner([''])).toThrow();
     expect(() => phraseScanner(Array.from({ length: 32 }, (_, i) => `p${i}`))).toThrow();
+  });
+});
+
+describe('holdsPhrase', () => {
+  const phrases = [' to ', ' ', ' t', 'to ', '  to', 'at'];
+
+  test.each([
+    [' to ', 'sent to ravi', true],
+    [' to ', 'to ravi', false],
+    [' to ', 'into ravi', false],
+    [' to ', 'x  to ', true],
+    [' ', '', false],
+    ['  to', 'a   to', true],
+  ])('%j in %j is %j', (phrase, text, expected) => {
+    expect(holdsPhrase(text, phrase)).toBe(expected);
+  });
+
+  test('says what a substring search says', () => {
+    const chars = fc.constantFrom(...'to a\n'.split(''));
+    fc.assert(
+      fc.property(fc.string({ unit: chars, maxLength: 30 }), fc.constantFrom(...phrases), (text, phrase) => {
+        return holdsPhrase(text, phrase) === text.includes(phrase);
+      }),
+      { numRuns: 3000 },
+    );
   });
 });

@@ -83,3 +83,19 @@ export function phraseScanner(phrases: readonly string[]): (lowerText: string) =
     return found;
   };
 }
+
+const SPACE_CODE = 0x20;
+
+/**
+ * Whether the text holds the phrase, as `includes` says. A phrase that starts with a space is
+ * looked for without it and the space checked after: a search stops at every space in a text,
+ * and most texts have far fewer places where the rest of the phrase starts.
+ */
+export function holdsPhrase(text: string, phrase: string): boolean {
+  if (phrase.length < 2 || phrase.charCodeAt(0) !== SPACE_CODE) return text.includes(phrase);
+  const rest = phrase.slice(1);
+  for (let at = text.indexOf(rest, 1); at > 0; at = text.indexOf(rest, at + 1)) {
+    if (text.charCodeAt(at - 1) === SPACE_CODE) return true;
+  }
+  return false;
+}
