@@ -26,7 +26,7 @@ import { normalizeTimestamp } from './dates';
 import { tidyMerchant } from './extract';
 import { parseGeneric } from './generic';
 import { cleanMerchant } from './merchant';
-import { lowered, phrasePattern } from './text';
+import { lowered, phrasePattern, phraseScanner } from './text';
 import type { BankKey, BankParser, BankReading, ParseContext, ParsedSms } from './types';
 
 const BANK_WORDS: readonly [BankKey, readonly string[]][] = [
@@ -143,7 +143,8 @@ type FirstBank = Detected & {
   word: string | null;
   lead: string;
   pattern: RegExp;
-  numbers: readonly string[];
+  /** The bank's support numbers, as bits of the numbers found in a body. */
+  numberBits: number;
 };
 
 const PHONE_NUMBER = /^[\d ]+$/;
@@ -155,6 +156,10 @@ function commonStart(names: readonly string[]): string {
   return start;
 }
 
+const SUPPORT_NUMBER_LIST = BANK_WORDS.flatMap(([, words]) =>
+  words.filter((word) => PHONE_NUMBER.test(word)),
+);
+
 function firstBankEntry(bank: BankKey, words: readonly string[]): FirstBank {
   const allNames = words.filter((word) => !PHONE_NUMBER.test(word));
   const names = allNames.filter((name) => !allNames.some((other) => other !== name && name.includes(other)));
@@ -164,7 +169,10 @@ function firstBankEntry(bank: BankKey, words: readonly string[]): FirstBank {
     word: names.length === 1 ? names[0] : null,
     lead: commonStart(names),
     pattern: names.length > 0 ? phrasePattern(names) : NEVER,
-    numbers: words.filter((word) => PHONE_NUMBER.test(word)),
+    numberBits: SUPPORT_NUMBER_LIST.reduce(
+      (bits, number, i) => (words.includes(number) ? bits | (1 << i) : bits),
+      0,
+    ),
   };
 }
 
@@ -175,7 +183,8 @@ function namesBank({ word, lead, pattern }: FirstBank, lower: string): boolean {
   return lower.includes(lead) && pattern.test(lower);
 }
 
-const SUPPORT_NUMBERS = phrasePattern(FIRST_BANKS.flatMap(({ numbers }) => numbers));
+// Which support numbers a body holds, all found in one scan.
+const supportNumbersIn = phraseScanner(SUPPORT_NUMBER_LIST);
 
 const ISSUERS: readonly (Detected & IssuerPattern)[] = ISSUER_PATTERNS.map((entry) => ({
   ...entry,
@@ -183,12 +192,12 @@ const ISSUERS: readonly (Detected & IssuerPattern)[] = ISSUER_PATTERNS.map((entr
 }));
 
 function firstBank(lower: string): Detected | undefined {
-  let numbersGiven: boolean | undefined;
+  let numbersGiven: number | undefined;
   for (const entry of FIRST_BANKS) {
     if (namesBank(entry, lower)) return entry;
-    if (entry.numbers.length === 0) continue;
-    numbersGiven ??= SUPPORT_NUMBERS.test(lower);
-    if (numbersGiven && holdsAny(lower, entry.numbers)) return entry;
+    if (entry.numberBits === 0) continue;
+    numbersGiven ??= supportNumbersIn(lower);
+    if ((numbersGiven & entry.numberBits) !== 0) return entry;
   }
   return undefined;
 }
@@ -229,13 +238,18 @@ function identityText(smsId: unknown): string | null {
   return smsId === undefined || smsId === null ? null : String(smsId);
 }
 
+/** The note's own date when it gives one, else the inbox's (already made a usable time). */
+function readingTime({ timestamp }: BankReading, inboxTime: number, now: number): number {
+  return timestamp === null || timestamp === undefined ? inboxTime : normalizeTimestamp(timestamp, now);
+}
+
 function toParsedSms(
   reading: BankReading,
   amount: number,
   body: string,
   bank: BankKey,
   smsId: string | null,
-  inboxDate: unknown,
+  inboxTime: number,
   now: number,
 ): ParsedSms {
   const merchant = tidyMerchant(reading.merchant);
@@ -249,7 +263,7 @@ function toParsedSms(
     vpa: reading.vpa ? reading.vpa.toLowerCase() : null,
     paymentMethod: reading.method ?? 'Other',
     bank,
-    timestamp: normalizeTimestamp(reading.timestamp ?? inboxDate, now),
+    timestamp: readingTime(reading, inboxTime, now),
     rawSms: body,
     classified: false,
     needsReview: true,
@@ -275,9 +289,10 @@ export function parseSms(
   try {
     const now = clock.now();
     const { bank, parser } = detect(lowered(body));
-    const reading = readBody(body, parser, { inboxDate: normalizeTimestamp(inboxDate, now) });
+    const inboxTime = normalizeTimestamp(inboxDate, now);
+    const reading = readBody(body, parser, { inboxDate: inboxTime });
     if (reading.amount === null) return null;
-    return toParsedSms(reading, reading.amount, body, bank, identityText(smsId), inboxDate, now);
+    return toParsedSms(reading, reading.amount, body, bank, identityText(smsId), inboxTime, now);
   } catch {
     return null;
   }

@@ -128,16 +128,46 @@ export function parseHdfcAccountDebit(body: string): BankReading {
   };
 }
 
+type HdfcWording = {
+  /** A phrase the lower-cased note holds. */
+  holds?: string;
+  /** Words the lower-cased note may start with instead. */
+  starts?: readonly string[];
+  read: (body: string, context: ParseContext) => BankReading;
+};
+
+// In the order they are tried: the first wording a note has picks its reader.
+const HDFC_WORDINGS: readonly HdfcWording[] = [
+  { holds: 'transaction reversed', read: parseHdfcReversal },
+  { holds: 'money deposited~', read: parseHdfcMoneyDeposited },
+  { holds: 'refunded by', read: parseHdfcRefund },
+  { holds: 'will be debited', starts: ['alert'], read: parseHdfcAlert },
+  { holds: 'from hdfc bank a/c', read: parseHdfcSent },
+  { holds: 'without otp', read: parseHdfcSubscription },
+  { starts: ['txn rs', 'txn inr'], read: parseHdfcTxn },
+  { starts: ['spent rs', 'spent inr'], read: parseHdfcSpent },
+  { holds: 'debited from a/c', read: parseHdfcAccountDebit },
+];
+
+// Most phrases hold "ed" (reversed, deposited, refunded, debited) and most card and UPI notes
+// have none: one search for it passes such a note over all those phrases.
+const COMMON_PART = 'ed';
+const WORDING_TESTS = HDFC_WORDINGS.map((wording) => ({
+  ...wording,
+  needsCommonPart: wording.holds?.includes(COMMON_PART) === true,
+}));
+
+function startsWithAny(lower: string, starts: readonly string[]): boolean {
+  for (const start of starts) if (lower.startsWith(start)) return true;
+  return false;
+}
+
 export function parseHdfc(body: string, context: ParseContext): BankReading {
   const lower = lowered(body);
-  if (lower.includes('transaction reversed')) return parseHdfcReversal(body);
-  if (lower.includes('money deposited~')) return parseHdfcMoneyDeposited(body);
-  if (lower.includes('refunded by')) return parseHdfcRefund(body);
-  if (lower.includes('will be debited') || lower.startsWith('alert')) return parseHdfcAlert(body);
-  if (lower.includes('from hdfc bank a/c')) return parseHdfcSent(body);
-  if (lower.includes('without otp')) return parseHdfcSubscription(body);
-  if (lower.startsWith('txn rs') || lower.startsWith('txn inr')) return parseHdfcTxn(body, context);
-  if (lower.startsWith('spent rs') || lower.startsWith('spent inr')) return parseHdfcSpent(body);
-  if (lower.includes('debited from a/c')) return parseHdfcAccountDebit(body);
+  const hasCommonPart = lower.includes(COMMON_PART);
+  for (const { holds, starts, needsCommonPart, read } of WORDING_TESTS) {
+    const holdsPhrase = holds !== undefined && (hasCommonPart || !needsCommonPart) && lower.includes(holds);
+    if (holdsPhrase || (starts !== undefined && startsWithAny(lower, starts))) return read(body, context);
+  }
   return parseGeneric(body);
 }
