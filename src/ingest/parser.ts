@@ -26,7 +26,7 @@ import { normalizeTimestamp } from './dates';
 import { tidyMerchant } from './extract';
 import { parseGeneric } from './generic';
 import { cleanMerchant } from './merchant';
-import { lowered, phrasePattern, phraseScanner } from './text';
+import { lowered, phrasePattern } from './text';
 import type { BankKey, BankParser, BankReading, ParseContext, ParsedSms } from './types';
 
 const BANK_WORDS: readonly [BankKey, readonly string[]][] = [
@@ -143,8 +143,7 @@ type FirstBank = Detected & {
   word: string | null;
   lead: string;
   pattern: RegExp;
-  /** The bank's support numbers, as bits of the numbers found in a body. */
-  numberBits: number;
+  numbers: readonly string[];
 };
 
 const PHONE_NUMBER = /^[\d ]+$/;
@@ -156,10 +155,6 @@ function commonStart(names: readonly string[]): string {
   return start;
 }
 
-const SUPPORT_NUMBER_LIST = BANK_WORDS.flatMap(([, words]) =>
-  words.filter((word) => PHONE_NUMBER.test(word)),
-);
-
 function firstBankEntry(bank: BankKey, words: readonly string[]): FirstBank {
   const allNames = words.filter((word) => !PHONE_NUMBER.test(word));
   const names = allNames.filter((name) => !allNames.some((other) => other !== name && name.includes(other)));
@@ -169,10 +164,7 @@ function firstBankEntry(bank: BankKey, words: readonly string[]): FirstBank {
     word: names.length === 1 ? names[0] : null,
     lead: commonStart(names),
     pattern: names.length > 0 ? phrasePattern(names) : NEVER,
-    numberBits: SUPPORT_NUMBER_LIST.reduce(
-      (bits, number, i) => (words.includes(number) ? bits | (1 << i) : bits),
-      0,
-    ),
+    numbers: words.filter((word) => PHONE_NUMBER.test(word)),
   };
 }
 
@@ -183,8 +175,7 @@ function namesBank({ word, lead, pattern }: FirstBank, lower: string): boolean {
   return lower.includes(lead) && pattern.test(lower);
 }
 
-// Which support numbers a body holds, all found in one scan.
-const supportNumbersIn = phraseScanner(SUPPORT_NUMBER_LIST);
+const SUPPORT_NUMBERS = phrasePattern(FIRST_BANKS.flatMap(({ numbers }) => numbers));
 
 const ISSUERS: readonly (Detected & IssuerPattern)[] = ISSUER_PATTERNS.map((entry) => ({
   ...entry,
@@ -192,12 +183,12 @@ const ISSUERS: readonly (Detected & IssuerPattern)[] = ISSUER_PATTERNS.map((entr
 }));
 
 function firstBank(lower: string): Detected | undefined {
-  let numbersGiven: number | undefined;
+  let numbersGiven: boolean | undefined;
   for (const entry of FIRST_BANKS) {
     if (namesBank(entry, lower)) return entry;
-    if (entry.numberBits === 0) continue;
-    numbersGiven ??= supportNumbersIn(lower);
-    if ((numbersGiven & entry.numberBits) !== 0) return entry;
+    if (entry.numbers.length === 0) continue;
+    numbersGiven ??= SUPPORT_NUMBERS.test(lower);
+    if (numbersGiven && holdsAny(lower, entry.numbers)) return entry;
   }
   return undefined;
 }

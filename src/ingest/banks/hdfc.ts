@@ -10,7 +10,8 @@ const CARD_NUMBER = /Card\s+[xX*]*(\d{4})/i;
 const DEBITED_FROM = /debited from a\/c\s*[x*]*(\d{4})/i;
 const SENT_ACCOUNT = /A\/C\s*\*?(\d{4})/i;
 const SENT_RECIPIENT = /\bTo\s+(.+?)(?=\n|On\s+\d)/i;
-const AT_LINE_START = /(?:^|\n)[^\S\n]*At[^\S\n]+\S/i;
+// Read from a line's start: the scan for a line break is quicker than the pattern's own.
+const AT_LINE = /[^\S\n]*At[^\S\n]+\S/iy;
 
 export function extractHdfcCardNumber(body: string): string | null {
   return capture(CARD_NUMBER, body);
@@ -21,17 +22,22 @@ export function extractSentRecipient(body: string): string | null {
 }
 
 /**
- * The rest of the first line that starts with "At " once trimmed. Searched in the body rather
- * than line by line: a line starts the body or follows a "\n", and its leading blanks and the
- * gap after "At" hold no line break.
+ * The rest of the first line that starts with "At " once trimmed. A line starts the body or
+ * follows a "\n", and its leading blanks and the gap after "At" hold no line break.
  */
 export function extractAtLine(body: string): string | null {
-  const match = AT_LINE_START.exec(body);
-  if (match === null) return null;
-  // The match ends on the merchant's first character.
-  const start = match.index + match[0].length - 1;
-  const end = body.indexOf('\n', start);
-  return body.slice(start, end < 0 ? body.length : end).trim();
+  for (let lineStart = 0; lineStart >= 0;) {
+    AT_LINE.lastIndex = lineStart;
+    if (AT_LINE.test(body)) {
+      // The match ends on the merchant's first character.
+      const start = AT_LINE.lastIndex - 1;
+      const end = body.indexOf('\n', start);
+      return body.slice(start, end < 0 ? body.length : end).trim();
+    }
+    const lineBreak = body.indexOf('\n', lineStart);
+    lineStart = lineBreak < 0 ? -1 : lineBreak + 1;
+  }
+  return null;
 }
 
 function cardDebit(body: string, merchant: string | null): BankReading {
