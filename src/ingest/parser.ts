@@ -26,7 +26,7 @@ import { normalizeTimestamp } from './dates';
 import { tidyMerchant } from './extract';
 import { parseGeneric } from './generic';
 import { cleanMerchant } from './merchant';
-import { lowered, phrasePattern } from './text';
+import { anchoredPhrasePattern, lowered, phrasePattern } from './text';
 import type { BankKey, BankParser, BankReading, ParseContext, ParsedSms } from './types';
 
 const BANK_WORDS: readonly [BankKey, readonly string[]][] = [
@@ -88,7 +88,13 @@ export const ISSUER_PATTERNS: readonly IssuerPattern[] = [
 ];
 
 // All the issuers' words at once: a body without any of them, as most are, names no issuer.
-const ISSUER_WORDS = phrasePattern(ISSUER_PATTERNS.flatMap(({ words }) => words));
+// Found by letters rare in notes (see anchoredPhrasePattern): most of the words start with
+// letters common in every note, which a plain alternation would stop at again and again.
+const ISSUER_ANCHORS = 'qjzvyfh1bkcdu';
+const ISSUER_WORDS = anchoredPhrasePattern(
+  ISSUER_PATTERNS.flatMap(({ words }) => words),
+  ISSUER_ANCHORS,
+);
 
 /** Whether the text holds any of the words: a plain loop, with no callback made for each body. */
 function holdsAny(text: string, words: readonly string[]): boolean {
