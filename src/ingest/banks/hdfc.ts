@@ -158,9 +158,13 @@ const HDFC_WORDINGS: readonly HdfcWording[] = [
 // Most phrases hold "ed" (reversed, deposited, refunded, debited) and most card and UPI notes
 // have none: one search for it passes such a note over all those phrases.
 const COMMON_PART = 'ed';
-const WORDING_TESTS = HDFC_WORDINGS.map((wording) => ({
-  ...wording,
-  needsCommonPart: wording.holds?.includes(COMMON_PART) === true,
+const NO_STARTS: readonly string[] = [];
+// Every test has the same fields, so reading them stays one quick lookup.
+const WORDING_TESTS = HDFC_WORDINGS.map(({ holds, starts, read }) => ({
+  holds: holds ?? null,
+  starts: starts ?? NO_STARTS,
+  needsCommonPart: holds?.includes(COMMON_PART) === true,
+  read,
 }));
 
 function startsWithAny(lower: string, starts: readonly string[]): boolean {
@@ -172,8 +176,8 @@ export function parseHdfc(body: string, context: ParseContext): BankReading {
   const lower = lowered(body);
   const hasCommonPart = lower.includes(COMMON_PART);
   for (const { holds, starts, needsCommonPart, read } of WORDING_TESTS) {
-    const holdsPhrase = holds !== undefined && (hasCommonPart || !needsCommonPart) && lower.includes(holds);
-    if (holdsPhrase || (starts !== undefined && startsWithAny(lower, starts))) return read(body, context);
+    const holdsPhrase = holds !== null && (hasCommonPart || !needsCommonPart) && lower.includes(holds);
+    if (holdsPhrase || startsWithAny(lower, starts)) return read(body, context);
   }
   return parseGeneric(body);
 }
