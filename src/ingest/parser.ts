@@ -26,7 +26,7 @@ import { normalizeTimestamp } from './dates';
 import { tidyMerchant } from './extract';
 import { parseGeneric } from './generic';
 import { cleanMerchant } from './merchant';
-import { lowered, phrasePattern } from './text';
+import { anchoredPhrasePattern, lowered, phrasePattern } from './text';
 import type { BankKey, BankParser, BankReading, ParseContext, ParsedSms } from './types';
 
 const BANK_WORDS: readonly [BankKey, readonly string[]][] = [
@@ -88,7 +88,13 @@ export const ISSUER_PATTERNS: readonly IssuerPattern[] = [
 ];
 
 // All the issuers' words at once: a body without any of them, as most are, names no issuer.
-const ISSUER_WORDS = phrasePattern(ISSUER_PATTERNS.flatMap(({ words }) => words));
+// Found by letters rare in notes (see anchoredPhrasePattern): most of the words start with
+// letters common in every note, which a plain alternation would stop at again and again.
+const ISSUER_ANCHORS = 'qjzvyfh1bkcdu';
+const ISSUER_WORDS = anchoredPhrasePattern(
+  ISSUER_PATTERNS.flatMap(({ words }) => words),
+  ISSUER_ANCHORS,
+);
 
 /** Whether the text holds any of the words: a plain loop, with no callback made for each body. */
 function holdsAny(text: string, words: readonly string[]): boolean {
@@ -229,13 +235,18 @@ function identityText(smsId: unknown): string | null {
   return smsId === undefined || smsId === null ? null : String(smsId);
 }
 
+/** The note's own date when it gives one, else the inbox's (already made a usable time). */
+function readingTime({ timestamp }: BankReading, inboxTime: number, now: number): number {
+  return timestamp === null || timestamp === undefined ? inboxTime : normalizeTimestamp(timestamp, now);
+}
+
 function toParsedSms(
   reading: BankReading,
   amount: number,
   body: string,
   bank: BankKey,
   smsId: string | null,
-  inboxDate: unknown,
+  inboxTime: number,
   now: number,
 ): ParsedSms {
   const merchant = tidyMerchant(reading.merchant);
@@ -249,7 +260,7 @@ function toParsedSms(
     vpa: reading.vpa ? reading.vpa.toLowerCase() : null,
     paymentMethod: reading.method ?? 'Other',
     bank,
-    timestamp: normalizeTimestamp(reading.timestamp ?? inboxDate, now),
+    timestamp: readingTime(reading, inboxTime, now),
     rawSms: body,
     classified: false,
     needsReview: true,
@@ -275,9 +286,10 @@ export function parseSms(
   try {
     const now = clock.now();
     const { bank, parser } = detect(lowered(body));
-    const reading = readBody(body, parser, { inboxDate: normalizeTimestamp(inboxDate, now) });
+    const inboxTime = normalizeTimestamp(inboxDate, now);
+    const reading = readBody(body, parser, { inboxDate: inboxTime });
     if (reading.amount === null) return null;
-    return toParsedSms(reading, reading.amount, body, bank, identityText(smsId), inboxDate, now);
+    return toParsedSms(reading, reading.amount, body, bank, identityText(smsId), inboxTime, now);
   } catch {
     return null;
   }

@@ -1,5 +1,6 @@
 // HDFC "Txn" notes name the merchant on a line of its own that starts with "At".
-import { extractAtLine } from './hdfc';
+import type { BankReading } from '../types';
+import { extractAtLine, parseHdfc } from './hdfc';
 
 describe('the "At" line of an HDFC note', () => {
   it.each<[string, string, string | null]>([
@@ -16,5 +17,36 @@ describe('the "At" line of an HDFC note', () => {
     ['the first line', 'At UBER', 'UBER'],
   ])('%s', (_name, body, merchant) => {
     expect(extractAtLine(body)).toBe(merchant);
+  });
+});
+
+describe('which HDFC wording reads a note', () => {
+  const context = { inboxDate: new Date(2026, 8, 20).getTime() };
+
+  // Several wordings are only looked for in notes holding "ed"; these check both sides of that.
+  it.each<[string, string, Partial<BankReading>]>([
+    [
+      'a reversal outranks the leading "Txn"',
+      'Txn Rs.5 On HDFC Bank Card 1234 At FRESH MART On 12-03. Transaction reversed',
+      { type: 'reversal', isReversal: true },
+    ],
+    [
+      'a spend whose merchant holds "ed"',
+      'Spent Rs.5 On HDFC Bank Card 1234 At MEDPLUS On 2026-01-02.Not You?',
+      { type: 'debit', merchant: 'MEDPLUS', method: 'Card' },
+    ],
+    ['an alert without "ed"', 'Alert: Rs.5 on HDFC Bank Card 1234 for NETFLIX.', { merchant: 'NETFLIX' }],
+    [
+      'a UPI sent note',
+      'Sent Rs.5\nFrom HDFC Bank A/C *1234\nTo ASHA NAIR\nOn 01/02/26',
+      { merchant: 'ASHA NAIR', method: 'UPI', accountId: '1234' },
+    ],
+    [
+      'an account debit, the last wording',
+      'Rs.5 debited from a/c *1234 on 07/09/26 to a/c **5678 (UPI Ref No. 1)',
+      { merchant: 'Acct **5678', accountId: '1234', method: 'UPI' },
+    ],
+  ])('%s', (_name, body, expected) => {
+    expect(parseHdfc(body, context)).toMatchObject(expected);
   });
 });

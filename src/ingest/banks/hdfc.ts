@@ -10,7 +10,8 @@ const CARD_NUMBER = /Card\s+[xX*]*(\d{4})/i;
 const DEBITED_FROM = /debited from a\/c\s*[x*]*(\d{4})/i;
 const SENT_ACCOUNT = /A\/C\s*\*?(\d{4})/i;
 const SENT_RECIPIENT = /\bTo\s+(.+?)(?=\n|On\s+\d)/i;
-const AT_LINE_START = /(?:^|\n)[^\S\n]*At[^\S\n]+\S/i;
+// Read from a line's start: the scan for a line break is quicker than the pattern's own.
+const AT_LINE = /[^\S\n]*At[^\S\n]+\S/iy;
 
 export function extractHdfcCardNumber(body: string): string | null {
   return capture(CARD_NUMBER, body);
@@ -21,17 +22,22 @@ export function extractSentRecipient(body: string): string | null {
 }
 
 /**
- * The rest of the first line that starts with "At " once trimmed. Searched in the body rather
- * than line by line: a line starts the body or follows a "\n", and its leading blanks and the
- * gap after "At" hold no line break.
+ * The rest of the first line that starts with "At " once trimmed. A line starts the body or
+ * follows a "\n", and its leading blanks and the gap after "At" hold no line break.
  */
 export function extractAtLine(body: string): string | null {
-  const match = AT_LINE_START.exec(body);
-  if (match === null) return null;
-  // The match ends on the merchant's first character.
-  const start = match.index + match[0].length - 1;
-  const end = body.indexOf('\n', start);
-  return body.slice(start, end < 0 ? body.length : end).trim();
+  for (let lineStart = 0; lineStart >= 0;) {
+    AT_LINE.lastIndex = lineStart;
+    if (AT_LINE.test(body)) {
+      // The match ends on the merchant's first character.
+      const start = AT_LINE.lastIndex - 1;
+      const end = body.indexOf('\n', start);
+      return body.slice(start, end < 0 ? body.length : end).trim();
+    }
+    const lineBreak = body.indexOf('\n', lineStart);
+    lineStart = lineBreak < 0 ? -1 : lineBreak + 1;
+  }
+  return null;
 }
 
 function cardDebit(body: string, merchant: string | null): BankReading {
@@ -128,16 +134,50 @@ export function parseHdfcAccountDebit(body: string): BankReading {
   };
 }
 
+type HdfcWording = {
+  /** A phrase the lower-cased note holds. */
+  holds?: string;
+  /** Words the lower-cased note may start with instead. */
+  starts?: readonly string[];
+  read: (body: string, context: ParseContext) => BankReading;
+};
+
+// In the order they are tried: the first wording a note has picks its reader.
+const HDFC_WORDINGS: readonly HdfcWording[] = [
+  { holds: 'transaction reversed', read: parseHdfcReversal },
+  { holds: 'money deposited~', read: parseHdfcMoneyDeposited },
+  { holds: 'refunded by', read: parseHdfcRefund },
+  { holds: 'will be debited', starts: ['alert'], read: parseHdfcAlert },
+  { holds: 'from hdfc bank a/c', read: parseHdfcSent },
+  { holds: 'without otp', read: parseHdfcSubscription },
+  { starts: ['txn rs', 'txn inr'], read: parseHdfcTxn },
+  { starts: ['spent rs', 'spent inr'], read: parseHdfcSpent },
+  { holds: 'debited from a/c', read: parseHdfcAccountDebit },
+];
+
+// Most phrases hold "ed" (reversed, deposited, refunded, debited) and most card and UPI notes
+// have none: one search for it passes such a note over all those phrases.
+const COMMON_PART = 'ed';
+const NO_STARTS: readonly string[] = [];
+// Every test has the same fields, so reading them stays one quick lookup.
+const WORDING_TESTS = HDFC_WORDINGS.map(({ holds, starts, read }) => ({
+  holds: holds ?? null,
+  starts: starts ?? NO_STARTS,
+  needsCommonPart: holds?.includes(COMMON_PART) === true,
+  read,
+}));
+
+function startsWithAny(lower: string, starts: readonly string[]): boolean {
+  for (const start of starts) if (lower.startsWith(start)) return true;
+  return false;
+}
+
 export function parseHdfc(body: string, context: ParseContext): BankReading {
   const lower = lowered(body);
-  if (lower.includes('transaction reversed')) return parseHdfcReversal(body);
-  if (lower.includes('money deposited~')) return parseHdfcMoneyDeposited(body);
-  if (lower.includes('refunded by')) return parseHdfcRefund(body);
-  if (lower.includes('will be debited') || lower.startsWith('alert')) return parseHdfcAlert(body);
-  if (lower.includes('from hdfc bank a/c')) return parseHdfcSent(body);
-  if (lower.includes('without otp')) return parseHdfcSubscription(body);
-  if (lower.startsWith('txn rs') || lower.startsWith('txn inr')) return parseHdfcTxn(body, context);
-  if (lower.startsWith('spent rs') || lower.startsWith('spent inr')) return parseHdfcSpent(body);
-  if (lower.includes('debited from a/c')) return parseHdfcAccountDebit(body);
+  const hasCommonPart = lower.includes(COMMON_PART);
+  for (const { holds, starts, needsCommonPart, read } of WORDING_TESTS) {
+    const holdsPhrase = holds !== null && (hasCommonPart || !needsCommonPart) && lower.includes(holds);
+    if (holdsPhrase || startsWithAny(lower, starts)) return read(body, context);
+  }
   return parseGeneric(body);
 }

@@ -4,13 +4,34 @@ import { capture, extractAmount, saysDebit } from '../extract';
 import { extractAccountShapes, extractMerchantShapes, extractNamedParty } from '../shapes';
 import type { BankReading } from '../types';
 
-const MERCHANT = /on\s+\d{2}-[a-z]{3}-\d{2,4}\s+on\s+(.+?)(?=\.?\s*(?:avl|if not|$))/i;
+// Newer card notes put the merchant after "at": "... on 16-May-26 at SHOP. Avl Lmt ...". An
+// "on" wording anywhere in the note comes first; one scan finds both, each start in turn.
+const DATED_MERCHANT = /on\s+\d{2}-[a-z]{3}-\d{2,4}\s+(on|at)\s+(.+?)(?=\.?\s*(?:avl|if not|$))/gi;
 const CARD = /Card\s+XX(\d{4})/i;
-// Newer card notes put the merchant after "at": "... on 16-May-26 at SHOP. Avl Lmt ...".
-const AT_MERCHANT = /on\s+\d{2}-[a-z]{3}-\d{2,4}\s+at\s+(.+?)(?=\.?\s*(?:avl|if not|$))/i;
 
 // A mandate the payee raised and the bank redeemed took the money from the account.
 const MANDATE_REDEEMED = /\bmandate\b[^\n]{0,120}?\bredeemed\b/;
+
+function isOnWording(word: string): boolean {
+  return word[0] === 'o' || word[0] === 'O';
+}
+
+/** The trimmed merchant after the date: the first "on" wording's, else the first "at" one's. */
+export function extractDatedMerchant(body: string): string | null {
+  let atName: string | null | undefined;
+  let onSeen = false;
+  DATED_MERCHANT.lastIndex = 0;
+  for (let match = DATED_MERCHANT.exec(body); match !== null; match = DATED_MERCHANT.exec(body)) {
+    const name = match[2].trim() || null;
+    if (isOnWording(match[1])) {
+      if (!onSeen && name !== null) return name;
+      onSeen = true;
+    } else atName ??= name;
+    if (onSeen && atName !== undefined) break;
+    DATED_MERCHANT.lastIndex = match.index + 1;
+  }
+  return atName ?? null;
+}
 
 // Card notes say "spent"; account notes say "debited" or "Dr" and credit the payee.
 function iciciType(lower: string): 'debit' | 'credit' {
@@ -21,11 +42,7 @@ export function parseIcici(body: string): BankReading {
   return {
     amount: extractAmount(body),
     type: iciciType(lowered(body)),
-    merchant:
-      extractNamedParty(body) ??
-      capture(MERCHANT, body) ??
-      capture(AT_MERCHANT, body) ??
-      extractMerchantShapes(body),
+    merchant: extractNamedParty(body) ?? extractDatedMerchant(body) ?? extractMerchantShapes(body),
     accountId: capture(CARD, body) ?? extractAccountShapes(body),
     vpa: null,
     method: 'Card',
