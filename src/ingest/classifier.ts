@@ -159,8 +159,11 @@ const BODY_PIECES = [
   'groww',
   'gel ',
   'zerodha',
-  // the bill phrases and the repayment wording; a card named in a spend is passed over
-  'card(?: bill| payment|(?<=towards credit card|towards your credit card|repayment of [^.\\n]{0,60}credit card))',
+  // the bill phrases; a card named in a spend is passed over
+  'card(?: bill| payment|(?<=towards credit card|towards your credit card))',
+  // the repayment wording, found at its start: read back from every card named, its gap of up to
+  // sixty characters costs a long look-behind
+  'payment of (?<=repayment of )',
 ];
 const BODY_SCREEN = screenOf(BODY_PIECES);
 const CRED_IN_TEXT = /\bcred\s*club\b|\bto\s+cred\b/i;
