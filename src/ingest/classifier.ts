@@ -172,9 +172,15 @@ const FUEL_WORD = /\b(?:fuel|petrol)\b/i;
 const LEGAL_SUFFIX = /\s+(?:limited|ltd)\.?$/;
 const MOBILE_VPA = /^\d{10}@/;
 const HANDLE_WITH_DIGITS = /(?<![a-z])[a-z]+\d+[-_]?\d*@/;
-const AU_PAYEE = /UPI\/DR\/\d+\/([^/\n]*)/i;
-const PERSONAL_NAME = /^[A-Za-z\s]+$/;
-const WHITESPACE = /\s+/;
+// The payee follows the reference number and runs to the next slash or line end.
+const AU_PAYEE_START = /UPI\/DR\/\d+\//gi;
+const SPACE_CHAR = /\s/;
+const PERSONAL_MIN_WORDS = 2;
+const PERSONAL_MAX_WORDS = 4;
+const SLASH = 0x2f;
+const NEWLINE = 0x0a;
+const LAST_ASCII = 0x7f;
+const NOT_A_NAME = -1;
 
 const DEFAULTS: Classification = {
   category: null,
@@ -589,11 +595,43 @@ function judgeName(name: string): Classification | null {
   });
 }
 
+function isAsciiLetter(code: number): boolean {
+  const folded = code | 0x20;
+  return folded >= 0x61 && folded <= 0x7a;
+}
+
+function isSpace(code: number): boolean {
+  if (code > LAST_ASCII) return SPACE_CHAR.test(String.fromCharCode(code));
+  return code === 0x20 || (code >= 0x09 && code <= 0x0d);
+}
+
+/**
+ * The words of the name that starts at `from` and ends at a slash or a line end: letters parted
+ * by white space, or `NOT_A_NAME` at any other character. One pass, with no substring to build.
+ */
+function nameWordsFrom(text: string, from: number): number {
+  let words = 0;
+  let inWord = false;
+  for (let i = from; i < text.length; i += 1) {
+    const code = text.charCodeAt(i);
+    if (code === SLASH || code === NEWLINE) break;
+    if (isAsciiLetter(code)) {
+      if (!inWord) words += 1;
+      inWord = true;
+    } else if (isSpace(code)) {
+      inWord = false;
+    } else {
+      return NOT_A_NAME;
+    }
+  }
+  return words;
+}
+
 function auPayeeLooksPersonal(text: string): boolean {
-  const payee = AU_PAYEE.exec(text)?.[1]?.trim() ?? '';
-  if (payee === '' || !PERSONAL_NAME.test(payee)) return false;
-  const words = payee.split(WHITESPACE).length;
-  return words >= 2 && words <= 4;
+  AU_PAYEE_START.lastIndex = 0;
+  if (!AU_PAYEE_START.test(text)) return false;
+  const words = nameWordsFrom(text, AU_PAYEE_START.lastIndex);
+  return words >= PERSONAL_MIN_WORDS && words <= PERSONAL_MAX_WORDS;
 }
 
 export function applyHeuristics(parsed: ParsedSms): Classification {
