@@ -9,7 +9,8 @@ const PLAIN_FIRST = /^[a-z0-9]/;
 
 /**
  * One pattern for the pieces (each without a top-level alternation), grouped by first letter:
- * the scan then tries few letters at each place, where a flat list would try every piece.
+ * the scan then tries few letters at each place, where a flat list would try every piece. It
+ * ignores case, so it reads a body as written and the body is lowered only when it may matter.
  */
 function screenOf(pieces: readonly string[]): RegExp {
   const groups = new Map<string, string[]>();
@@ -22,7 +23,7 @@ function screenOf(pieces: readonly string[]): RegExp {
     rests.push(piece.slice(1));
     groups.set(first, rests);
   }
-  return new RegExp([...groups].map(([first, rests]) => `${first}(?:${rests.join('|')})`).join('|'));
+  return new RegExp([...groups].map(([first, rests]) => `${first}(?:${rests.join('|')})`).join('|'), 'i');
 }
 
 const CC_VPA_MARKERS = [
@@ -143,11 +144,14 @@ const LOWER_CRED_CANDIDATE = /cred(?:(?![a-bd-z0-9_])|k|i\u0307)/;
 const REVERSAL_PHRASE = 'transaction reversed';
 
 // Pieces of the body rules, as patterns that begin with a plain letter: every match of a body
-// rule in the lowered body holds one of them. Most bodies hold none, and one scan says so.
+// rule in the lowered body holds one of them in the original, in any case. Most bodies hold none,
+// and one scan says so. The only letters that lower case makes out of other characters are a "k"
+// (from the Kelvin sign) and an "i" followed by a combining dot (from a dotted capital I): so no
+// piece holds a "k" or ends in an "i", and the CRED piece is the test for the original.
 const BODY_PIECES = [
   // the reversal phrase
   'ction reversed',
-  LOWER_CRED_CANDIDATE.source,
+  CRED_CANDIDATE.source,
   // the investment markers
   'clearing',
   'ccl',
@@ -261,9 +265,8 @@ function copyOf(fixed: Classification): Classification {
   return { ...fixed };
 }
 
-/** A message body in lower case; the same body is lowered once for all the rules. */
-function lowerBody(text: string | null | undefined): string {
-  return typeof text === 'string' ? lowered(text) : '';
+function bodyText(text: string | null | undefined): string {
+  return typeof text === 'string' ? text : '';
 }
 
 /** What the rules find out about a short field (payee name or address) from its text alone. */
@@ -396,8 +399,8 @@ export function isCcPayment(
   text: string | null | undefined,
 ): boolean {
   if (isCardAddress(vpa)) return true;
-  const lowerText = lowerBody(text);
-  return BODY_SCREEN.test(lowerText) && bodyNamesCardBill(lowerText);
+  const body = bodyText(text);
+  return BODY_SCREEN.test(body) && bodyNamesCardBill(lowered(body));
 }
 
 function isCardAddress(vpa: string | null | undefined): boolean {
@@ -413,8 +416,8 @@ export function isInvestmentTransaction(
   text: string | null | undefined,
 ): boolean {
   if (isInvestmentName(merchant)) return true;
-  const lowerText = lowerBody(text);
-  return BODY_SCREEN.test(lowerText) && INVESTMENT_MARKER.test(lowerText);
+  const body = bodyText(text);
+  return BODY_SCREEN.test(body) && INVESTMENT_MARKER.test(lowered(body));
 }
 
 function isInvestmentName(merchant: string | null | undefined): boolean {
@@ -422,8 +425,10 @@ function isInvestmentName(merchant: string | null | undefined): boolean {
 }
 
 export function applyHardRules(parsed: ParsedSms): Classification | null {
-  const lowerText = lowerBody(parsed.rawSms);
-  const bodyMayMatter = BODY_SCREEN.test(lowerText);
+  const body = bodyText(parsed.rawSms);
+  const bodyMayMatter = BODY_SCREEN.test(body);
+  // The same body is lowered once for all the rules, and only when one of them may match.
+  const lowerText = bodyMayMatter ? lowered(body) : '';
   if (
     parsed.type === 'reversal' ||
     parsed.isReversal ||
@@ -634,13 +639,14 @@ function auPayeeLooksPersonal(text: string): boolean {
   return words >= PERSONAL_MIN_WORDS && words <= PERSONAL_MAX_WORDS;
 }
 
+function sentFromHdfcAccount(lower: string): boolean {
+  return lower.includes('sent rs.') && lower.includes('from hdfc bank a/c');
+}
+
 export function applyHeuristics(parsed: ParsedSms): Classification {
-  const text = typeof parsed.rawSms === 'string' ? parsed.rawSms : '';
-  const lower = lowered(text);
-  if (parsed.bank === 'HDFC' && lower.includes('sent rs.') && lower.includes('from hdfc bank a/c')) {
-    return copyOf(SENT_TO_PERSON);
-  }
-  if (parsed.bank === 'AU' && lower.includes('upi/dr/')) {
+  const text = bodyText(parsed.rawSms);
+  if (parsed.bank === 'HDFC' && sentFromHdfcAccount(lowered(text))) return copyOf(SENT_TO_PERSON);
+  if (parsed.bank === 'AU' && lowered(text).includes('upi/dr/')) {
     return copyOf(auPayeeLooksPersonal(text) ? LOOKS_PERSONAL : UNKNOWN_RECIPIENT);
   }
   return copyOf(UNKNOWN);
