@@ -261,8 +261,20 @@ const UNKNOWN = answer({ classifierHint: 'unknown' });
 const BY_USER_VPA = answer({ source: 'user_vpa', needsReview: false });
 const BY_USER_NAME = answer({ confidence: MAPPING_NAME_CONFIDENCE, source: 'user_name', needsReview: false });
 
+/** A fresh object the caller may change; spelled out, as that copies faster than a spread. */
 function copyOf(fixed: Classification): Classification {
-  return { ...fixed };
+  return {
+    category: fixed.category,
+    isP2p: fixed.isP2p,
+    isCcPayment: fixed.isCcPayment,
+    isInvestment: fixed.isInvestment,
+    isReversal: fixed.isReversal,
+    isExcluded: fixed.isExcluded,
+    confidence: fixed.confidence,
+    source: fixed.source,
+    needsReview: fixed.needsReview,
+    classifierHint: fixed.classifierHint,
+  };
 }
 
 function bodyText(text: string | null | undefined): string {
