@@ -476,15 +476,27 @@ function mappingNameMatches(mappingName: string, payee: string, known: Map<strin
   return match;
 }
 
-/** `Array.prototype.find` as a plain loop: the same visits, without its per-call overhead. */
-function firstMapping(
+// The first mapping that fits, as plain loops: the visits of `Array.prototype.find`, without a
+// callback made and called for every row.
+function mappingForVpa(mappings: readonly MerchantMappingRow[], vpa: string): MerchantMappingRow | undefined {
+  const count = mappings.length;
+  for (let i = 0; i < count; i += 1) {
+    const mapping = mappings[i];
+    if (mapping.vpa === vpa) return mapping;
+  }
+  return undefined;
+}
+
+function mappingForName(
   mappings: readonly MerchantMappingRow[],
-  matches: (mapping: MerchantMappingRow) => boolean,
+  payee: string,
+  known: Map<string, boolean>,
 ): MerchantMappingRow | undefined {
   const count = mappings.length;
   for (let i = 0; i < count; i += 1) {
     const mapping = mappings[i];
-    if (matches(mapping)) return mapping;
+    const name = mapping.merchant_name;
+    if (typeof name === 'string' && name !== '' && mappingNameMatches(name, payee, known)) return mapping;
   }
   return undefined;
 }
@@ -494,7 +506,8 @@ export function matchUserMappings(
   mappings: readonly MerchantMappingRow[],
 ): Classification | null {
   if (mappings.length === 0) return null;
-  const byVpa = parsed.vpa ? firstMapping(mappings, (m) => m.vpa === parsed.vpa) : undefined;
+  const vpa = parsed.vpa;
+  const byVpa = vpa ? mappingForVpa(mappings, vpa) : undefined;
   if (byVpa) {
     return {
       ...BY_USER_VPA,
@@ -506,13 +519,7 @@ export function matchUserMappings(
   const clean = parsed.merchantClean;
   if (typeof clean !== 'string' || clean === '') return null;
   const known = mappingMatchesOf(clean);
-  const byName = firstMapping(
-    mappings,
-    (m) =>
-      typeof m.merchant_name === 'string' &&
-      m.merchant_name !== '' &&
-      mappingNameMatches(m.merchant_name, clean, known),
-  );
+  const byName = mappingForName(mappings, clean, known);
   if (!byName) return null;
   return { ...BY_USER_NAME, category: byName.category, isP2p: byName.is_p2p === 1 };
 }
