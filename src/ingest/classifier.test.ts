@@ -322,6 +322,31 @@ describe('classifyTransaction: heuristics', () => {
   });
 });
 
+describe('AU payee wording', () => {
+  const hintFor = (rawSms: string) => classifyTransaction(parsed({ bank: 'AU', rawSms }), []).classifierHint;
+
+  // The payee runs from the reference number to the next slash or line end; a name is two to
+  // four words of letters, with any white space around or between them.
+  it.each([
+    ['Dr INR 5 UPI/DR/41/ Ravi  Kumar\t/ybl', 'looks_personal'],
+    ['Dr INR 5 UPI/DR/41/Ravi\u00a0Kumar/ybl', 'looks_personal'],
+    ['Dr INR 5 upi/dr/41/ravi kumar/ybl', 'looks_personal'],
+    ['Dr INR 5 UPI/DR/41/Ravi Kumar', 'looks_personal'],
+    ['Dr INR 5 UPI/DR/41/Ravi Kumar\r\nBal INR 9', 'looks_personal'],
+    ['Dr INR 5 UPI/DR/41/Sri Lakshmi Devi Rao/ybl', 'looks_personal'],
+    ['Dr INR 5 UPI/DR/41/Sri Lakshmi Devi Rao Naidu/ybl', 'unknown_recipient'],
+    ['Dr INR 5 UPI/DR/41/Ravi K./ybl', 'unknown_recipient'],
+    ['Dr INR 5 UPI/DR/41/Jos\u00e9 Kumar/ybl', 'unknown_recipient'],
+    ['Dr INR 5 UPI/DR/41/   /ybl', 'unknown_recipient'],
+    ['Dr INR 5 UPI/DR/41//Ravi Kumar', 'unknown_recipient'],
+    ['Dr INR 5 UPI/DR/ref/Shop 9 UPI/DR/42/Ravi Kumar/ybl', 'looks_personal'],
+    ['Dr INR 5 UPI/DR/41/Ravi Kumar/ybl UPI/DR/42/Shop 9/ybl', 'looks_personal'],
+    ['Dr INR 5 UPI/DR/Ravi Kumar/ybl', 'unknown_recipient'],
+  ])('%j is read as %s', (rawSms, hint) => {
+    expect(hintFor(rawSms)).toBe(hint);
+  });
+});
+
 describe('classifyTransaction: verdicts remembered between messages', () => {
   it.each<[string, ParsedSms]>([
     ['a payee address', parsed({ vpa: 'zomato@okaxis' })],

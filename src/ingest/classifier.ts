@@ -9,7 +9,8 @@ const PLAIN_FIRST = /^[a-z0-9]/;
 
 /**
  * One pattern for the pieces (each without a top-level alternation), grouped by first letter:
- * the scan then tries few letters at each place, where a flat list would try every piece.
+ * the scan then tries few letters at each place, where a flat list would try every piece. It
+ * ignores case, so it reads a body as written and the body is lowered only when it may matter.
  */
 function screenOf(pieces: readonly string[]): RegExp {
   const groups = new Map<string, string[]>();
@@ -22,7 +23,7 @@ function screenOf(pieces: readonly string[]): RegExp {
     rests.push(piece.slice(1));
     groups.set(first, rests);
   }
-  return new RegExp([...groups].map(([first, rests]) => `${first}(?:${rests.join('|')})`).join('|'));
+  return new RegExp([...groups].map(([first, rests]) => `${first}(?:${rests.join('|')})`).join('|'), 'i');
 }
 
 const CC_VPA_MARKERS = [
@@ -143,11 +144,14 @@ const LOWER_CRED_CANDIDATE = /cred(?:(?![a-bd-z0-9_])|k|i\u0307)/;
 const REVERSAL_PHRASE = 'transaction reversed';
 
 // Pieces of the body rules, as patterns that begin with a plain letter: every match of a body
-// rule in the lowered body holds one of them. Most bodies hold none, and one scan says so.
+// rule in the lowered body holds one of them in the original, in any case. Most bodies hold none,
+// and one scan says so. The only letters that lower case makes out of other characters are a "k"
+// (from the Kelvin sign) and an "i" followed by a combining dot (from a dotted capital I): so no
+// piece holds a "k" or ends in an "i", and the CRED piece is the test for the original.
 const BODY_PIECES = [
   // the reversal phrase
   'ction reversed',
-  LOWER_CRED_CANDIDATE.source,
+  CRED_CANDIDATE.source,
   // the investment markers
   'clearing',
   'ccl',
@@ -159,8 +163,11 @@ const BODY_PIECES = [
   'groww',
   'gel ',
   'zerodha',
-  // the bill phrases and the repayment wording; a card named in a spend is passed over
-  'card(?: bill| payment|(?<=towards credit card|towards your credit card|repayment of [^.\\n]{0,60}credit card))',
+  // the bill phrases; a card named in a spend is passed over
+  'card(?: bill| payment|(?<=towards credit card|towards your credit card))',
+  // the repayment wording, found at its start: read back from every card named, its gap of up to
+  // sixty characters costs a long look-behind
+  'payment of (?<=repayment of )',
 ];
 const BODY_SCREEN = screenOf(BODY_PIECES);
 const CRED_IN_TEXT = /\bcred\s*club\b|\bto\s+cred\b/i;
@@ -169,9 +176,15 @@ const FUEL_WORD = /\b(?:fuel|petrol)\b/i;
 const LEGAL_SUFFIX = /\s+(?:limited|ltd)\.?$/;
 const MOBILE_VPA = /^\d{10}@/;
 const HANDLE_WITH_DIGITS = /(?<![a-z])[a-z]+\d+[-_]?\d*@/;
-const AU_PAYEE = /UPI\/DR\/\d+\/([^/\n]*)/i;
-const PERSONAL_NAME = /^[A-Za-z\s]+$/;
-const WHITESPACE = /\s+/;
+// The payee follows the reference number and runs to the next slash or line end.
+const AU_PAYEE_START = /UPI\/DR\/\d+\//gi;
+const SPACE_CHAR = /\s/;
+const PERSONAL_MIN_WORDS = 2;
+const PERSONAL_MAX_WORDS = 4;
+const SLASH = 0x2f;
+const NEWLINE = 0x0a;
+const LAST_ASCII = 0x7f;
+const NOT_A_NAME = -1;
 
 const DEFAULTS: Classification = {
   category: null,
@@ -248,13 +261,24 @@ const UNKNOWN = answer({ classifierHint: 'unknown' });
 const BY_USER_VPA = answer({ source: 'user_vpa', needsReview: false });
 const BY_USER_NAME = answer({ confidence: MAPPING_NAME_CONFIDENCE, source: 'user_name', needsReview: false });
 
+/** A fresh object the caller may change; spelled out, as that copies faster than a spread. */
 function copyOf(fixed: Classification): Classification {
-  return { ...fixed };
+  return {
+    category: fixed.category,
+    isP2p: fixed.isP2p,
+    isCcPayment: fixed.isCcPayment,
+    isInvestment: fixed.isInvestment,
+    isReversal: fixed.isReversal,
+    isExcluded: fixed.isExcluded,
+    confidence: fixed.confidence,
+    source: fixed.source,
+    needsReview: fixed.needsReview,
+    classifierHint: fixed.classifierHint,
+  };
 }
 
-/** A message body in lower case; the same body is lowered once for all the rules. */
-function lowerBody(text: string | null | undefined): string {
-  return typeof text === 'string' ? lowered(text) : '';
+function bodyText(text: string | null | undefined): string {
+  return typeof text === 'string' ? text : '';
 }
 
 /** What the rules find out about a short field (payee name or address) from its text alone. */
@@ -387,8 +411,8 @@ export function isCcPayment(
   text: string | null | undefined,
 ): boolean {
   if (isCardAddress(vpa)) return true;
-  const lowerText = lowerBody(text);
-  return BODY_SCREEN.test(lowerText) && bodyNamesCardBill(lowerText);
+  const body = bodyText(text);
+  return BODY_SCREEN.test(body) && bodyNamesCardBill(lowered(body));
 }
 
 function isCardAddress(vpa: string | null | undefined): boolean {
@@ -404,8 +428,8 @@ export function isInvestmentTransaction(
   text: string | null | undefined,
 ): boolean {
   if (isInvestmentName(merchant)) return true;
-  const lowerText = lowerBody(text);
-  return BODY_SCREEN.test(lowerText) && INVESTMENT_MARKER.test(lowerText);
+  const body = bodyText(text);
+  return BODY_SCREEN.test(body) && INVESTMENT_MARKER.test(lowered(body));
 }
 
 function isInvestmentName(merchant: string | null | undefined): boolean {
@@ -413,8 +437,10 @@ function isInvestmentName(merchant: string | null | undefined): boolean {
 }
 
 export function applyHardRules(parsed: ParsedSms): Classification | null {
-  const lowerText = lowerBody(parsed.rawSms);
-  const bodyMayMatter = BODY_SCREEN.test(lowerText);
+  const body = bodyText(parsed.rawSms);
+  const bodyMayMatter = BODY_SCREEN.test(body);
+  // The same body is lowered once for all the rules, and only when one of them may match.
+  const lowerText = bodyMayMatter ? lowered(body) : '';
   if (
     parsed.type === 'reversal' ||
     parsed.isReversal ||
@@ -450,15 +476,27 @@ function mappingNameMatches(mappingName: string, payee: string, known: Map<strin
   return match;
 }
 
-/** `Array.prototype.find` as a plain loop: the same visits, without its per-call overhead. */
-function firstMapping(
+// The first mapping that fits, as plain loops: the visits of `Array.prototype.find`, without a
+// callback made and called for every row.
+function mappingForVpa(mappings: readonly MerchantMappingRow[], vpa: string): MerchantMappingRow | undefined {
+  const count = mappings.length;
+  for (let i = 0; i < count; i += 1) {
+    const mapping = mappings[i];
+    if (mapping.vpa === vpa) return mapping;
+  }
+  return undefined;
+}
+
+function mappingForName(
   mappings: readonly MerchantMappingRow[],
-  matches: (mapping: MerchantMappingRow) => boolean,
+  payee: string,
+  known: Map<string, boolean>,
 ): MerchantMappingRow | undefined {
   const count = mappings.length;
   for (let i = 0; i < count; i += 1) {
     const mapping = mappings[i];
-    if (matches(mapping)) return mapping;
+    const name = mapping.merchant_name;
+    if (typeof name === 'string' && name !== '' && mappingNameMatches(name, payee, known)) return mapping;
   }
   return undefined;
 }
@@ -468,7 +506,8 @@ export function matchUserMappings(
   mappings: readonly MerchantMappingRow[],
 ): Classification | null {
   if (mappings.length === 0) return null;
-  const byVpa = parsed.vpa ? firstMapping(mappings, (m) => m.vpa === parsed.vpa) : undefined;
+  const vpa = parsed.vpa;
+  const byVpa = vpa ? mappingForVpa(mappings, vpa) : undefined;
   if (byVpa) {
     return {
       ...BY_USER_VPA,
@@ -480,13 +519,7 @@ export function matchUserMappings(
   const clean = parsed.merchantClean;
   if (typeof clean !== 'string' || clean === '') return null;
   const known = mappingMatchesOf(clean);
-  const byName = firstMapping(
-    mappings,
-    (m) =>
-      typeof m.merchant_name === 'string' &&
-      m.merchant_name !== '' &&
-      mappingNameMatches(m.merchant_name, clean, known),
-  );
+  const byName = mappingForName(mappings, clean, known);
   if (!byName) return null;
   return { ...BY_USER_NAME, category: byName.category, isP2p: byName.is_p2p === 1 };
 }
@@ -586,20 +619,53 @@ function judgeName(name: string): Classification | null {
   });
 }
 
+function isAsciiLetter(code: number): boolean {
+  const folded = code | 0x20;
+  return folded >= 0x61 && folded <= 0x7a;
+}
+
+function isSpace(code: number): boolean {
+  if (code > LAST_ASCII) return SPACE_CHAR.test(String.fromCharCode(code));
+  return code === 0x20 || (code >= 0x09 && code <= 0x0d);
+}
+
+/**
+ * The words of the name that starts at `from` and ends at a slash or a line end: letters parted
+ * by white space, or `NOT_A_NAME` at any other character. One pass, with no substring to build.
+ */
+function nameWordsFrom(text: string, from: number): number {
+  let words = 0;
+  let inWord = false;
+  for (let i = from; i < text.length; i += 1) {
+    const code = text.charCodeAt(i);
+    if (code === SLASH || code === NEWLINE) break;
+    if (isAsciiLetter(code)) {
+      if (!inWord) words += 1;
+      inWord = true;
+    } else if (isSpace(code)) {
+      inWord = false;
+    } else {
+      return NOT_A_NAME;
+    }
+  }
+  return words;
+}
+
 function auPayeeLooksPersonal(text: string): boolean {
-  const payee = AU_PAYEE.exec(text)?.[1]?.trim() ?? '';
-  if (payee === '' || !PERSONAL_NAME.test(payee)) return false;
-  const words = payee.split(WHITESPACE).length;
-  return words >= 2 && words <= 4;
+  AU_PAYEE_START.lastIndex = 0;
+  if (!AU_PAYEE_START.test(text)) return false;
+  const words = nameWordsFrom(text, AU_PAYEE_START.lastIndex);
+  return words >= PERSONAL_MIN_WORDS && words <= PERSONAL_MAX_WORDS;
+}
+
+function sentFromHdfcAccount(lower: string): boolean {
+  return lower.includes('sent rs.') && lower.includes('from hdfc bank a/c');
 }
 
 export function applyHeuristics(parsed: ParsedSms): Classification {
-  const text = typeof parsed.rawSms === 'string' ? parsed.rawSms : '';
-  const lower = lowered(text);
-  if (parsed.bank === 'HDFC' && lower.includes('sent rs.') && lower.includes('from hdfc bank a/c')) {
-    return copyOf(SENT_TO_PERSON);
-  }
-  if (parsed.bank === 'AU' && lower.includes('upi/dr/')) {
+  const text = bodyText(parsed.rawSms);
+  if (parsed.bank === 'HDFC' && sentFromHdfcAccount(lowered(text))) return copyOf(SENT_TO_PERSON);
+  if (parsed.bank === 'AU' && lowered(text).includes('upi/dr/')) {
     return copyOf(auPayeeLooksPersonal(text) ? LOOKS_PERSONAL : UNKNOWN_RECIPIENT);
   }
   return copyOf(UNKNOWN);

@@ -106,6 +106,36 @@ describe('body screen', () => {
     expect(missed).toEqual([]);
   });
 
+  // The screen reads the body as written; lower case must not make a rule match that it misses.
+  it('finds a piece in the original of every text a body rule matches in lower case', () => {
+    const spellings = (phrase: string) => [
+      phrase,
+      phrase.toUpperCase(),
+      phrase.replace(/k/g, KELVIN),
+      phrase.replace(/i/g, DOTTED_I),
+      phrase.toUpperCase().replace(/I/g, DOTTED_I).replace(/K/g, KELVIN),
+    ];
+    const phrases = [
+      ...investmentMarkers,
+      ...cardBillPhrases,
+      reversalPhrase,
+      'repayment of rs 500 for your kotak credit card',
+      'paid to cred club',
+    ];
+    const missed: string[] = [];
+    for (const text of [...TEXTS, ...phrases.flatMap(spellings)]) {
+      const lower = text.toLowerCase();
+      const ruled =
+        lower.includes(reversalPhrase) ||
+        investmentMarker.test(lower) ||
+        cardBill.some((rule) => rule.test(lower)) ||
+        credInText.test(text) ||
+        lowerCredCandidate.test(lower);
+      if (ruled && !screen.test(text)) missed.push(text);
+    }
+    expect(missed).toEqual([]);
+  });
+
   it('finds a CRED candidate wherever CRED is named, in the original and in lower case', () => {
     const missed: string[] = [];
     for (const text of TEXTS) {
