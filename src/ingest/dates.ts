@@ -4,8 +4,8 @@ const DAY_MS = 86_400_000;
 /** Below this an inbox date is in seconds, not milliseconds. */
 const SECONDS_LIMIT = 1_000_000_000_000;
 
-// No place's clock has ever been a day away from UTC (the widest offsets, old local mean times,
-// are under 16 hours), so a date this far past a time in UTC is past it in every time zone.
+// No time zone is a full day away from UTC (real ones, old local mean times included, stay
+// under 16 hours), so a date this far past a time in UTC is past it in every zone.
 const OFFSET_MARGIN_MS = 2 * DAY_MS;
 // Times well inside the range a Date can hold, where a year either side is still a valid date.
 const SAFE_TIME_LIMIT = 8e15;

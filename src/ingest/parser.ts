@@ -29,7 +29,7 @@ import { cleanMerchant } from './merchant';
 import { anchoredPhrasePattern, lowered, phrasePattern } from './text';
 import type { BankKey, BankParser, BankReading, ParseContext, ParsedSms } from './types';
 
-const BANK_WORDS: readonly [BankKey, readonly string[]][] = [
+export const BANK_WORDS: readonly [BankKey, readonly string[]][] = [
   ['HDFC', ['hdfc']],
   ['ICICI', ['icici']],
   ['AU', ['au a/c', 'au bank', '180012001200']],

@@ -1,8 +1,9 @@
 // Bank detection's shortcuts must name the same bank as trying every pattern in table order.
 // The quick word checks in front of the issuer patterns must never turn away a body the pattern
 // would match: fuzz each pattern with its own pieces and check the words are always there.
-import { detectBank, ISSUER_PATTERNS } from './parser';
+import { BANK_WORDS, detectBank, ISSUER_PATTERNS } from './parser';
 import { createRng, pick, type Rng } from './seededRandom';
+import type { BankKey } from './types';
 
 const FUZZ_ROUNDS = 20_000;
 const GLUE = [' ', '  ', '-', '- ', '@', '.', '/', '\n', 'x', 'at ', 'to ', 'using ', 'south ', ''];
@@ -52,5 +53,37 @@ describe('support numbers', () => {
     ['Help 9895088888', 'Unknown'],
   ])('%s -> %s', (body, bank) => {
     expect(detectBank(body)).toBe(bank);
+  });
+});
+
+describe('bank detection shortcuts', () => {
+  // Detection the slow way: every name and number searched for in table order, then every
+  // issuer pattern tried, with none of the gates in front.
+  function tableOrderBank(body: string): BankKey {
+    const lower = body.toLowerCase();
+    const named = BANK_WORDS.find(([, words]) => words.some((word) => lower.includes(word)));
+    if (named !== undefined) return named[0];
+    return ISSUER_PATTERNS.find(({ pattern }) => pattern.test(lower))?.bank ?? 'Unknown';
+  }
+
+  const pieces = [
+    ...BANK_WORDS.flatMap(([, words]) => words.flatMap((word) => [word, word.slice(0, -1), word.slice(1)])),
+    ...ISSUER_PATTERNS.flatMap(({ words, pattern }) => [...words, ...piecesOf(pattern)]),
+  ];
+
+  it('names the same bank as the table order, over fuzzed bodies in either case', () => {
+    const rng = createRng(7);
+    const differ: string[] = [];
+    const seen = new Set<BankKey>();
+    for (let round = 0; round < FUZZ_ROUNDS; round += 1) {
+      const text = fuzzed(rng, pieces);
+      const body = rng() < 0.3 ? text.toUpperCase() : text;
+      const expected = tableOrderBank(body);
+      seen.add(expected);
+      if (detectBank(body) !== expected) differ.push(body);
+    }
+    expect(differ).toEqual([]);
+    // Most banks must turn up, or the fuzz proves little.
+    expect(seen.size).toBeGreaterThan(20);
   });
 });

@@ -15,6 +15,7 @@ describe('the "At" line of an HDFC note', () => {
     ['"At" with only blanks after it is passed over', 'Txn Rs.5\nAt \nAT  DMART', 'DMART'],
     ['a word starting with "At" is not "At"', 'Txn Rs.5\nAttic Stores\nAt\tUBER', 'UBER'],
     ['the first line', 'At UBER', 'UBER'],
+    ['a line after a leading line break', '\n At OLA\nOn 12-03', 'OLA'],
   ])('%s', (_name, body, merchant) => {
     expect(extractAtLine(body)).toBe(merchant);
   });

@@ -10,8 +10,10 @@ const CARD_NUMBER = /Card\s+[xX*]*(\d{4})/i;
 const DEBITED_FROM = /debited from a\/c\s*[x*]*(\d{4})/i;
 const SENT_ACCOUNT = /A\/C\s*\*?(\d{4})/i;
 const SENT_RECIPIENT = /\bTo\s+(.+?)(?=\n|On\s+\d)/i;
-// Read from a line's start: the scan for a line break is quicker than the pattern's own.
-const AT_LINE = /[^\S\n]*At[^\S\n]+\S/iy;
+// An "At" line is the first line or follows a line break. The first line is tried on its own,
+// and later ones only from the first line break on: most notes are one line.
+const AT_FIRST_LINE = /[^\S\n]*At[^\S\n]+\S/iy;
+const AT_LATER_LINE = /\n[^\S\n]*At[^\S\n]+\S/gi;
 
 export function extractHdfcCardNumber(body: string): string | null {
   return capture(CARD_NUMBER, body);
@@ -26,18 +28,19 @@ export function extractSentRecipient(body: string): string | null {
  * follows a "\n", and its leading blanks and the gap after "At" hold no line break.
  */
 export function extractAtLine(body: string): string | null {
-  for (let lineStart = 0; lineStart >= 0;) {
-    AT_LINE.lastIndex = lineStart;
-    if (AT_LINE.test(body)) {
-      // The match ends on the merchant's first character.
-      const start = AT_LINE.lastIndex - 1;
-      const end = body.indexOf('\n', start);
-      return body.slice(start, end < 0 ? body.length : end).trim();
-    }
-    const lineBreak = body.indexOf('\n', lineStart);
-    lineStart = lineBreak < 0 ? -1 : lineBreak + 1;
+  AT_FIRST_LINE.lastIndex = 0;
+  let end = AT_FIRST_LINE.test(body) ? AT_FIRST_LINE.lastIndex : -1;
+  if (end < 0) {
+    const firstBreak = body.indexOf('\n');
+    if (firstBreak < 0) return null;
+    AT_LATER_LINE.lastIndex = firstBreak;
+    if (!AT_LATER_LINE.test(body)) return null;
+    end = AT_LATER_LINE.lastIndex;
   }
-  return null;
+  // The match ends on the merchant's first character.
+  const start = end - 1;
+  const lineEnd = body.indexOf('\n', start);
+  return body.slice(start, lineEnd < 0 ? body.length : lineEnd).trim();
 }
 
 function cardDebit(body: string, merchant: string | null): BankReading {
