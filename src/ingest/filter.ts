@@ -215,10 +215,10 @@ export function findRupeeAmount(lower: string): number {
 
 /**
  * The foreign amount test, given where the first rupee amount starts. Most reports name a rupee
- * amount early, so the foreign amount is looked for only ahead of it. That finds the same match:
- * neither kind of amount can start inside the other (a currency code is three letters of which
- * none opens a rupee marker, and a rupee marker holds no letters that open a code), so a foreign
- * amount that starts before the first rupee amount also ends before it.
+ * amount early, so the foreign amount is looked for only ahead of it. That finds the same match,
+ * as the two kinds of amount never overlap: neither may follow a letter, so neither starts inside
+ * the other's letters; no code starts with a rupee marker's first character; and neither starts
+ * with the space, digit or punctuation the other holds after its letters.
  */
 function isForeignOnlyBefore(lower: string, rupeeAt: number): boolean {
   if (rupeeAt >= 0 && rupeeAt < SHORTEST_FOREIGN_AMOUNT) return false;
