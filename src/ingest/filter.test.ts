@@ -1,5 +1,5 @@
 import * as fc from 'fast-check';
-import { hasAmount, isCcStatement, isFinancialSms, isForeignOnlyAmount } from './filter';
+import { findRupeeAmount, hasAmount, isCcStatement, isFinancialSms, isForeignOnlyAmount } from './filter';
 
 describe('isCcStatement', () => {
   it.each([
@@ -56,6 +56,17 @@ describe('isFinancialSms', () => {
     ['a notice with no amount at all', 'Dear customers, your UPI limit has changed', false],
     ['a debit addressed to customers', 'Dear customers, Rs 500 debited from your account', true],
     ['an amount written before the currency', 'Payment of 1,200.50 INR received via NEFT', true],
+    // "rs." and "inr" and the rupee sign are keywords themselves; a bare "rs" or "rs:" is not.
+    ['a bare rs marker and no keyword', 'Rs 500 paid to ACME', false],
+    ['an rs: marker and no keyword', 'Rs:500 paid to ACME', false],
+    ['a bare rs marker and a keyword', 'Rs 500 paid to ACME via UPI', true],
+    ['an rs. marker', 'Rs.500 paid to ACME', true],
+    ['an inr marker', 'INR500 paid to ACME', true],
+    ['the rupee sign', '\u20B9500 paid to ACME', true],
+    // Lowering turns the Kelvin sign into "k" and "İ" into "i" with a combining dot.
+    ['a Kelvin sign before the marker', '\u212ARs 500 debited from a/c XX1234', true],
+    ['a dotted capital I opening the marker', '\u0130NR 500 debited from a/c XX1234', false],
+    ['a dotted capital I before the marker', '\u0130 INR 500 debited', true],
   ])('%s', (_name, body, expected) => {
     expect(isFinancialSms(body)).toBe(expected);
   });
@@ -88,6 +99,33 @@ describe('isFinancialSms', () => {
 });
 
 describe('hasAmount', () => {
+  it('holds wherever a rupee amount is found in the lowered body', () => {
+    const parts = fc.constantFrom(
+      ...[
+        'rs',
+        'RS',
+        'Rs.',
+        'rS:',
+        'inr',
+        'INR.',
+        'Inr',
+        '\u20B9',
+        '\u0130',
+        '\u0130NR',
+        '\u212A',
+        '\u212Ars',
+      ],
+      ...['5', '1,0', ',', ' ', '\n', 'x', 'S', 'I', 'N', 'debited', 'by'],
+    );
+    fc.assert(
+      fc.property(fc.array(parts, { maxLength: 8 }), (chosen) => {
+        const body = chosen.join('');
+        if (findRupeeAmount(body.toLowerCase()) >= 0) expect(hasAmount(body)).toBe(true);
+      }),
+      { numRuns: 5000 },
+    );
+  });
+
   it.each<[string, boolean]>([
     ['debited by Rs 500', true],
     ['Dr INR 500', true],

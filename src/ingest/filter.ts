@@ -203,33 +203,61 @@ export function hasAmount(body: string): boolean {
 /**
  * The moved amount is in a foreign currency and no rupee equivalent is given with it: the first
  * foreign amount comes before any rupee amount, and no rupee figure stands right after it.
- *
- * Most reports name a rupee amount early, so the foreign amount is looked for only ahead of the
- * first rupee one. That finds the same match: neither kind of amount can start inside the other
- * (a currency code is three letters of which none opens a rupee marker, and a rupee marker holds
- * no letters that open a code), so a foreign amount that starts before the first rupee amount
- * also ends before it.
  */
 export function isForeignOnlyAmount(lower: string): boolean {
-  const rupeeAt = lower.search(RUPEE_AMOUNT);
+  return isForeignOnlyBefore(lower, findRupeeAmount(lower));
+}
+
+/** Where the first rupee amount in a lowered text starts, or -1. */
+export function findRupeeAmount(lower: string): number {
+  return lower.search(RUPEE_AMOUNT);
+}
+
+/**
+ * The foreign amount test, given where the first rupee amount starts. Most reports name a rupee
+ * amount early, so the foreign amount is looked for only ahead of it. That finds the same match,
+ * as the two kinds of amount never overlap: neither may follow a letter, so neither starts inside
+ * the other's letters; no code starts with a rupee marker's first character; and neither starts
+ * with the space, digit or punctuation the other holds after its letters.
+ */
+function isForeignOnlyBefore(lower: string, rupeeAt: number): boolean {
   if (rupeeAt >= 0 && rupeeAt < SHORTEST_FOREIGN_AMOUNT) return false;
   const foreign = FOREIGN_AMOUNT.exec(rupeeAt < 0 ? lower : lower.slice(0, rupeeAt));
   if (foreign === null) return false;
   return !RUPEE_BESIDE.test(lower.slice(foreign.index + foreign[0].length));
 }
 
+/**
+ * The keyword and amount tests, given where the first rupee amount of the lowered body starts.
+ * A rupee amount found in the lowered body is one `hasAmount` finds in the body as well: that test
+ * ignores case, and lowering makes no marker, digit or space of any other character (the "k" it
+ * makes of the Kelvin sign can only hide an amount, and the "i" it makes of "İ" comes with a
+ * combining dot, so it opens no "inr"). The marker is a keyword itself unless it is a bare "rs".
+ */
+function namesMoneyAndKeyword(body: string, lower: string, rupeeAt: number): boolean {
+  if (rupeeAt < 0) return TRANSACTION_KEYWORD.test(lower) && hasAmount(body);
+  return isKeywordMarker(lower, rupeeAt) || TRANSACTION_KEYWORD.test(lower);
+}
+
+// The rupee markers are "rs", "rs.", "rs:", "inr", "inr." and the rupee sign; all but "rs" and
+// "rs:" are transaction keywords.
+function isKeywordMarker(lower: string, at: number): boolean {
+  return lower[at] !== 'r' || lower[at + 2] === '.';
+}
+
 export function isFinancialSms(body: unknown): boolean {
   if (typeof body !== 'string' || body === '') return false;
   const lower = lowered(body);
-  if (!TRANSACTION_KEYWORD.test(lower) || !hasAmount(body)) return false;
+  const rupeeAt = findRupeeAmount(lower);
+  if (!namesMoneyAndKeyword(body, lower, rupeeAt)) return false;
   // With none of the phrases, only a foreign amount or missing movement wording can turn it away.
-  if (!mayBeExcluded(lower)) return !isForeignOnlyAmount(lower) && !lacksMovementWording(lower);
+  if (!mayBeExcluded(lower)) return !isForeignOnlyBefore(lower, rupeeAt) && !lacksMovementWording(lower);
   if (isCcStatementLower(lower)) return false;
   // Ahead of the OTP and notice rules: it turns away most prizes and offers at once.
   if (lacksMovementWording(lower)) return false;
   if (hasStatementSignal(lower) && MASKED_ACCOUNT.test(body)) return false;
   if (isOtpMessage(lower)) return false;
-  if (isForeignOnlyAmount(lower)) return false;
+  if (isForeignOnlyBefore(lower, rupeeAt)) return false;
   if (isNonTransactionNotice(lower)) return false;
   return !isPromotional(lower) || lower.includes('credited') || lower.includes('debited');
 }

@@ -3,25 +3,28 @@
 // due notices, and card payment receipts.
 
 // A report of money that moved says so in one of these words; a loan offer, a discount or a
-// plan expiry names an amount without any of them.
+// plan expiry names an amount without any of them. Every wording starts a word, and one
+// boundary ahead of them all is checked once per position rather than once per wording.
 const MOVEMENT = new RegExp(
-  [
-    String.raw`\b(?:debited|credited|spent|sent|paid|received|deposited|withdrawn|withdrawal|wdl|transfer|transferred|trf|purchased?|charged|deducted|refund(?:ed)?|revers(?:ed|al)|redeemed|txn|neft|imps|rtgs)\b`,
-    // "Dr INR", "Acct XX12 Dr. Rs", "UPI/CR/", "NEFT CR-", "has been Dr with"; not "Rs 2 Cr".
-    String.raw`\bdr\b[.\s/-]`,
-    String.raw`(?<!(?:rs\.?|inr|\u20B9)\s?[\d.,]+\s?)\bcr\b[.\s/-]`,
-    // "transaction ... done at SHOP", "bill ... has been cleared with your card".
-    String.raw`\b(?:transaction|payment|bill|autopay)\b[^\n]{0,80}?\b(?:done|made|cleared|executed|successful(?:ly)?)\b`,
-    String.raw`\btransaction of (?:rs|inr|\u20B9)`,
-    // "Thank you for using your Debit Card XX1234 for Rs 500 at SHOP".
-    String.raw`\busing (?:your )?[a-z ]{0,40}?card (?:no\.? )?(?:ending (?:in |with )?)?[x*]*\d{4}`,
-    String.raw`\b(?:added|loaded) to (?:your )?[a-z ]{0,20}wallet\b`,
-    String.raw`\bhas credit for\b`,
-    String.raw`\bused (?:at|for|on)\b`,
-    String.raw`\bcash deposit\b`,
-    // A pay-later purchase: "Thank you for availing Pay Later credit of Rs274".
-    String.raw`\bavail(?:ing|ed) [a-z ]{0,30}credit of\b`,
-  ].join('|'),
+  String.raw`\b(?:` +
+    [
+      String.raw`(?:debited|credited|spent|sent|paid|received|deposited|withdrawn|withdrawal|wdl|transfer|transferred|trf|purchased?|charged|deducted|refund(?:ed)?|revers(?:ed|al)|redeemed|txn|neft|imps|rtgs)\b`,
+      // "Dr INR", "Acct XX12 Dr. Rs", "UPI/CR/", "NEFT CR-", "has been Dr with"; not "Rs 2 Cr".
+      String.raw`dr\b[.\s/-]`,
+      String.raw`(?<!(?:rs\.?|inr|\u20B9)\s?[\d.,]+\s?)cr\b[.\s/-]`,
+      // "transaction ... done at SHOP", "bill ... has been cleared with your card".
+      String.raw`(?:transaction|payment|bill|autopay)\b[^\n]{0,80}?\b(?:done|made|cleared|executed|successful(?:ly)?)\b`,
+      String.raw`transaction of (?:rs|inr|\u20B9)`,
+      // "Thank you for using your Debit Card XX1234 for Rs 500 at SHOP".
+      String.raw`using (?:your )?[a-z ]{0,40}?card (?:no\.? )?(?:ending (?:in |with )?)?[x*]*\d{4}`,
+      String.raw`(?:added|loaded) to (?:your )?[a-z ]{0,20}wallet\b`,
+      String.raw`has credit for\b`,
+      String.raw`used (?:at|for|on)\b`,
+      String.raw`cash deposit\b`,
+      // A pay-later purchase: "Thank you for availing Pay Later credit of Rs274".
+      String.raw`avail(?:ing|ed) [a-z ]{0,30}credit of\b`,
+    ].join('|') +
+    ')',
 );
 // Offer wording: discounts, codes, pre-approved loans, calls to act.
 const OFFER = new RegExp(
