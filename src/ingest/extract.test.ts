@@ -4,6 +4,8 @@ import {
   BALANCE_LABEL,
   detectMethod,
   extractAmount,
+  extractBetween,
+  trimAtStops,
   isSpaceCode,
   mayEndInLabel,
   readAmount,
@@ -207,5 +209,37 @@ describe('detectMethod', () => {
     ['Cash deposit', 'Other'],
   ])('%j is %s', (body, expected) => {
     expect(detectMethod(body)).toBe(expected);
+  });
+});
+
+describe('extractBetween', () => {
+  // The tail is cut where the whole body was lowered; it must cut where the tail's own lower
+  // case would, also when lowering moves places (a dotted capital I) or depends on context (sigma).
+  it('cuts the tail where the tail lowered on its own would be cut', () => {
+    const piece = fc.constantFrom(
+      'At ',
+      ' at ',
+      'ACME',
+      'Caf\u00e9',
+      ' On ',
+      ' on ',
+      '.Not',
+      '\n',
+      'I',
+      '\u0130',
+      '\u03a3',
+      '\u03c3',
+      'x',
+    );
+    const stops = [' on ', '.not', '\n'];
+    fc.assert(
+      fc.property(fc.array(piece, { maxLength: 10 }), (parts) => {
+        const body = parts.join('');
+        const at = body.toLowerCase().indexOf(' at ');
+        const plain = at < 0 ? null : trimAtStops(body.slice(at + 4), stops);
+        return extractBetween(body, ' at ', stops) === plain;
+      }),
+      { numRuns: 3000 },
+    );
   });
 });

@@ -307,24 +307,36 @@ function findStop(lowerText: string, lowerStop: string): number {
 }
 
 export function trimAtStops(text: string, stops: readonly string[]): string | null {
+  return trimLowered(text, text.toLowerCase(), stops);
+}
+
+/**
+ * Cuts the text at its stops, found in its lower-case form. Where lowering kept every place
+ * (the lengths match) a cut of the lower-case form is the cut text lowered; the stops are plain
+ * ASCII, which the one context-dependent lowering (a Greek final sigma) cannot change.
+ */
+function trimLowered(text: string, lowerText: string, stops: readonly string[]): string | null {
   let rest = text;
-  // Lowered again only when a stop has shortened the text.
-  let lowerRest = text.toLowerCase();
+  let lowerRest = lowerText;
   for (const stop of stops) {
     const at = findStop(lowerRest, stop.toLowerCase());
-    if (at >= 0) {
-      rest = rest.slice(0, at);
-      lowerRest = rest.toLowerCase();
-    }
+    if (at < 0) continue;
+    const aligned = lowerRest.length === rest.length;
+    rest = rest.slice(0, at);
+    lowerRest = aligned ? lowerRest.slice(0, at) : rest.toLowerCase();
   }
   const trimmed = rest.trim();
   return trimmed === '' ? null : trimmed;
 }
 
 export function extractBetween(body: string, start: string, stops: readonly string[]): string | null {
-  const at = lowered(body).indexOf(start.toLowerCase());
+  const lower = lowered(body);
+  const at = lower.indexOf(start.toLowerCase());
   if (at < 0) return null;
-  return trimAtStops(body.slice(at + start.length), stops);
+  const from = at + start.length;
+  const rest = body.slice(from);
+  // The body was lowered already; its tail is the tail's lower-case form when places match.
+  return trimLowered(rest, lower.length === body.length ? lower.slice(from) : rest.toLowerCase(), stops);
 }
 
 function lastCode(text: string): number {
