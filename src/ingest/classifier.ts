@@ -332,10 +332,21 @@ const lastMerchant: FieldMemo = { text: null, facts: null };
 const lastClean: FieldMemo = { text: null, facts: null };
 const lastVpa: FieldMemo = { text: null, facts: null };
 
+// Many messages give the same text as two fields (a payee name that needs no cleaning, an
+// address that is also the payee): the facts another field just found are taken as they are,
+// sparing a lookup, since facts depend on the text alone.
+function factsOfField(text: string): FieldFacts {
+  if (text === lastMerchant.text && lastMerchant.facts !== null) return lastMerchant.facts;
+  if (text === lastClean.text && lastClean.facts !== null) return lastClean.facts;
+  if (text === lastVpa.text && lastVpa.facts !== null) return lastVpa.facts;
+  return factsOf(text);
+}
+
 function remembered(memo: FieldMemo, text: string): FieldFacts {
   if (text !== memo.text || memo.facts === null) {
+    const facts = factsOfField(text);
     memo.text = text;
-    memo.facts = factsOf(text);
+    memo.facts = facts;
   }
   return memo.facts;
 }
