@@ -397,8 +397,21 @@ function isCredDebit(type: string | null | undefined, raw: string): boolean {
   return CRED_DEBIT_WORDS.test(raw);
 }
 
-function mayNameCred(field: string | null, facts: (text: string) => FieldFacts = factsOf): boolean {
-  return field !== null && facts(field).mayNameCred;
+// Each kind of field asks its own memo by a direct call, which the compiler can inline.
+function fieldMayNameCred(field: string | null): boolean {
+  return field !== null && factsOf(field).mayNameCred;
+}
+
+function merchantMayNameCred(name: string | null): boolean {
+  return name !== null && merchantFacts(name).mayNameCred;
+}
+
+function cleanMayNameCred(name: string | null): boolean {
+  return name !== null && cleanFacts(name).mayNameCred;
+}
+
+function vpaMayNameCred(vpa: string | null): boolean {
+  return vpa !== null && vpaFacts(vpa).mayNameCred;
 }
 
 export function isCredClubPayment(record: CredRecord): boolean {
@@ -419,11 +432,11 @@ function isCredPayment(record: CredRecord, bodyMayMatter: boolean): boolean {
   const bodyMayNameCred = bodyMayMatter && raw !== null && LOWER_CRED_CANDIDATE.test(lowered(raw));
   if (
     !bodyMayNameCred &&
-    !mayNameCred(merchantRaw, merchantFacts) &&
-    !mayNameCred(merchantClean, cleanFacts) &&
-    !mayNameCred(payee) &&
-    !mayNameCred(recipient) &&
-    !mayNameCred(vpa, vpaFacts)
+    !merchantMayNameCred(merchantRaw) &&
+    !cleanMayNameCred(merchantClean) &&
+    !fieldMayNameCred(payee) &&
+    !fieldMayNameCred(recipient) &&
+    !vpaMayNameCred(vpa)
   ) {
     return false;
   }
