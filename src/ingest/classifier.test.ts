@@ -359,6 +359,40 @@ describe('classifyTransaction: verdicts remembered between messages', () => {
     expect(classifyTransaction(record)).toEqual(expected);
   });
 
+  // One text often comes as two or three fields of a message; what is found for one field must
+  // serve the others exactly, whether or not the name rules had anything to read in it.
+  it.each<[string, Partial<ParsedSms>, Partial<Classification>]>([
+    [
+      'a plain name, cleaned to itself',
+      { merchantRaw: 'Swiggy', merchantClean: 'Swiggy' },
+      { source: 'global_exact' },
+    ],
+    [
+      'a QR address as payee and address',
+      { merchantRaw: 'shop.qr@okaxis', merchantClean: 'Shop.Qr@Okaxis', vpa: 'shop.qr@okaxis' },
+      { classifierHint: 'qr_spend' },
+    ],
+    [
+      'a brand address as payee and address',
+      { merchantRaw: 'zomato@okaxis', merchantClean: 'Zomato@Okaxis', vpa: 'zomato@okaxis' },
+      { source: 'vpa', category: 'food' },
+    ],
+    [
+      'a broker named twice',
+      { merchantRaw: 'Zerodha Broking', merchantClean: 'Zerodha Broking' },
+      { source: 'hard_rule_investment' },
+    ],
+    [
+      'CRED in every field',
+      { merchantRaw: 'cred', merchantClean: 'cred', vpa: 'cred' },
+      { isCcPayment: true },
+    ],
+  ])('%s is judged the same every time', (_name, fields, expected) => {
+    const first = classifyTransaction(parsed(fields));
+    expect(first).toMatchObject(expected);
+    expect(classifyTransaction(parsed(fields))).toEqual(first);
+  });
+
   it('reads the mapping rows afresh on every call', () => {
     const record = named('Tea Stall');
     const row = mapping({ merchant_name: 'Tea Stall', category: 'food' });

@@ -148,11 +148,8 @@ const REVERSAL_PHRASE = 'transaction reversed';
 // and one scan says so. The only letters that lower case makes out of other characters are a "k"
 // (from the Kelvin sign) and an "i" followed by a combining dot (from a dotted capital I): so no
 // piece holds a "k" or ends in an "i", and the CRED piece is the test for the original.
-const BODY_PIECES = [
-  // the reversal phrase
-  'ction reversed',
-  CRED_CANDIDATE.source,
-  // the investment markers
+// the investment markers
+const INVESTMENT_PIECES = [
   'clearing',
   'ccl',
   'cdsl',
@@ -163,6 +160,12 @@ const BODY_PIECES = [
   'groww',
   'gel ',
   'zerodha',
+];
+const BODY_PIECES = [
+  // the reversal phrase
+  'ction reversed',
+  CRED_CANDIDATE.source,
+  ...INVESTMENT_PIECES,
   // the bill phrases; a card named in a spend is passed over
   'card(?: bill| payment|(?<=towards credit card|towards your credit card))',
   // the repayment wording, found at its start: read back from every card named, its gap of up to
@@ -170,6 +173,11 @@ const BODY_PIECES = [
   'payment of (?<=repayment of )',
 ];
 const BODY_SCREEN = screenOf(BODY_PIECES);
+// A payee name matters to the CRED, QR and investment rules only when it holds one of these:
+// the CRED candidate, a sign of a QR payee (every one has a "q" or is a BharatPe one), an
+// investment piece. Most names hold none, and one scan costs less than looking their facts up.
+const NAME_PIECES = [CRED_CANDIDATE.source, 'q', 'bharatpe', ...INVESTMENT_PIECES];
+const NAME_SCREEN = screenOf(NAME_PIECES);
 const CRED_IN_TEXT = /\bcred\s*club\b|\bto\s+cred\b/i;
 const CRED_NAME = /^cred(?:\s+club)?$/i;
 const FUEL_WORD = /\b(?:fuel|petrol)\b/i;
@@ -310,6 +318,10 @@ function readField(text: string): FieldFacts {
   };
 }
 
+// What the name rules find in a name that holds none of their pieces; never filled in further,
+// as only the name rules read it.
+const PLAIN_NAME: FieldFacts = readField('');
+
 function forgetFields(): void {
   fieldFacts.clear();
   mappingMatchCount = 0;
@@ -332,16 +344,34 @@ const lastMerchant: FieldMemo = { text: null, facts: null };
 const lastClean: FieldMemo = { text: null, facts: null };
 const lastVpa: FieldMemo = { text: null, facts: null };
 
+// Many messages give the same text as two fields (a payee name that needs no cleaning, an
+// address that is also the payee): the facts another field just found are taken as they are,
+// sparing a lookup, since facts depend on the text alone.
+function factsOfField(text: string): FieldFacts {
+  const merchant = lastMerchant.facts;
+  if (text === lastMerchant.text && merchant !== null && merchant !== PLAIN_NAME) return merchant;
+  if (text === lastClean.text && lastClean.facts !== null) return lastClean.facts;
+  if (text === lastVpa.text && lastVpa.facts !== null) return lastVpa.facts;
+  return factsOf(text);
+}
+
 function remembered(memo: FieldMemo, text: string): FieldFacts {
   if (text !== memo.text || memo.facts === null) {
+    const facts = factsOfField(text);
     memo.text = text;
-    memo.facts = factsOf(text);
+    memo.facts = facts;
   }
   return memo.facts;
 }
 
+/** The facts of a payee name as the name rules read them (CRED, QR, investment). */
 function merchantFacts(text: string): FieldFacts {
-  return remembered(lastMerchant, text);
+  if (text !== lastMerchant.text || lastMerchant.facts === null) {
+    const facts = NAME_SCREEN.test(text) ? factsOfField(text) : PLAIN_NAME;
+    lastMerchant.text = text;
+    lastMerchant.facts = facts;
+  }
+  return lastMerchant.facts;
 }
 
 function vpaFacts(text: string): FieldFacts {
@@ -367,8 +397,21 @@ function isCredDebit(type: string | null | undefined, raw: string): boolean {
   return CRED_DEBIT_WORDS.test(raw);
 }
 
-function mayNameCred(field: string | null, facts: (text: string) => FieldFacts = factsOf): boolean {
-  return field !== null && facts(field).mayNameCred;
+// Each kind of field asks its own memo by a direct call, which the compiler can inline.
+function fieldMayNameCred(field: string | null): boolean {
+  return field !== null && factsOf(field).mayNameCred;
+}
+
+function merchantMayNameCred(name: string | null): boolean {
+  return name !== null && merchantFacts(name).mayNameCred;
+}
+
+function cleanMayNameCred(name: string | null): boolean {
+  return name !== null && cleanFacts(name).mayNameCred;
+}
+
+function vpaMayNameCred(vpa: string | null): boolean {
+  return vpa !== null && vpaFacts(vpa).mayNameCred;
 }
 
 export function isCredClubPayment(record: CredRecord): boolean {
@@ -389,11 +432,11 @@ function isCredPayment(record: CredRecord, bodyMayMatter: boolean): boolean {
   const bodyMayNameCred = bodyMayMatter && raw !== null && LOWER_CRED_CANDIDATE.test(lowered(raw));
   if (
     !bodyMayNameCred &&
-    !mayNameCred(merchantRaw, merchantFacts) &&
-    !mayNameCred(merchantClean, cleanFacts) &&
-    !mayNameCred(payee) &&
-    !mayNameCred(recipient) &&
-    !mayNameCred(vpa, vpaFacts)
+    !merchantMayNameCred(merchantRaw) &&
+    !cleanMayNameCred(merchantClean) &&
+    !fieldMayNameCred(payee) &&
+    !fieldMayNameCred(recipient) &&
+    !vpaMayNameCred(vpa)
   ) {
     return false;
   }
@@ -700,5 +743,6 @@ export const SCREENED_RULES = {
   credInText: CRED_IN_TEXT,
   credName: CRED_NAME,
   credCandidate: CRED_CANDIDATE,
+  nameScreen: NAME_SCREEN,
   lowerCredCandidate: LOWER_CRED_CANDIDATE,
 };

@@ -1,5 +1,7 @@
 import { isCredClubPayment, SCREENED_RULES } from './classifier';
+import { isQrMerchant } from './merchant';
 import { createRng, pick, type Rng } from './seededRandom';
+import { MERCHANT_SEEDS } from './seeds';
 
 const {
   screen,
@@ -12,6 +14,7 @@ const {
   credName,
   credCandidate,
   lowerCredCandidate,
+  nameScreen,
 } = SCREENED_RULES;
 
 const KELVIN = '\u212a';
@@ -145,6 +148,42 @@ describe('body screen', () => {
     }
     expect(missed).toEqual([]);
   });
+});
+
+describe('payee name screen', () => {
+  // Near the QR rule's shapes as well as the other name rules' words.
+  const QR_FRAGMENTS = [
+    'paytmqr281005@paytm',
+    'PhonePeQR',
+    'BharatPe Merchant',
+    'shop.qr@ybl',
+    'q',
+    'Q',
+    '@okaxis',
+  ];
+  const names = [
+    ...MERCHANT_SEEDS.map((seed) => seed.name),
+    ...QR_FRAGMENTS,
+    ...randomTexts(20_000, 11).map((text, i) =>
+      i % 3 === 0 ? text + pick(createRng(i), QR_FRAGMENTS) : text,
+    ),
+  ];
+
+  it('finds a piece in every name that the CRED, QR or investment rule reads as such', () => {
+    const missed = names.filter(
+      (name) =>
+        (credCandidate.test(name) || isQrMerchant(name) || investmentMarker.test(name.toLowerCase())) &&
+        !nameScreen.test(name),
+    );
+    expect(missed).toEqual([]);
+  });
+
+  it.each(['Zerodha Broking', `${KELVIN}otak Securities`, 'CRED', 'paytmqr12@paytm', 'BHARATPE 12'])(
+    'finds a piece in %j',
+    (name) => {
+      expect(nameScreen.test(name)).toBe(true);
+    },
+  );
 });
 
 describe('CRED named in the body', () => {
