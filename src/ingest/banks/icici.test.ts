@@ -17,6 +17,11 @@ describe('the merchant after an ICICI note date', () => {
       'CAFE',
     ],
     ['an empty "at" name is no name', 'on 01-Jan-26 at  avl\nmore', null],
+    [
+      'an empty first "at" name is not made up by a later one',
+      'on 01-Jan-26 at  avl\non 02-Jan-26 at SHOP. Avl',
+      null,
+    ],
     ['any letter case', 'ON 03-MAR-2026 AT CITY MART If not you, call', 'CITY MART'],
     ['no date before the name', 'Acct XX1 debited for Rs 5 on 03-Jun-26; Metro Rail credited.', null],
   ])('%s', (_name, body, merchant) => {

@@ -18,6 +18,7 @@ function isOnWording(word: string): boolean {
 
 /** The trimmed merchant after the date: the first "on" wording's, else the first "at" one's. */
 export function extractDatedMerchant(body: string): string | null {
+  // Undefined until the first "at" wording is read; its name, or null, stands from then on.
   let atName: string | null | undefined;
   let onSeen = false;
   DATED_MERCHANT.lastIndex = 0;
@@ -26,7 +27,7 @@ export function extractDatedMerchant(body: string): string | null {
     if (isOnWording(match[1])) {
       if (!onSeen && name !== null) return name;
       onSeen = true;
-    } else atName ??= name;
+    } else if (atName === undefined) atName = name;
     if (onSeen && atName !== undefined) break;
     DATED_MERCHANT.lastIndex = match.index + 1;
   }
