@@ -397,23 +397,6 @@ function isCredDebit(type: string | null | undefined, raw: string): boolean {
   return CRED_DEBIT_WORDS.test(raw);
 }
 
-// Each kind of field asks its own memo by a direct call, which the compiler can inline.
-function fieldMayNameCred(field: string | null): boolean {
-  return field !== null && factsOf(field).mayNameCred;
-}
-
-function merchantMayNameCred(name: string | null): boolean {
-  return name !== null && merchantFacts(name).mayNameCred;
-}
-
-function cleanMayNameCred(name: string | null): boolean {
-  return name !== null && cleanFacts(name).mayNameCred;
-}
-
-function vpaMayNameCred(vpa: string | null): boolean {
-  return vpa !== null && vpaFacts(vpa).mayNameCred;
-}
-
 export function isCredClubPayment(record: CredRecord): boolean {
   return isCredPayment(record, true);
 }
@@ -430,16 +413,15 @@ function isCredPayment(record: CredRecord, bodyMayMatter: boolean): boolean {
   // Every way of naming CRED spells a candidate "cred" inside one of the parts; the body is
   // read in the lower case the other rules share.
   const bodyMayNameCred = bodyMayMatter && raw !== null && LOWER_CRED_CANDIDATE.test(lowered(raw));
-  if (
-    !bodyMayNameCred &&
-    !merchantMayNameCred(merchantRaw) &&
-    !cleanMayNameCred(merchantClean) &&
-    !fieldMayNameCred(payee) &&
-    !fieldMayNameCred(recipient) &&
-    !vpaMayNameCred(vpa)
-  ) {
-    return false;
-  }
+  // The fields are asked only when the body names no candidate, each of its own memo.
+  const mayNameCred =
+    bodyMayNameCred ||
+    (merchantRaw !== null && merchantFacts(merchantRaw).mayNameCred) ||
+    (merchantClean !== null && cleanFacts(merchantClean).mayNameCred) ||
+    (payee !== null && factsOf(payee).mayNameCred) ||
+    (recipient !== null && factsOf(recipient).mayNameCred) ||
+    (vpa !== null && vpaFacts(vpa).mayNameCred);
+  if (!mayNameCred) return false;
   const parts = [merchantRaw, merchantClean, payee, recipient, vpa, raw].filter(
     (v): v is string => v !== null,
   );
