@@ -1,5 +1,5 @@
 import * as fc from 'fast-check';
-import { MERCHANT_SHAPES, NAMED_PARTY_SHAPES, matchTest, type Shape } from './shapes';
+import { MERCHANT_SHAPES, NAMED_PARTY_SHAPES, matchTest, payeeName, type Shape } from './shapes';
 import { lowered } from './text';
 
 // Bodies in which every shape finds its payee, and pieces to splice into random ones.
@@ -130,5 +130,22 @@ describe('matchTest', () => {
         .map(({ pattern }) => [pattern.source, body]),
     );
     expect(disagreements).toEqual([]);
+  });
+});
+
+describe('payeeName', () => {
+  // An account payee is told apart by its first letter before its pattern is tried.
+  it.each([
+    ['A/c XX1234', 'Acct XX1234'],
+    ['a/c no. 5678', 'Acct 5678'],
+    ['ACCOUNT NO. 5678', 'Acct 5678'],
+    ['Acct ending x123', 'Acct x123'],
+    ['acc *4321', 'Acct *4321'],
+    ['Anand Raj', 'Anand Raj'],
+    ['Ravi Kumar UPI Ref No 6123', 'Ravi Kumar'],
+    ['Acct XX777 RRN 6123', 'Acct XX777'],
+    ['Cafe A/c 1234', 'Cafe A/c 1234'],
+  ])('names %j as %j', (name, shown) => {
+    expect(payeeName(name)).toBe(shown);
   });
 });

@@ -21,19 +21,23 @@ const ACCOUNT_PAYEE = new RegExp(
 // `also`, read on the lower-cased body, is something else every match has: a shape whose
 // marker word is common is passed over on it before its own, slower pattern is tried.
 export type Shape = { word: string; pattern: RegExp; label?: string; also?: RegExp };
+type TableShape = {
+  /** The shape's marker word: its bit among the rare words, or its bit among the common ones. */
+  bit: number;
+  /** A common marker word, looked for on its own when a shape with it is reached. */
+  common: string | null;
+  pattern: RegExp;
+  label?: string;
+  also?: (lowerText: string) => boolean;
+};
 type ShapeTable = {
   /** Finds whether any marker word is there, quicker than the scan when most bodies have none. */
   gate: RegExp | null;
   /** Which of the words that are not common the lower-cased text holds, as the shapes' bits. */
   rareWordsIn: (lowerText: string) => number;
-  shapes: readonly {
-    bit: number;
-    /** A common marker word, looked for on its own when a shape with it is reached. */
-    common: string | null;
-    pattern: RegExp;
-    label?: string;
-    also?: (lowerText: string) => boolean;
-  }[];
+  shapes: readonly TableShape[];
+  /** The shapes whose marker is a common word, in order: all a body without a rare word can have. */
+  commonShapes: readonly TableShape[];
 };
 
 // An `also` that is only plain text, or a class of plain characters, is looked for with a
@@ -64,35 +68,26 @@ export function matchTest(pattern: RegExp): (lowerText: string) => boolean {
 // letters (`anchors`, see anchoredPhrasePattern).
 function shapeTable(shapes: readonly Shape[], anchors?: string): ShapeTable {
   const words = [...new Set(shapes.map((shape) => shape.word))];
+  const rare = words.filter((word) => !COMMON_MARKERS.has(word));
+  const common = words.filter((word) => COMMON_MARKERS.has(word));
+  const tableShapes = shapes.map(({ word, pattern, label, also }) => ({
+    bit: 1 << (COMMON_MARKERS.has(word) ? common : rare).indexOf(word),
+    common: COMMON_MARKERS.has(word) ? word : null,
+    pattern,
+    label,
+    also: also === undefined ? undefined : matchTest(also),
+  }));
   return {
     gate: anchors === undefined ? null : anchoredPhrasePattern(words, anchors),
-    rareWordsIn: rareWordFinder(words),
-    shapes: shapes.map(({ word, pattern, label, also }) => ({
-      bit: 1 << words.indexOf(word),
-      common: COMMON_MARKERS.has(word) ? word : null,
-      pattern,
-      label,
-      also: also === undefined ? undefined : matchTest(also),
-    })),
+    rareWordsIn: phraseScanner(rare),
+    shapes: tableShapes,
+    commonShapes: tableShapes.filter((shape) => shape.common !== null),
   };
 }
 
 // Marker words found in most notes: each is searched for on its own, and only once a shape
 // with it is reached, which keeps the scan for the others from stopping at them again and again.
 const COMMON_MARKERS: ReadonlySet<string> = new Set(['at', 'by', ' to ', 'from', 'credited']);
-
-/** Which of the words that are not common the lower-cased text holds, as bits in list order. */
-function rareWordFinder(words: readonly string[]): (lowerText: string) => number {
-  const rare = words.filter((word) => !COMMON_MARKERS.has(word));
-  const scanRare = phraseScanner(rare);
-  const rareBits = rare.map((word) => 1 << words.indexOf(word));
-  return (lowerText) => {
-    const found = scanRare(lowerText);
-    let bits = 0;
-    for (let i = 0; i < rare.length; i += 1) if ((found & (1 << i)) !== 0) bits |= rareBits[i];
-    return bits;
-  };
-}
 
 // Markers that name the other party outright; the first-pass rules would read the holder's
 // own account or a footer instead ("credited to YES BANK Ac X1234 ... From:Mr. ASHA NAIR").
@@ -212,13 +207,17 @@ const ACCOUNT_SHAPE =
   /\b(?:a\/c|acct?|account|card|ac)(?:\s+no\.?)?(?:\s+ending(?:\s+in|\s+with)?)?[\s.:]*[x*]*(\d{3,6})\b/i;
 // Every reference tail has one of these words; most payees have none and keep their name whole.
 const REFERENCE_WORD = /ref|rrn|utr/i;
+// Every account payee starts with an "a" of either case ("a/c", "acct", "account"): most names
+// are passed over on their first letter.
+const LOWER_A = 0x61;
+const CASE_BIT = 0x20;
 
 /** The payee as shown: reference numbers cut off, an account payee named "Acct <mask>". */
 export function payeeName(name: string | null | undefined): string | null {
   if (typeof name !== 'string') return null;
   const cut = tidyMerchant(REFERENCE_WORD.test(name) ? name.replace(REFERENCE_TAIL, '') : name);
   if (cut === null) return null;
-  const mask = ACCOUNT_PAYEE.exec(cut)?.[1];
+  const mask = (cut.charCodeAt(0) | CASE_BIT) === LOWER_A ? ACCOUNT_PAYEE.exec(cut)?.[1] : undefined;
   return mask === undefined ? cut : `Acct ${mask}`;
 }
 
@@ -230,18 +229,16 @@ export function extractMerchantShapes(body: string): string | null {
   return firstShape(MERCHANT_TABLE, body);
 }
 
-const NOT_SCANNED = -1;
-
 function firstShape(table: ShapeTable, body: string): string | null {
   const lower = lowered(body);
   if (table.gate !== null && !table.gate.test(lower)) return null;
-  // Each word is looked for once, when the first shape with it is reached.
-  let rare = NOT_SCANNED;
+  // Most bodies hold no rare marker word, and only the shapes with a common one can match there.
+  const rare = table.rareWordsIn(lower);
+  // Each common word is looked for once, when the first shape with it is reached.
   let commonSought = 0;
   let commonFound = 0;
-  for (const { bit, common, pattern, label, also } of table.shapes) {
+  for (const { bit, common, pattern, label, also } of rare === 0 ? table.commonShapes : table.shapes) {
     if (common === null) {
-      if (rare === NOT_SCANNED) rare = table.rareWordsIn(lower);
       if ((rare & bit) === 0) continue;
     } else {
       if ((commonSought & bit) === 0) {
