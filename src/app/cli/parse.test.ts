@@ -149,6 +149,31 @@ describe('tiklo parse', () => {
     expect(errText).toMatch(/cannot read standard input: disk gone/);
   });
 
+  it('reads past a byte-order mark in front of the input and of the mappings file', async () => {
+    const file = path.join(dir, 'mappings-bom.json');
+    writeFileSync(file, `\uFEFF${JSON.stringify([{ vpa: 'ravi@okaxis', category: 'transfer', is_p2p: 1 }])}`);
+    const message = { id: 'first', body: 'Rs 300 debited from A/c XX1234 to ravi@okaxis. Ref 9', date: NOW };
+    const output = new PassThrough();
+    let text = '';
+    output.on('data', (d) => (text += d));
+    const code = await main(['--mappings', file], {
+      input: Readable.from([
+        `\uFEFF${JSON.stringify(message)}\r\n`,
+        `${JSON.stringify({ ...message, id: 'second' })}\r\n`,
+      ]),
+      output,
+      errors: new PassThrough(),
+      clock: manualClock(NOW),
+    });
+    expect(code).toBe(0);
+    const out = lines(text);
+    expect(out.map((r) => [r.id, r.classification?.source])).toEqual([
+      ['first', 'user_vpa'],
+      ['second', 'user_vpa'],
+    ]);
+    expect(out[0].parsed?.rawSms).toBe(message.body);
+  });
+
   it('uses the clock for a message without a date', async () => {
     const output = new PassThrough();
     let text = '';

@@ -19,6 +19,8 @@ or a bare message text. Writes one JSON result a line, in input order.
 
 /** An SMS is a few hundred characters; a line far beyond that is not a message. */
 const MAX_LINE_LENGTH = 100_000;
+// Editors on Windows save UTF-8 with this mark in front; it belongs to the file, not its first line.
+const BYTE_ORDER_MARK = '\uFEFF';
 
 export type ParseIo = {
   input: NodeJS.ReadableStream;
@@ -42,6 +44,10 @@ class UsageError extends Error {}
 
 function defaultIo(): ParseIo {
   return { input: process.stdin, output: process.stdout, errors: process.stderr, clock: systemClock };
+}
+
+function withoutByteOrderMark(text: string): string {
+  return text.startsWith(BYTE_ORDER_MARK) ? text.slice(BYTE_ORDER_MARK.length) : text;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -94,7 +100,7 @@ export async function readMappingsFile(file: string): Promise<MerchantMappingRow
   }
   let rows: unknown;
   try {
-    rows = JSON.parse(text);
+    rows = JSON.parse(withoutByteOrderMark(text));
   } catch {
     throw new UsageError(`mappings file ${file} is not valid JSON`);
   }
@@ -211,9 +217,12 @@ async function streamResults(io: ParseIo, mappings: readonly MerchantMappingRow[
   };
   io.output.on('error', onOutputError);
   const lines = createInterface({ input: io.input, crlfDelay: Infinity });
+  let firstLine = true;
   try {
-    for await (const line of lines) {
+    for await (const read of lines) {
       if (outputClosed) break;
+      const line = firstLine ? withoutByteOrderMark(read) : read;
+      firstLine = false;
       if (line.trim() === '') continue;
       const text = `${JSON.stringify(resultFor(line, mappings, io.clock))}\n`;
       if (!io.output.write(text) && !outputClosed) await drained(io.output);
