@@ -1,6 +1,12 @@
 // Small text helpers shared by the ingestion rules.
 
 const REGEX_SPECIALS = /[.*+?^${}()|[\]\\/]/g;
+// Editors on Windows save UTF-8 with this mark in front; it belongs to the file, not its text.
+const BYTE_ORDER_MARK = '\uFEFF';
+
+export function withoutByteOrderMark(text: string): string {
+  return text.startsWith(BYTE_ORDER_MARK) ? text.slice(BYTE_ORDER_MARK.length) : text;
+}
 
 /** One pattern for a list of literal phrases: a single scan beats a loop of substring searches. */
 export function phrasePattern(phrases: readonly string[]): RegExp {

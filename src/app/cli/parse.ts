@@ -7,6 +7,7 @@ import { isFinancialSms } from '../../ingest/filter';
 import { messageIdentity } from '../../ingest/identity';
 import { mergeClassification } from '../../ingest/merge';
 import { parseSms } from '../../ingest/parser';
+import { withoutByteOrderMark } from '../../ingest/text';
 import type { Classification, MerchantMappingRow, ParsedSms } from '../../ingest/types';
 import type { NewTransaction } from '../../store/types';
 
@@ -19,8 +20,6 @@ or a bare message text. Writes one JSON result a line, in input order.
 
 /** An SMS is a few hundred characters; a line far beyond that is not a message. */
 const MAX_LINE_LENGTH = 100_000;
-// Editors on Windows save UTF-8 with this mark in front; it belongs to the file, not its first line.
-const BYTE_ORDER_MARK = '\uFEFF';
 
 export type ParseIo = {
   input: NodeJS.ReadableStream;
@@ -44,10 +43,6 @@ class UsageError extends Error {}
 
 function defaultIo(): ParseIo {
   return { input: process.stdin, output: process.stdout, errors: process.stderr, clock: systemClock };
-}
-
-function withoutByteOrderMark(text: string): string {
-  return text.startsWith(BYTE_ORDER_MARK) ? text.slice(BYTE_ORDER_MARK.length) : text;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {

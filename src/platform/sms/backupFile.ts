@@ -1,6 +1,7 @@
 // Reading a backup file (a browser File or any Blob) slice by slice, yielding to the event
 // loop between slices so a large file never freezes the page.
 import { createBackupReader, type BackupSms } from '../../ingest/backup';
+import { withoutByteOrderMark } from '../../ingest/text';
 
 export type ImportProgress = { readBytes: number; totalBytes: number; received: number };
 
@@ -23,7 +24,7 @@ export async function readBackupFile(
   for (let offset = 0; offset < file.size; offset += sliceBytes) {
     const bytes = new Uint8Array(await file.slice(offset, offset + sliceBytes).arrayBuffer());
     const text = decoder.decode(bytes, { stream: true });
-    for (const m of reader.feed(offset === 0 ? text.replace(/^\uFEFF/, '').trimStart() : text)) out.push(m);
+    for (const m of reader.feed(offset === 0 ? withoutByteOrderMark(text).trimStart() : text)) out.push(m);
     onProgress?.({
       readBytes: Math.min(file.size, offset + sliceBytes),
       totalBytes: file.size,

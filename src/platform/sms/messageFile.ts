@@ -1,5 +1,6 @@
 // Message files the Node layer reads: a phone backup (XML) or JSON Lines of {id?, body, date}.
 import { readBackup } from '../../ingest/backup';
+import { withoutByteOrderMark } from '../../ingest/text';
 import type { SmsMessage } from './types';
 
 export class MessageFileError extends Error {}
@@ -41,10 +42,7 @@ export function parseJsonLines(text: string, source = 'input'): SmsMessage[] {
 
 /** Whether a file's first characters look like XML rather than JSON Lines. */
 export function looksLikeXml(head: string): boolean {
-  return head
-    .replace(/^\uFEFF/, '')
-    .trimStart()
-    .startsWith('<');
+  return withoutByteOrderMark(head).trimStart().startsWith('<');
 }
 
 /** Reads messages from pieces of a file, choosing the format from its first characters. */
@@ -59,7 +57,7 @@ export async function readMessageChunks(
   const head = first.value;
   const rest: AsyncIterable<string> = {
     async *[Symbol.asyncIterator]() {
-      yield head.replace(/^\uFEFF/, '').trimStart();
+      yield withoutByteOrderMark(head).trimStart();
       for (let n = await iterator.next(); !n.done; n = await iterator.next()) yield n.value;
     },
   };
