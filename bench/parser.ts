@@ -1,6 +1,8 @@
 // Throughput of filter + parse + classify against a peer parser, and acceptance on real samples.
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { buildSync } from 'esbuild';
 import { getTransactionInfo } from 'transaction-sms-parser';
 import { manualClock } from '../src/platform/clock';
 import { classifyTransaction } from '../src/ingest/classifier';
@@ -27,11 +29,54 @@ const MAPPINGS: MerchantMappingRow[] = [
 
 const clock = manualClock(Date.now());
 
-function ours(body: string, date: number): number {
-  if (!isFinancialSms(body)) return 0;
-  const parsed = parseSms(body, date, 'bench', clock);
-  if (!parsed) return 0;
-  return classifyTransaction(parsed, MAPPINGS).confidence >= 0 ? 1 : 0;
+type Pipeline = {
+  isFinancialSms: typeof isFinancialSms;
+  parseSms: typeof parseSms;
+  classifyTransaction: typeof classifyTransaction;
+};
+
+const FROM_SOURCE: Pipeline = { isFinancialSms, parseSms, classifyTransaction };
+
+/**
+ * The three stages bundled into one file, as the app ships them and as the peer is published.
+ * Loaded from source, tsx turns every module into CommonJS whose exports are getters, and each
+ * call across modules goes through one: a cost of the dev loader that no user's phone pays.
+ */
+function shippedPipeline(): Pipeline {
+  const dir = mkdtempSync(path.join(tmpdir(), 'tiklo-bench-'));
+  try {
+    const outfile = path.join(dir, 'pipeline.cjs');
+    buildSync({
+      stdin: {
+        contents: [
+          "export { isFinancialSms } from './src/ingest/filter';",
+          "export { parseSms } from './src/ingest/parser';",
+          "export { classifyTransaction } from './src/ingest/classifier';",
+        ].join('\n'),
+        resolveDir: REPO_ROOT,
+        loader: 'ts',
+      },
+      bundle: true,
+      platform: 'node',
+      format: 'cjs',
+      target: `node${process.versions.node}`,
+      outfile,
+      logLevel: 'error',
+    });
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    return require(outfile) as Pipeline;
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+function oursWith(pipeline: Pipeline, date: number): (body: string) => number {
+  return (body) => {
+    if (!pipeline.isFinancialSms(body)) return 0;
+    const parsed = pipeline.parseSms(body, date, 'bench', clock);
+    if (!parsed) return 0;
+    return pipeline.classifyTransaction(parsed, MAPPINGS).confidence >= 0 ? 1 : 0;
+  };
 }
 
 function peer(body: string): number {
@@ -209,12 +254,11 @@ function warmUp(bodies: readonly string[], steps: readonly ((body: string) => nu
   if (sink < 0) throw new Error('unreachable');
 }
 
-export async function run(): Promise<void> {
-  const bodies = generateMessages(MESSAGE_COUNT);
-  const date = Date.now();
-  const oursStep = (b: string) => ours(b, date);
+type Comparison = { oursRate: number; peerRate: number; ratio: number };
+
+/** Each trial runs both sides back to back, the first side taking turns, and yields a ratio. */
+function compare(bodies: readonly string[], oursStep: (body: string) => number): Comparison {
   warmUp(bodies, [oursStep, peer]);
-  // Each trial runs both sides back to back, the first side taking turns, and yields a ratio.
   const oursRates: number[] = [];
   const peerRates: number[] = [];
   const ratios: number[] = [];
@@ -227,17 +271,28 @@ export async function run(): Promise<void> {
     peerRates.push(peerTrial);
     ratios.push(oursTrial / peerTrial);
   }
-  const oursRate = median(oursRates);
-  const peerRate = median(peerRates);
-  const ratio = median(ratios);
+  return { oursRate: median(oursRates), peerRate: median(peerRates), ratio: median(ratios) };
+}
+
+export async function run(): Promise<void> {
+  const bodies = generateMessages(MESSAGE_COUNT);
+  const date = Date.now();
+  const shipped = compare(bodies, oursWith(shippedPipeline(), date));
+  const fromSource = compare(bodies, oursWith(FROM_SOURCE, date));
   console.log(`messages: ${bodies.length} generated (banks, debits, credits, OTPs, promotions, statements)`);
   console.log(
     `trials: ${TRIALS} pairs, the side run first taking turns; medians of each side and of the pair ratios`,
   );
-  console.log(`tiklo filter+parse+classify: ${format(oursRate)} msg/s`);
-  console.log(`transaction-sms-parser:      ${format(peerRate)} msg/s (parse only: no category classifier)`);
+  console.log('tiklo bundled as it ships; the peer as published:');
+  console.log(`  tiklo filter+parse+classify: ${format(shipped.oursRate)} msg/s`);
   console.log(
-    `ratio (median of pair ratios): ${ratio.toFixed(1)}x; of the medians: ${(oursRate / peerRate).toFixed(1)}x (goal ${GOAL_RATIO}x: ${ratio >= GOAL_RATIO ? 'met' : 'NOT met'})`,
+    `  transaction-sms-parser:      ${format(shipped.peerRate)} msg/s (parse only: no category classifier)`,
+  );
+  console.log(
+    `  ratio (median of pair ratios): ${shipped.ratio.toFixed(1)}x; of the medians: ${(shipped.oursRate / shipped.peerRate).toFixed(1)}x (goal ${GOAL_RATIO}x: ${shipped.ratio >= GOAL_RATIO ? 'met' : 'NOT met'})`,
+  );
+  console.log(
+    `tiklo loaded from source by tsx: ${format(fromSource.oursRate)} msg/s, ratio ${fromSource.ratio.toFixed(1)}x (the dev loader's module wrappers included)`,
   );
   reportCorpus();
 }
