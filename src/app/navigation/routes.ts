@@ -13,7 +13,8 @@ export type OnboardingParams = {
 
 export type MainTabParams = {
   Home: undefined;
-  Spends: undefined;
+  /** `openTransactionId` opens that transaction's review sheet (from a split's detail). */
+  Spends: { openTransactionId?: number } | undefined;
   Budget: undefined;
   Splits: undefined;
   Trends: undefined;
