@@ -3,6 +3,7 @@ import { View } from 'react-native';
 import Svg, { Circle, Ellipse, G, Path, Rect } from 'react-native-svg';
 
 import { isMoodKey, type MoodKey, moodForKey } from '../../budget/moods';
+import { glow } from '../kit/glow';
 import { colors } from '../theme';
 
 const RING_WIDTH = 2.5;
@@ -112,7 +113,7 @@ export function BuntoFace({ mood = 'chill', size = 40, ring = true }: BuntoFaceP
         width: size,
         height: size,
         borderRadius: size / 2,
-        boxShadow: `0px 0px ${GLOW.blur}px ${withOpacity(m.primary, GLOW.opacity)}`,
+        ...glow(m.primary, GLOW.opacity, GLOW.blur),
       }}
     >
       <View
@@ -138,12 +139,4 @@ export function BuntoFace({ mood = 'chill', size = 40, ring = true }: BuntoFaceP
       </View>
     </View>
   );
-}
-
-/** "#RRGGBB" with an alpha byte added. */
-function withOpacity(hex: string, opacity: number): string {
-  const alpha = Math.round(opacity * 255)
-    .toString(16)
-    .padStart(2, '0');
-  return `${hex}${alpha}`;
 }
