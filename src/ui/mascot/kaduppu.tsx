@@ -116,20 +116,27 @@ const SweatDrops = () => (
   </G>
 );
 
-/** A fist seen from the front, fingers curled toward `side`. */
-function Fist({ x, side }: { x: number; side: 'left' | 'right' }) {
+const FIST = { width: 38, height: 42 } as const;
+
+/** A fist resting on the far upper arm, its fingers curled round toward `side`; (x, y) is the wrist's top. */
+function Fist({ x, y, side }: { x: number; y: number; side: 'left' | 'right' }) {
   const out = side === 'right' ? 1 : -1;
-  const edge = x + out * 18;
-  const bumps = [250, 261, 272].map((y) => `Q ${edge + out * 3} ${y + 5.5} ${edge} ${y + 11}`).join(' ');
+  const edge = x + out * FIST.width;
+  const knuckles = [0, 1, 2, 3]
+    .map((i) => {
+      const top = y + 4 + i * 9.5;
+      return `Q ${edge + out * 4} ${top + 4.75} ${edge} ${top + 9.5}`;
+    })
+    .join(' ');
   return (
     <G {...INK}>
       <Path
-        d={`M ${x - out * 16} 252 Q ${x - out * 16} 240 ${x} 240 Q ${edge} 240 ${edge} 250 ${bumps} Q ${edge} 286 ${x} 286 Q ${x - out * 16} 286 ${x - out * 16} 272 Z`}
+        d={`M ${x} ${y + 12} Q ${x} ${y} ${x + out * 14} ${y} L ${edge - out * 6} ${y} Q ${edge} ${y} ${edge} ${y + 4} ${knuckles} Q ${edge} ${y + FIST.height} ${edge - out * 8} ${y + FIST.height} L ${x + out * 12} ${y + FIST.height} Q ${x} ${y + FIST.height} ${x} ${y + 30} Z`}
         fill={colors.skinBase}
       />
       <G strokeWidth={3}>
-        {[261, 272].map((y) => (
-          <Path key={y} d={`M ${x} ${y} L ${edge} ${y}`} />
+        {[1, 2, 3].map((i) => (
+          <Path key={i} d={`M ${edge - out * 16} ${y + 4 + i * 9.5} L ${edge} ${y + 4 + i * 9.5}`} />
         ))}
       </G>
     </G>
@@ -139,17 +146,24 @@ function Fist({ x, side }: { x: number; side: 'left' | 'right' }) {
 const CrossedArms: Part = () => (
   <G>
     <Path
-      d="M 16 284 C 60 268 130 254 184 248 L 190 282 C 136 290 70 304 24 320 Z"
+      d="M 30 262 L 170 236 L 178 270 L 40 304 C 18 308 6 292 12 278 C 16 267 22 263 30 262 Z"
       fill={colors.chillShirt}
       {...INK}
     />
-    <Fist x={194} side="right" />
     <Path
-      d="M 224 284 C 180 268 110 256 56 250 L 50 284 C 104 292 170 304 216 320 Z"
+      d="M 160 240 L 167 272"
+      stroke={colors.characterSleeveShade}
+      strokeWidth={5}
+      strokeLinecap="round"
+    />
+    <Fist x={166} y={226} side="right" />
+    <Path
+      d="M 210 266 L 70 240 L 62 274 L 200 308 C 222 312 234 296 228 282 C 224 271 218 267 210 266 Z"
       fill={colors.characterSleeveShade}
       {...INK}
     />
-    <Fist x={46} side="left" />
+    <Path d="M 80 244 L 73 276" stroke={colors.chillShirt} strokeWidth={5} strokeLinecap="round" />
+    <Fist x={74} y={230} side="left" />
   </G>
 );
 
