@@ -119,51 +119,61 @@ const ScarAndStud: Part = () => (
   </G>
 );
 
+const CHAIN = 'M 98 214 Q 120 264 142 214';
+const FINGER = 'M 190 238 L 158 218';
+
+/** The chain round the neck and its pendant marked with the rupee sign. */
+function GoldChain() {
+  return (
+    <G>
+      <Path d={CHAIN} fill="none" stroke={colors.gold} strokeWidth={8} strokeLinecap="round" />
+      <Path d={CHAIN} fill="none" stroke={colors.vettaGoldShade} strokeWidth={2} strokeDasharray="3 4" />
+      <Circle cx={120} cy={252} r={13} fill={colors.gold} stroke={colors.vettaGoldShade} strokeWidth={2.5} />
+      <G
+        stroke={colors.vettaGoldShade}
+        strokeWidth={2.2}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        fill="none"
+      >
+        <Path d="M 114 245 H 126 M 114 250 H 126" />
+        <Path d="M 117 245 Q 124 245 124 250 Q 124 255 115 255 L 125 261" />
+      </G>
+    </G>
+  );
+}
+
+/** The suited arm at the lower right, its finger aimed at whoever is looking. */
+function PointingArm() {
+  return (
+    <G>
+      <G {...INK}>
+        <Path d="M 172 324 L 180 270 Q 204 258 230 272 L 236 324 Z" fill={colors.vettaShirt} />
+        <Path d="M 180 274 Q 204 264 230 276" fill="none" stroke={colors.vettaLapels} strokeWidth={7} />
+      </G>
+      {/* An outlined finger: a wide dark stroke under a narrower skin one. */}
+      <Path d={FINGER} stroke={colors.hairColor} strokeWidth={18} strokeLinecap="round" />
+      <Path d={FINGER} stroke={colors.skinBase} strokeWidth={10} strokeLinecap="round" />
+      <Path
+        d="M 157 223 Q 154 217 160 215"
+        fill="none"
+        stroke={colors.skinShade}
+        strokeWidth={2.5}
+        strokeLinecap="round"
+      />
+      <G {...INK}>
+        <Rect x={180} y={230} width={44} height={42} rx={16} fill={colors.skinBase} />
+        <Path d="M 186 236 Q 186 226 200 228 L 210 234" fill={colors.skinBase} />
+        <Path d="M 194 250 L 214 250 M 194 261 L 214 261" strokeWidth={3} />
+      </G>
+    </G>
+  );
+}
+
 const ChainAndPointingArm: Part = () => (
   <G>
-    <Path
-      d="M 98 214 Q 120 264 142 214"
-      fill="none"
-      stroke={colors.gold}
-      strokeWidth={8}
-      strokeLinecap="round"
-    />
-    <Path
-      d="M 98 214 Q 120 264 142 214"
-      fill="none"
-      stroke={colors.vettaGoldShade}
-      strokeWidth={2}
-      strokeDasharray="3 4"
-    />
-    <Circle cx={120} cy={252} r={13} fill={colors.gold} stroke={colors.vettaGoldShade} strokeWidth={2.5} />
-    <G
-      stroke={colors.vettaGoldShade}
-      strokeWidth={2.2}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      fill="none"
-    >
-      <Path d="M 114 245 H 126 M 114 250 H 126" />
-      <Path d="M 117 245 Q 124 245 124 250 Q 124 255 115 255 L 125 261" />
-    </G>
-    <G {...INK}>
-      <Path d="M 172 324 L 180 270 Q 204 258 230 272 L 236 324 Z" fill={colors.vettaShirt} />
-      <Path d="M 180 274 Q 204 264 230 276" fill="none" stroke={colors.vettaLapels} strokeWidth={7} />
-    </G>
-    <Path d="M 190 238 L 158 218" stroke={colors.hairColor} strokeWidth={18} strokeLinecap="round" />
-    <Path d="M 190 238 L 158 218" stroke={colors.skinBase} strokeWidth={10} strokeLinecap="round" />
-    <Path
-      d="M 157 223 Q 154 217 160 215"
-      fill="none"
-      stroke={colors.skinShade}
-      strokeWidth={2.5}
-      strokeLinecap="round"
-    />
-    <G {...INK}>
-      <Rect x={180} y={230} width={44} height={42} rx={16} fill={colors.skinBase} />
-      <Path d="M 186 236 Q 186 226 200 228 L 210 234" fill={colors.skinBase} />
-      <Path d="M 194 250 L 214 250 M 194 261 L 214 261" strokeWidth={3} />
-    </G>
+    <GoldChain />
+    <PointingArm />
   </G>
 );
 
