@@ -71,6 +71,13 @@ describe('lock guard: judging a PIN', () => {
     expect((await relaunch().start()).wrongTries).toBe(0);
   });
 
+  it('forgives earlier wrong tries and a running cool-down once the fingerprint opened the app', async () => {
+    const { guard, relaunch } = await setUp();
+    await wrongTimes(guard, 5);
+    await guard.forgive();
+    expect(await relaunch().start()).toMatchObject({ wrongTries: 0, coolDownUntil: null });
+  });
+
   it('counts a try before judging it, so quitting while the digest is read gives no free guess', async () => {
     const { settings, clock } = await setUp();
     let release = () => {};

@@ -31,6 +31,8 @@ export type LockGuard = {
   start(): Promise<LockStart>;
   /** Judges one 4-digit entry; during a cool-down nothing is judged or counted. */
   tryPin(pin: string): Promise<TryResult>;
+  /** The owner got in another way (the fingerprint): earlier wrong tries are forgiven. */
+  forgive(): Promise<void>;
 };
 
 function parseCount(raw: string | null): number {
@@ -108,5 +110,7 @@ export function createLockGuard(deps: LockGuardDeps): LockGuard {
       if (wrongTries >= WRONG_TRIES_BEFORE_COOL_DOWN) return { unlocked: false, ...(await startCoolDown()) };
       return { unlocked: false, wrongTries, coolDownUntil: null };
     },
+
+    forgive: () => settings.removeMany([TRIES, UNTIL]),
   };
 }
