@@ -91,50 +91,54 @@ export function LockView(deps: LockScreenDeps) {
   const coolingDown = lock.secondsLeft > 0;
   return (
     <Screen contentStyle={styles.page} testID="lock-screen">
-      <View style={styles.top}>
-        <Text style={styles.wordmark} accessibilityRole="header">
-          Tiklo<Text style={styles.wordmarkMark}>?</Text>
-        </Text>
-        <BuntoFace mood={lock.mood} size={72} />
-        <Text style={styles.welcome}>Welcome back 👋</Text>
-        <Text style={styles.judge}>{greeting(lock.start?.userName ?? '')}</Text>
+      <View style={styles.middle}>
+        <View style={styles.top}>
+          <Text style={styles.wordmark} accessibilityRole="header">
+            Tiklo<Text style={styles.wordmarkMark}>?</Text>
+          </Text>
+          <BuntoFace mood={lock.mood} size={72} />
+          <Text style={styles.welcome}>Welcome back 👋</Text>
+          <Text style={styles.judge}>{greeting(lock.start?.userName ?? '')}</Text>
+        </View>
+
+        {lock.phase === 'ready' && lock.start?.biometricOn ? (
+          <View style={styles.fingerprintBlock}>
+            <Pressable
+              onPress={lock.promptBiometrics}
+              accessibilityRole="button"
+              accessibilityLabel="Touch to unlock"
+              style={({ pressed }) => [
+                styles.fingerprint,
+                { backgroundColor: mood.glowSoft, borderColor: mood.border },
+                pressed && styles.keyPressed,
+              ]}
+            >
+              <Text style={styles.fingerprintIcon}>👆</Text>
+            </Pressable>
+            <Text style={styles.caption}>Touch to unlock</Text>
+          </View>
+        ) : null}
+
+        {lock.showKeypad ? (
+          <View style={styles.pinBlock}>
+            {coolingDown ? (
+              <View style={styles.coolDown} accessibilityLiveRegion="polite">
+                <Text style={[styles.coolDownTitle, { color: mood.primary }]}>
+                  Too many tries. Cool down.
+                </Text>
+                <Text style={styles.coolDownLine}>Try again in {lock.secondsLeft}s</Text>
+              </View>
+            ) : (
+              <PinDots count={lock.digits.length} wrongCount={lock.wrongCount} colour={mood.primary} />
+            )}
+            <Keypad
+              disabled={coolingDown || lock.busy}
+              onDigit={lock.pressDigit}
+              onBackspace={lock.pressBackspace}
+            />
+          </View>
+        ) : null}
       </View>
-
-      {lock.phase === 'ready' && lock.start?.biometricOn ? (
-        <View style={styles.fingerprintBlock}>
-          <Pressable
-            onPress={lock.promptBiometrics}
-            accessibilityRole="button"
-            accessibilityLabel="Touch to unlock"
-            style={({ pressed }) => [
-              styles.fingerprint,
-              { backgroundColor: mood.glowSoft, borderColor: mood.border },
-              pressed && styles.keyPressed,
-            ]}
-          >
-            <Text style={styles.fingerprintIcon}>👆</Text>
-          </Pressable>
-          <Text style={styles.caption}>Touch to unlock</Text>
-        </View>
-      ) : null}
-
-      {lock.showKeypad ? (
-        <View style={styles.pinBlock}>
-          {coolingDown ? (
-            <View style={styles.coolDown} accessibilityLiveRegion="polite">
-              <Text style={[styles.coolDownTitle, { color: mood.primary }]}>Too many tries. Cool down.</Text>
-              <Text style={styles.coolDownLine}>Try again in {lock.secondsLeft}s</Text>
-            </View>
-          ) : (
-            <PinDots count={lock.digits.length} wrongCount={lock.wrongCount} colour={mood.primary} />
-          )}
-          <Keypad
-            disabled={coolingDown || lock.busy}
-            onDigit={lock.pressDigit}
-            onBackspace={lock.pressBackspace}
-          />
-        </View>
-      ) : null}
 
       <Pressable
         onPress={() => setConfirmWipe(true)}
@@ -178,8 +182,9 @@ const KEY_SIZE = 72;
 
 const styles = StyleSheet.create({
   page: { alignItems: 'center', paddingHorizontal: spacing.xxl, paddingVertical: spacing.lg },
-  top: { alignItems: 'center', gap: spacing.sm, marginTop: spacing.lg },
-  wordmark: { ...typography.displaySmall, color: colors.textPrimary, marginBottom: spacing.md },
+  middle: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: spacing.lg },
+  top: { alignItems: 'center', gap: spacing.sm },
+  wordmark: { ...typography.displaySmall, color: colors.textPrimary, marginBottom: spacing.lg },
   wordmarkMark: { color: colors.chillPrimary },
   welcome: { ...typography.headingMedium, color: colors.textPrimary, marginTop: spacing.md },
   judge: { ...typography.bodyMedium, color: colors.textSecondary, textAlign: 'center' },
@@ -205,7 +210,7 @@ const styles = StyleSheet.create({
   },
   coolDown: { alignItems: 'center', height: 44, justifyContent: 'center' },
   coolDownTitle: { ...typography.labelLarge, fontFamily: fonts.bodyBold },
-  coolDownLine: { ...typography.bodySmall, color: colors.textSecondary },
+  coolDownLine: { ...typography.bodyMedium, color: colors.textSecondary },
   keypad: { gap: spacing.md },
   keyRow: { flexDirection: 'row', gap: spacing.xxl },
   key: {
@@ -222,6 +227,6 @@ const styles = StyleSheet.create({
   keyPressed: { backgroundColor: colors.surfacePressed },
   keyDisabled: { opacity: 0.35 },
   keyText: { ...typography.numberMedium, color: colors.textPrimary },
-  forgot: { marginTop: 'auto', paddingTop: spacing.xxl, paddingVertical: spacing.md },
+  forgot: { paddingVertical: spacing.md, paddingHorizontal: spacing.lg },
   forgotText: { ...typography.labelMedium, color: colors.vettaPrimary },
 });
