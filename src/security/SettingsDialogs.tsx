@@ -7,7 +7,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
 } from 'react-native';
 
@@ -16,6 +15,7 @@ import { Dialog, NeonButton } from '../ui/kit';
 import { BuntoFace } from '../ui/mascot/BuntoFace';
 import { colors, radius, spacing, typography } from '../ui/theme';
 import { PIN_LENGTH } from './pin';
+import { SettingsField } from './SettingsRows';
 import { privacyText } from './settingsPage';
 import type { PinFlow } from './useSettingsScreen';
 
@@ -28,13 +28,14 @@ const PIN_TITLES: Record<Exclude<PinFlow, 'none'>, string> = {
 type PinDialogProps = {
   flow: PinFlow;
   value: string;
+  error: string;
   busy: boolean;
   onChange(text: string): void;
   onCancel(): void;
   onSubmit(): void;
 };
 
-export function PinDialog({ flow, value, busy, onChange, onCancel, onSubmit }: PinDialogProps) {
+export function PinDialog({ flow, value, error, busy, onChange, onCancel, onSubmit }: PinDialogProps) {
   if (flow === 'none') return null;
   const ready = value.length === PIN_LENGTH && !busy;
   return (
@@ -48,7 +49,7 @@ export function PinDialog({ flow, value, busy, onChange, onCancel, onSubmit }: P
         { label: 'Continue', onPress: onSubmit, disabled: !ready },
       ]}
     >
-      <TextInput
+      <SettingsField
         key={flow}
         value={value}
         onChangeText={onChange}
@@ -57,12 +58,15 @@ export function PinDialog({ flow, value, busy, onChange, onCancel, onSubmit }: P
         secureTextEntry
         keyboardType="number-pad"
         inputMode="numeric"
-        maxLength={PIN_LENGTH}
         placeholder="••••"
-        placeholderTextColor={colors.textMuted}
         accessibilityLabel="PIN"
         style={styles.pinField}
       />
+      {error ? (
+        <Text style={styles.pinError} accessibilityLiveRegion="polite">
+          {error}
+        </Text>
+      ) : null}
     </Dialog>
   );
 }
@@ -150,15 +154,11 @@ const styles = StyleSheet.create({
   pinField: {
     height: 52,
     marginTop: spacing.sm,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: colors.borderSoft,
-    backgroundColor: colors.backgroundCard,
-    color: colors.textPrimary,
     fontSize: 24,
     letterSpacing: 12,
     textAlign: 'center',
   },
+  pinError: { ...typography.labelMedium, color: colors.danger, textAlign: 'center', marginTop: spacing.sm },
   jsonBox: {
     marginTop: spacing.sm,
     borderRadius: radius.md,

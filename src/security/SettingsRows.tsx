@@ -1,9 +1,9 @@
 // The settings page's building blocks: a titled card of rows. A new row is one line in its section.
-import { Children, isValidElement, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Children, isValidElement, type ReactNode, useState } from 'react';
+import { Pressable, StyleSheet, Switch, Text, TextInput, type TextInputProps, View } from 'react-native';
 
 import { GlowCard } from '../ui/kit';
-import { colors, fonts, spacing, typography } from '../ui/theme';
+import { colors, fonts, radius, spacing, typography } from '../ui/theme';
 
 export function SettingsSection({ title, children }: { title: string; children?: ReactNode }) {
   const rows = Children.toArray(children).filter(isValidElement);
@@ -86,6 +86,7 @@ export function SwitchRow({ label, sub, value, onChange, disabled }: SwitchRowPr
         onValueChange={onChange}
         disabled={disabled}
         accessibilityLabel={label}
+        accessibilityState={{ disabled: !!disabled, checked: value }}
         trackColor={{ false: colors.transferBg, true: colors.chillPrimaryDim }}
         thumbColor={value ? colors.chillPrimary : colors.textSecondary}
       />
@@ -93,7 +94,41 @@ export function SwitchRow({ label, sub, value, onChange, disabled }: SwitchRowPr
   );
 }
 
+/** A text field whose border lights up in the accent while it has the focus. */
+export function SettingsField({ style, onFocus, onBlur, ...props }: TextInputProps) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <TextInput
+      {...props}
+      placeholderTextColor={colors.textMuted}
+      onFocus={(e) => {
+        setFocused(true);
+        onFocus?.(e);
+      }}
+      onBlur={(e) => {
+        setFocused(false);
+        onBlur?.(e);
+      }}
+      style={[styles.field, focused && styles.fieldFocused, style]}
+    />
+  );
+}
+
 const styles = StyleSheet.create({
+  field: {
+    height: 44,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.borderSoft,
+    backgroundColor: colors.backgroundCard,
+    color: colors.textPrimary,
+    paddingHorizontal: spacing.md,
+    ...typography.bodyLarge,
+    // The browser's own focus ring gives way to the accent border.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
+  fieldFocused: { borderColor: colors.chillPrimary },
   section: { marginTop: spacing.xxl },
   sectionTitle: {
     ...typography.labelMedium,

@@ -1,12 +1,12 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PeriodType } from '../budget/periods';
 import { Dialog, NeonButton, Screen } from '../ui/kit';
 import { colors, radius, spacing, typography } from '../ui/theme';
 import { ClearAllDialog, PinDialog, PrivacyDialog } from './SettingsDialogs';
 import { formatBudget, periodOf } from './settingsPage';
-import { SettingsRow, SettingsSection, SwitchRow } from './SettingsRows';
+import { SettingsField, SettingsRow, SettingsSection, SwitchRow } from './SettingsRows';
 import { type SettingsDeps, useSettingsScreen } from './useSettingsScreen';
 
 const APP_VERSION = '1.0.0';
@@ -24,16 +24,15 @@ function NameEditor({
   const [text, setText] = useState(initial);
   return (
     <View style={styles.editor}>
-      <TextInput
+      <SettingsField
         value={text}
         onChangeText={setText}
         onSubmitEditing={() => onSave(text)}
         placeholder="Your name"
-        placeholderTextColor={colors.textMuted}
         autoCapitalize="words"
         autoFocus
         accessibilityLabel="Your name"
-        style={[styles.field, styles.grow]}
+        style={styles.grow}
       />
       <NeonButton onPress={() => onSave(text)} disabled={busy} style={styles.smallButton}>
         Save
@@ -85,20 +84,17 @@ function BudgetEditor({
   const amount = digits === '' ? 0 : Number(digits);
   return (
     <View style={styles.editor}>
-      <View style={[styles.field, styles.grow, styles.amountField]}>
-        <Text style={styles.rupee}>₹</Text>
-        <TextInput
-          value={digits}
-          onChangeText={(t) => setDigits(t.replace(/\D/g, '').slice(0, BUDGET_DIGITS))}
-          placeholder="0"
-          placeholderTextColor={colors.textMuted}
-          keyboardType="number-pad"
-          inputMode="numeric"
-          autoFocus
-          accessibilityLabel="Budget amount"
-          style={styles.amountInput}
-        />
-      </View>
+      <Text style={styles.rupee}>₹</Text>
+      <SettingsField
+        value={digits}
+        onChangeText={(t) => setDigits(t.replace(/\D/g, '').slice(0, BUDGET_DIGITS))}
+        placeholder="0"
+        keyboardType="number-pad"
+        inputMode="numeric"
+        autoFocus
+        accessibilityLabel="Budget amount"
+        style={[styles.grow, styles.amountInput]}
+      />
       <NeonButton onPress={() => onSave(amount)} disabled={busy || amount <= 0} style={styles.smallButton}>
         Save
       </NeonButton>
@@ -259,6 +255,7 @@ export function SettingsView({ onBack, ...deps }: SettingsViewProps) {
       <PinDialog
         flow={s.pinFlow}
         value={s.pinText}
+        error={s.pinError}
         busy={busy}
         onChange={s.setPinText}
         onCancel={s.cancelPin}
@@ -277,20 +274,9 @@ const styles = StyleSheet.create({
   title: { ...typography.headingLarge, color: colors.textPrimary },
   editor: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.md },
   grow: { flex: 1 },
-  field: {
-    height: 44,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: colors.borderSoft,
-    backgroundColor: colors.backgroundCard,
-    color: colors.textPrimary,
-    paddingHorizontal: spacing.md,
-    ...typography.bodyLarge,
-  },
   smallButton: { width: 'auto', height: 44, minWidth: 88 },
-  amountField: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   rupee: { ...typography.numberSmall, color: colors.textSecondary },
-  amountInput: { flex: 1, height: 42, color: colors.textPrimary, ...typography.numberSmall },
+  amountInput: { ...typography.numberSmall },
   banner: {
     marginTop: spacing.md,
     marginBottom: spacing.sm,

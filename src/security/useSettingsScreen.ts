@@ -80,6 +80,8 @@ export function useSettingsScreen(deps: SettingsDeps) {
   const [pinFlow, setPinFlow] = useState<PinFlow>('none');
   const [pinText, setPinText] = useState('');
   const [firstPin, setFirstPin] = useState('');
+  // Said inside the dialog too: a toast sits under the dialog's dimmed backdrop.
+  const [pinError, setPinError] = useState('');
   const [privacy, setPrivacy] = useState<{
     open: boolean;
     loading: boolean;
@@ -210,6 +212,12 @@ export function useSettingsScreen(deps: SettingsDeps) {
   const goToFlow = (flow: PinFlow) => {
     setPinFlow(flow);
     setPinText('');
+    setPinError('');
+  };
+
+  const pinRefused = (text: string) => {
+    depsRef.current.toast(text);
+    setPinError(text);
   };
 
   const setPinSwitch = (on: boolean) => goToFlow(on ? 'setup' : 'verify');
@@ -230,9 +238,9 @@ export function useSettingsScreen(deps: SettingsDeps) {
     }
     if (pinFlow === 'confirm') {
       if (entry !== firstPin) {
-        toast('PINs do not match');
         setFirstPin('');
         goToFlow('setup');
+        pinRefused('PINs do not match');
         return;
       }
       void run(async () => {
@@ -247,7 +255,7 @@ export function useSettingsScreen(deps: SettingsDeps) {
     if (pinFlow === 'verify') {
       void run(async () => {
         if (!(await security.checkPin(entry))) {
-          toast('Wrong PIN');
+          pinRefused('Wrong PIN');
           return;
         }
         await security.disablePin();
@@ -311,7 +319,11 @@ export function useSettingsScreen(deps: SettingsDeps) {
     setBiometric,
     pinFlow,
     pinText,
-    setPinText: (text: string) => setPinText(pinEntry(text)),
+    pinError,
+    setPinText: (text: string) => {
+      setPinText(pinEntry(text));
+      setPinError('');
+    },
     setPinSwitch,
     cancelPin,
     submitPin,
