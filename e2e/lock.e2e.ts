@@ -1,10 +1,11 @@
 import { createHash } from 'node:crypto';
+import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
 import { openWithSettings, reloadApp, storedSettings } from './harness/app';
 import { setUpBrowser } from './harness/browser';
-import { saveScreenshot } from './harness/screenshot';
+import { saveScreenshot, screenshotDir } from './harness/screenshot';
 
 const browser = setUpBrowser();
 const PIN = '2580';
@@ -89,5 +90,25 @@ describe('PIN lock on the web build', () => {
     await session.page.getByText('Welcome back 👋').waitFor();
     expect(await session.page.getByTestId(`bunto-face-${mood}`).count()).toBe(1);
     await saveScreenshot(session.page, `lock-mood-${mood}`);
+  });
+
+  it('offers a way out for a forgotten PIN: after asking, everything is wiped and onboarding starts', async () => {
+    const session = browser.session();
+    const { page } = session;
+    await openWithSettings(session, {
+      ...MAIN,
+      pin_enabled: 'true',
+      pin_hash: digestOf(PIN),
+      pin_wrong_tries: '3',
+    });
+    await page.getByRole('link', { name: 'Forgot PIN? Clear all data' }).click();
+    await page.getByText('This restarts onboarding and removes Tiklo? data stored on this phone.').waitFor();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: path.join(screenshotDir(), 'lock-forgot-pin.png') });
+    await page.getByRole('button', { name: 'Clear data' }).click();
+    await page.getByText('Tiklo', { exact: true }).waitFor();
+    expect(await storedSettings(page)).toEqual({});
+    await reloadApp(page);
+    expect(await page.getByText('Welcome back 👋').count()).toBe(0);
   });
 });

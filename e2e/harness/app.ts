@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { type AppSession, openApp, waitForStartup } from './browser';
+import { type AppSession, waitForStartup } from './browser';
 
 // Runs in the page, so it is kept as source text: the test transpiler must not rewrite it.
 const READ_SETTINGS_IN_PAGE = `Object.fromEntries(Object.keys(localStorage).map((k) => [k, localStorage.getItem(k)]))`;
@@ -33,5 +33,3 @@ export async function reloadApp(page: Page): Promise<void> {
 export async function storedSettings(page: Page): Promise<Record<string, string>> {
   return page.evaluate<Record<string, string>>(READ_SETTINGS_IN_PAGE);
 }
-
-export { openApp };
