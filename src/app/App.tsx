@@ -23,6 +23,8 @@ const services = createAppServices();
 async function openStore(): Promise<void> {
   // A demo inbox that fails to load leaves the app as a fresh install would be.
   await prepareDemoInbox(services.settings, services.clock).catch(() => undefined);
+  // A digest left in the settings by an earlier version moves to the secret store; a failure leaves it where it was.
+  await services.security.pinStore.adoptFromSettings().catch(() => undefined);
   await services.startup.start();
 }
 

@@ -7,16 +7,19 @@ import { createSmsAutoSync } from '../ingest/trigger';
 import type { NavigationHolder } from '../notify/notifications';
 import { createAppNotifications } from '../notify/services';
 import { appStateSource } from '../platform/appState';
+import { biometrics } from '../platform/biometrics';
 import { systemClock } from '../platform/clock';
 import { digest } from '../platform/crypto';
 import { httpClient } from '../platform/http';
 import { linkOpener } from '../platform/links';
 import { notifier } from '../platform/notifications';
 import { createPlatformPhoneSignIn } from '../platform/phoneSignIn';
+import { secretStore } from '../platform/secrets';
 import { settingsStore } from '../platform/settings';
 import { smsInbox } from '../platform/sms';
 import { openDatabase } from '../platform/sql';
 import { createPinHasher } from '../security/pin';
+import { createSecurityServices } from '../security/services';
 import { createSplitSharing } from '../splits/share';
 import { getDb } from '../store/db';
 import { appConfig } from './config';
@@ -59,6 +62,14 @@ export function createAppServices() {
     sharing: createSplitSharing({ links: linkOpener, shareLinkBase: config.shareLinkBase }),
     phoneSignIn: createPlatformPhoneSignIn({ settings, http, workerUrl: config.workerUrl }),
     pin: createPinHasher({ digest, salt: config.pinSalt }),
+    biometrics,
+    security: createSecurityServices({
+      settings,
+      secrets: secretStore,
+      hasher: { digest, salt: config.pinSalt },
+      clock,
+      db: getDb,
+    }),
   };
 }
 

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { OnboardingNavigator } from '../../onboarding/OnboardingNavigator';
+import { LockScreen } from '../../security/LockScreen';
 import type { SettingsStore } from '../../platform/settings/types';
 import { isTrueFlag, SETTINGS_KEYS } from '../../store/settingsKeys';
 import { BuntoChill } from '../../ui/mascot/Bunto';
@@ -69,6 +70,7 @@ export function AppNavigator() {
       screenOptions={{ headerShown: false, cardStyle: { backgroundColor: colors.background } }}
     >
       <Root.Screen name="Onboarding" component={OnboardingNavigator} />
+      <Root.Screen name="Lock" component={LockScreen} />
       <Root.Screen name="Main" component={MainStack} />
     </Root.Navigator>
   );
