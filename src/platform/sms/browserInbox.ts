@@ -89,7 +89,7 @@ export async function importSmsBackup(file: Blob, onProgress?: (p: ImportProgres
   return stored.length;
 }
 
-/** Fills the inbox with the demo messages of the current month. */
+/** Fills the inbox with the demo messages: three months of history up to now. */
 export async function loadDemoInbox(now: number = Date.now(), seed?: number): Promise<number> {
   const messages = generateDemoInbox({ now, seed }).map(toStored);
   await replaceInbox(messages, 'demo');
