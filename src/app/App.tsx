@@ -8,7 +8,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { TabNavigator } from '../notify/notifications';
 import { ToastProvider } from '../ui/kit/Toast';
 import { colors } from '../ui/theme';
-import { prepareDemoInbox } from './demoMode';
+import { SmsAccessHost } from '../platform/sms/SmsAccessHost';
+import { createBackupImporter } from './backupImport';
+import { isDemoMode, prepareDemoInbox } from './demoMode';
 import { ErrorBoundary } from './ErrorBoundary';
 import { loadThemeFonts } from './fonts';
 import type { StartupSteps } from './loading';
@@ -27,6 +29,7 @@ async function openStore(): Promise<void> {
 }
 
 const STARTUP_STEPS: StartupSteps = { loadFonts: loadThemeFonts, openStore };
+const importBackup = createBackupImporter(services);
 
 const NAV_THEME = {
   dark: true,
@@ -65,6 +68,7 @@ export function App() {
                 <StatusBar style="light" />
                 <ToastProvider>
                   <AppNavigator />
+                  <SmsAccessHost importBackup={importBackup} demoShortcut={isDemoMode()} />
                 </ToastProvider>
               </NavigationContainer>
             </ErrorBoundary>

@@ -129,7 +129,12 @@ function TopCategories({ rows, mood }: { rows: readonly CategorySpend[]; mood: M
       {rows.length === 0 ? (
         <Text style={styles.empty}>Transactions will appear here</Text>
       ) : (
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.categoryRow}>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          style={styles.categoryStrip}
+          contentContainerStyle={styles.categoryRow}
+        >
           {rows.map((row) => {
             const known = getCategoryById(row.category);
             // The lookup falls back to a stand-in; a category the store no longer has shows as itself.
@@ -301,9 +306,11 @@ const styles = StyleSheet.create({
   pillValue: { ...typography.numberSmall, color: colors.textPrimary, marginTop: 2 },
   sectionTitle: { ...typography.headingSmall, color: colors.textPrimary, marginBottom: spacing.md },
   empty: { ...typography.bodyMedium, color: colors.textSecondary },
-  categoryRow: { gap: spacing.sm },
+  // The strip runs to the screen's edges, so a card cut by the edge reads as "scroll for more".
+  categoryStrip: { marginHorizontal: -spacing.xl },
+  categoryRow: { gap: spacing.sm, paddingHorizontal: spacing.xl },
   categoryCard: {
-    width: 112,
+    width: 124,
     padding: spacing.md,
     borderRadius: radius.lg,
     borderWidth: 1,
