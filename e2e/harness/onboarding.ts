@@ -85,7 +85,8 @@ export async function giveAccess(page: Page, walk: OnboardingWalk): Promise<Walk
   await settle(page, 500);
   await shot(page, walk.shots, '7-sms-dialog');
   if (walk.source.kind === 'demo') {
-      await page.getByRole('button', { name: 'Use the demo inbox' }).click();
+    const accessAt = Date.now();
+    await page.getByRole('button', { name: 'Use the demo inbox' }).click();
     return { accessAt };
   }
   await page.getByRole('radio', { name: walk.source.scope }).click();

@@ -2,7 +2,6 @@ import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { TabNavigator } from '../notify/notifications';
@@ -12,6 +11,7 @@ import { SmsAccessHost } from '../platform/sms/SmsAccessHost';
 import { createBackupImporter } from './backupImport';
 import { isDemoMode, prepareDemoInbox } from './demoMode';
 import { ErrorBoundary } from './ErrorBoundary';
+import { GestureRoot } from './GestureRoot';
 import { loadThemeFonts } from './fonts';
 import type { StartupSteps } from './loading';
 import { AppNavigator } from './navigation/AppNavigator';
@@ -53,7 +53,7 @@ export function App() {
   // The root owns the sync trigger and the tap listener for as long as it is shown.
   useEffect(() => () => services.startup.stop(), []);
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <ServicesProvider services={services}>
           <StartupGate steps={STARTUP_STEPS}>
@@ -75,7 +75,7 @@ export function App() {
           </StartupGate>
         </ServicesProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
