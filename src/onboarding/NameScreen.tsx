@@ -41,9 +41,7 @@ export function NameScreen({ navigation }: Props) {
         </>
       }
     >
-      <Text style={styles.label} nativeID="name-label">
-        YOUR NAME
-      </Text>
+      <Text style={styles.label}>YOUR NAME</Text>
       <TextInput
         value={name}
         onChangeText={setName}
@@ -58,7 +56,6 @@ export function NameScreen({ navigation }: Props) {
           if (ready) save(name);
         }}
         accessibilityLabel="Your name"
-        aria-labelledby="name-label"
         style={styles.input}
         selectionColor={colors.chillPrimary}
       />
