@@ -12,8 +12,8 @@ export type OnboardingWalk = {
   /** A preset pill's label, such as "₹30,000", or digits to type. */
   amount: string;
   source: SmsSource;
-  /** Prefix of the screenshot names. */
-  shots: string;
+  /** Prefix of the screenshot names; null takes none. */
+  shots: string | null;
 };
 
 export type WalkTimes = {
@@ -23,8 +23,8 @@ export type WalkTimes = {
 
 const STEP_TIMEOUT_MS = 15000;
 
-export async function shot(page: Page, prefix: string, name: string): Promise<void> {
-  await saveScreenshot(page, `${prefix}-${name}`);
+export async function shot(page: Page, prefix: string | null, name: string): Promise<void> {
+  if (prefix !== null) await saveScreenshot(page, `${prefix}-${name}`);
 }
 
 /** Waits for a screen's animations to settle before a screenshot. */
@@ -32,8 +32,10 @@ export function settle(page: Page, ms = 700): Promise<void> {
   return page.waitForTimeout(ms);
 }
 
-/** From a fresh start to the first-sync screen; the caller picks the SMS source in the dialog. */
-export async function walkToSmsAccess(page: Page, walk: Omit<OnboardingWalk, 'source'>): Promise<void> {
+type Steps = Omit<OnboardingWalk, 'source'>;
+
+/** From a fresh start to the spending limit, entered but not yet confirmed. */
+export async function walkToSpendingLimit(page: Page, walk: Steps): Promise<void> {
   const { shots } = walk;
   await page.getByTestId('splash').waitFor({ timeout: STEP_TIMEOUT_MS });
   await settle(page, 1600);
@@ -69,6 +71,12 @@ export async function walkToSmsAccess(page: Page, walk: Omit<OnboardingWalk, 'so
   if (walk.amount.startsWith('₹')) await page.getByRole('button', { name: walk.amount }).click();
   else await field.fill(walk.amount);
   await shot(page, shots, '5-limit-set');
+}
+
+/** From a fresh start to the SMS access screen. */
+export async function walkToSmsAccess(page: Page, walk: Steps): Promise<void> {
+  const { shots } = walk;
+  await walkToSpendingLimit(page, walk);
   await page.getByRole('button', { name: 'Continue →' }).click();
 
   const access = page.getByRole('button', { name: 'Give access →' });
