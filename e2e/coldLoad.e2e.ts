@@ -72,7 +72,9 @@ describe('a cold load of the web build', () => {
         ...sizes
           .sort((a, b) => b.sent - a.sent)
           .slice(0, 6)
-          .map((r) => `[measure]   ${kb(r.sent).padStart(7)} ${r.encoding.padEnd(8)} ${new URL(r.url).pathname}`),
+          .map(
+            (r) => `[measure]   ${kb(r.sent).padStart(7)} ${r.encoding.padEnd(8)} ${new URL(r.url).pathname}`,
+          ),
       ].join('\n'),
     );
   });

@@ -130,7 +130,10 @@ function pages(spend: number, files: string): ShotPage[] {
         await s.page.goto(s.url, { waitUntil: 'load' });
         const walk = { name: 'Priya', period: 'Weekly', amount: '8000', shots: null } as const;
         await walkToSmsAccess(s.page, walk);
-        await giveAccess(s.page, { ...walk, source: { kind: 'backup', file: brokenFile, scope: 'This month' } });
+        await giveAccess(s.page, {
+          ...walk,
+          source: { kind: 'backup', file: brokenFile, scope: 'This month' },
+        });
         await s.page.getByText(/That file could not be imported/).waitFor();
         await settle(s.page, 300);
         await shot(s.page, 'onboarding', '7-sms-dialog-broken-file');
@@ -155,7 +158,12 @@ function pages(spend: number, files: string): ShotPage[] {
       async capture(s) {
         await s.page.addInitScript(failingStorage('setItem', 'spend_budget'));
         await s.page.goto(s.url, { waitUntil: 'load' });
-        await walkToSpendingLimit(s.page, { name: 'Arun', period: 'Monthly', amount: '₹15,000', shots: null });
+        await walkToSpendingLimit(s.page, {
+          name: 'Arun',
+          period: 'Monthly',
+          amount: '₹15,000',
+          shots: null,
+        });
         await s.page.getByRole('button', { name: 'Continue →' }).click();
         await s.page.getByText("Couldn't save your limit").waitFor();
         await shot(s.page, 'onboarding', '5-limit-save-failed');
@@ -189,7 +197,9 @@ async function main(): Promise<void> {
         process.stdout.write(`shot: ${entry.name}\n`);
       } catch (err) {
         failed += 1;
-        process.stderr.write(`shots: ${entry.name} failed: ${err instanceof Error ? err.message : String(err)}\n`);
+        process.stderr.write(
+          `shots: ${entry.name} failed: ${err instanceof Error ? err.message : String(err)}\n`,
+        );
       } finally {
         await context.close();
       }

@@ -4,7 +4,8 @@ import type { Page } from 'playwright-core';
 
 import { saveScreenshot } from './screenshot';
 
-export type SmsSource = { kind: 'demo' } | { kind: 'backup'; file: string; scope: 'This month' | 'Everything in the file' };
+export type SmsSource =
+  { kind: 'demo' } | { kind: 'backup'; file: string; scope: 'This month' | 'Everything in the file' };
 
 export type OnboardingWalk = {
   name: string;

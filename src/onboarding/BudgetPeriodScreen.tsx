@@ -19,14 +19,43 @@ const PILL_TONES: Record<PillTone, { fill: string; text: string }> = {
   kaduppu: { fill: colors.surfaceGlowAmber, text: colors.kaduppuPrimary },
 };
 
-type PeriodOption = { period: PeriodType; icon: string; title: string; line: string; pill: string; tone: PillTone };
+type PeriodOption = {
+  period: PeriodType;
+  icon: string;
+  title: string;
+  line: string;
+  pill: string;
+  tone: PillTone;
+};
 
 const PERIODS: readonly PeriodOption[] = [
-  { period: 'monthly', icon: '📅', title: 'Monthly', line: 'Resets on the 1st', pill: 'Most popular', tone: 'chill' },
-  { period: 'weekly', icon: '📆', title: 'Weekly', line: 'Resets every Monday', pill: 'Tight control', tone: 'kaduppu' },
+  {
+    period: 'monthly',
+    icon: '📅',
+    title: 'Monthly',
+    line: 'Resets on the 1st',
+    pill: 'Most popular',
+    tone: 'chill',
+  },
+  {
+    period: 'weekly',
+    icon: '📆',
+    title: 'Weekly',
+    line: 'Resets every Monday',
+    pill: 'Tight control',
+    tone: 'kaduppu',
+  },
 ];
 
-function PeriodCard({ option, selected, onSelect }: { option: PeriodOption; selected: boolean; onSelect: () => void }) {
+function PeriodCard({
+  option,
+  selected,
+  onSelect,
+}: {
+  option: PeriodOption;
+  selected: boolean;
+  onSelect: () => void;
+}) {
   const press = usePressSpring(PRESSED_SCALE);
   const tone = PILL_TONES[option.tone];
   return (

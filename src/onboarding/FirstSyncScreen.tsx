@@ -27,7 +27,12 @@ function Spinner() {
   const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
-      Animated.timing(turn, { toValue: 1, duration: SPIN_MS, easing: Easing.linear, useNativeDriver: USE_NATIVE_DRIVER }),
+      Animated.timing(turn, {
+        toValue: 1,
+        duration: SPIN_MS,
+        easing: Easing.linear,
+        useNativeDriver: USE_NATIVE_DRIVER,
+      }),
     );
     loop.start();
     return () => loop.stop();
@@ -58,7 +63,11 @@ function Step({ label, state, index }: { label: string; state: StepState; index:
       accessibilityLabel={`${label} ${state}`}
     >
       <View style={styles.mark}>
-        {state === 'active' ? <Spinner /> : <Text style={[styles.markText, styles[state]]}>{MARKS[state]}</Text>}
+        {state === 'active' ? (
+          <Spinner />
+        ) : (
+          <Text style={[styles.markText, styles[state]]}>{MARKS[state]}</Text>
+        )}
       </View>
       <Text style={[styles.stepLabel, styles[state]]}>{label}</Text>
     </Animated.View>

@@ -64,7 +64,9 @@ export function LetsBeginScreen({ navigation }: Props) {
         <Text style={styles.title} accessibilityRole="header">
           Your money. Bunto&apos;s rules.
         </Text>
-        <Text style={styles.text}>Track every rupee. Get roasted when you overspend. Actually save money.</Text>
+        <Text style={styles.text}>
+          Track every rupee. Get roasted when you overspend. Actually save money.
+        </Text>
         <View style={styles.actions}>
           <NeonButton onPress={() => navigation.navigate('Name')}>LET BUNTO IN →</NeonButton>
           <Text style={styles.smallPrint}>By continuing, Bunto gets to judge you.</Text>
@@ -98,7 +100,12 @@ const styles = StyleSheet.create({
   },
   dot: { position: 'absolute', backgroundColor: colors.gold },
   lower: { flex: 1, paddingHorizontal: spacing.xxl, paddingTop: spacing.xl, gap: spacing.md },
-  brand: { ...typography.labelMedium, fontFamily: typography.headingSmall.fontFamily, color: colors.chillPrimary, letterSpacing: 3 },
+  brand: {
+    ...typography.labelMedium,
+    fontFamily: typography.headingSmall.fontFamily,
+    color: colors.chillPrimary,
+    letterSpacing: 3,
+  },
   title: { ...typography.displayMedium, color: colors.textPrimary },
   text: { ...typography.bodyLarge, color: colors.textSecondary },
   actions: { marginTop: 'auto', gap: spacing.md, alignItems: 'center' },

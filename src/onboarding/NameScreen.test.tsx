@@ -26,14 +26,20 @@ describe('NameScreen', () => {
   });
 
   it.each([
-    ['"Continue →"', (f: ReturnType<typeof nameField>) => {
-      fireEvent.press(screen.getByRole('button', { name: 'Continue →' }));
-      return f;
-    }],
-    ['the done key', (f: ReturnType<typeof nameField>) => {
-      fireEvent(f, 'submitEditing');
-      return f;
-    }],
+    [
+      '"Continue →"',
+      (f: ReturnType<typeof nameField>) => {
+        fireEvent.press(screen.getByRole('button', { name: 'Continue →' }));
+        return f;
+      },
+    ],
+    [
+      'the done key',
+      (f: ReturnType<typeof nameField>) => {
+        fireEvent(f, 'submitEditing');
+        return f;
+      },
+    ],
   ])('stores the trimmed name with %s and goes on', async (_how, submit) => {
     const settings = await show();
     fireEvent.changeText(nameField(), '  Arun  ');

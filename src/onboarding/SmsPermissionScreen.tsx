@@ -87,6 +87,10 @@ const styles = StyleSheet.create({
   },
   promiseEmoji: { fontSize: 20, lineHeight: 26 },
   promiseText: { flex: 1, gap: 2 },
-  promiseTitle: { ...typography.labelLarge, fontFamily: typography.headingSmall.fontFamily, color: colors.textPrimary },
+  promiseTitle: {
+    ...typography.labelLarge,
+    fontFamily: typography.headingSmall.fontFamily,
+    color: colors.textPrimary,
+  },
   promiseLine: { ...typography.bodySmall, color: colors.textSecondary },
 });

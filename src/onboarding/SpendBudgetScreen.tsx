@@ -123,7 +123,11 @@ export function SpendBudgetScreen({ navigation }: Props) {
               accessibilityRole="button"
               accessibilityLabel={label}
               accessibilityState={{ selected }}
-              style={({ pressed }) => [styles.preset, selected && styles.presetSelected, pressed && styles.pressed]}
+              style={({ pressed }) => [
+                styles.preset,
+                selected && styles.presetSelected,
+                pressed && styles.pressed,
+              ]}
             >
               <Text style={[styles.presetText, selected && styles.presetTextSelected]}>{label}</Text>
             </Pressable>

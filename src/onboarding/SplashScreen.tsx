@@ -44,7 +44,10 @@ export function SplashScreen({ navigation }: Props) {
 
   useEffect(() => {
     const timeline = Animated.parallel([
-      at(WORDMARK_AT, Animated.parallel([fade(values.wordmark, WORDMARK_FADE), spring(values.wordmarkScale, 1)])),
+      at(
+        WORDMARK_AT,
+        Animated.parallel([fade(values.wordmark, WORDMARK_FADE), spring(values.wordmarkScale, 1)]),
+      ),
       at(SUBTITLE_AT, fade(values.subtitle, SUBTITLE_FADE)),
       at(FIGURE_AT, Animated.parallel([fade(values.figure, FIGURE_FADE), spring(values.figureRise, 0)])),
       at(TAGLINE_AT, fade(values.tagline, TAGLINE_FADE)),
@@ -60,7 +63,10 @@ export function SplashScreen({ navigation }: Props) {
 
   return (
     <View
-      style={[styles.screen, { paddingTop: insets.top + spacing.huge, paddingBottom: insets.bottom + spacing.huge }]}
+      style={[
+        styles.screen,
+        { paddingTop: insets.top + spacing.huge, paddingBottom: insets.bottom + spacing.huge },
+      ]}
       testID="splash"
     >
       <StatusBar hidden />
@@ -75,7 +81,9 @@ export function SplashScreen({ navigation }: Props) {
       <Animated.View style={{ opacity: values.figure, transform: [{ translateY: values.figureRise }] }}>
         <BuntoChill w={200} />
       </Animated.View>
-      <Animated.Text style={[styles.tagline, { opacity: values.tagline }]}>Bunto is watching your wallet.</Animated.Text>
+      <Animated.Text style={[styles.tagline, { opacity: values.tagline }]}>
+        Bunto is watching your wallet.
+      </Animated.Text>
     </View>
   );
 }

@@ -1,12 +1,7 @@
 import { memorySettings } from '../platform/settings/memory';
 import type { SettingsStore } from '../platform/settings/types';
 import { SETTINGS_KEYS } from '../store/settingsKeys';
-import {
-  createOpeningGate,
-  FINISH_AT_MS,
-  startFirstSyncRun,
-  type StepState,
-} from './firstSyncRun';
+import { createOpeningGate, FINISH_AT_MS, startFirstSyncRun, type StepState } from './firstSyncRun';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

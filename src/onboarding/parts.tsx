@@ -36,7 +36,10 @@ export function OnboardingFrame({ step, children, footer, contentStyle, testID }
   return (
     <KeyboardAvoidingView
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      style={[styles.frame, { paddingTop: insets.top + spacing.lg, paddingBottom: insets.bottom + spacing.xl }]}
+      style={[
+        styles.frame,
+        { paddingTop: insets.top + spacing.lg, paddingBottom: insets.bottom + spacing.xl },
+      ]}
       testID={testID}
     >
       {step ? <OnboardingProgress step={step} /> : null}
@@ -46,7 +49,15 @@ export function OnboardingFrame({ step, children, footer, contentStyle, testID }
   );
 }
 
-export function TextLink({ label, onPress, disabled }: { label: string; onPress: () => void; disabled?: boolean }) {
+export function TextLink({
+  label,
+  onPress,
+  disabled,
+}: {
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+}) {
   return (
     <Pressable
       onPress={disabled ? undefined : onPress}
@@ -66,7 +77,11 @@ export function TextLink({ label, onPress, disabled }: { label: string; onPress:
 export function usePressSpring(pressedScale: number) {
   const [scale] = useState(() => new Animated.Value(1));
   const to = (value: number) =>
-    Animated.spring(scale, { toValue: value, ...ONBOARDING_SPRING, useNativeDriver: USE_NATIVE_DRIVER }).start();
+    Animated.spring(scale, {
+      toValue: value,
+      ...ONBOARDING_SPRING,
+      useNativeDriver: USE_NATIVE_DRIVER,
+    }).start();
   return { scale, onPressIn: () => to(pressedScale), onPressOut: () => to(1) };
 }
 

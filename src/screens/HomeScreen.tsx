@@ -101,7 +101,15 @@ function Pill({ label, value, color }: { label: string; value: string; color?: s
   );
 }
 
-function BudgetHero({ mood, spendPercent, safeToSpend }: { mood: Mood; spendPercent: number; safeToSpend: number }) {
+function BudgetHero({
+  mood,
+  spendPercent,
+  safeToSpend,
+}: {
+  mood: Mood;
+  spendPercent: number;
+  safeToSpend: number;
+}) {
   return (
     <View style={styles.hero}>
       <View style={styles.heroFigure}>
@@ -284,12 +292,21 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.borderSoft,
   },
-  cardTitle: { ...typography.labelLarge, fontFamily: typography.headingSmall.fontFamily, color: colors.textPrimary },
+  cardTitle: {
+    ...typography.labelLarge,
+    fontFamily: typography.headingSmall.fontFamily,
+    color: colors.textPrimary,
+  },
   cardLine: { ...typography.bodySmall, marginTop: 2 },
   hero: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between' },
   heroFigure: { width: FIGURE_WIDTH + 16, alignItems: 'center' },
   ringLabel: { ...typography.labelSmall, color: colors.textSecondary, letterSpacing: 1.2 },
-  ringValue: { ...typography.numberMedium, color: colors.textPrimary, marginVertical: 2, maxWidth: RING_SIZE - 44 },
+  ringValue: {
+    ...typography.numberMedium,
+    color: colors.textPrimary,
+    marginVertical: 2,
+    maxWidth: RING_SIZE - 44,
+  },
   ringUsed: { ...typography.labelMedium },
   pills: { flexDirection: 'row', gap: spacing.sm },
   pill: {

@@ -47,13 +47,22 @@ describe('loadHomeData', () => {
       ['bills', 500],
       ['entertainment', 200],
     ];
-    for (const [category, amount] of spends) await addTx(store.db, { amount, category, timestamp: NOW - 1000 });
+    for (const [category, amount] of spends)
+      await addTx(store.db, { amount, category, timestamp: NOW - 1000 });
     // Last month's spend counts in no figure of this period.
     await addTx(store.db, { amount: 99999, category: 'food', timestamp: local(2026, 11, 30) });
-    const { settings, data } = load({ [SETTINGS_KEYS.spendBudget]: '10000', [SETTINGS_KEYS.userName]: 'Arun' });
+    const { settings, data } = load({
+      [SETTINGS_KEYS.spendBudget]: '10000',
+      [SETTINGS_KEYS.userName]: 'Arun',
+    });
     const home = await data;
     expect(home.topCategories.map((c) => [c.category, c.total])).toEqual(spends.slice(0, 4));
-    expect(home.summary).toMatchObject({ budget: 10000, totalSpent: 8700, spendPercent: 87, hasBudget: true });
+    expect(home.summary).toMatchObject({
+      budget: 10000,
+      totalSpent: 8700,
+      spendPercent: 87,
+      hasBudget: true,
+    });
     expect(home.summary.mood.key).toBe('kaduppu');
     expect(await settings.get(SETTINGS_KEYS.currentMood)).toBe('kaduppu');
     expect([home.userName, home.periodLabel, home.pendingCount]).toEqual(['Arun', 'December 2026', 0]);

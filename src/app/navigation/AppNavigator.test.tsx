@@ -14,7 +14,11 @@ describe('the gate', () => {
     ['onboarding written in capitals', { onboarding_done: 'TRUE' }, 'Onboarding'],
     ['onboarding with stray text', { onboarding_done: 'true ' }, 'Onboarding'],
     ['a user with no lock', { onboarding_done: 'true' }, 'Main'],
-    ['locks switched off', { onboarding_done: 'true', pin_enabled: 'false', biometric_enabled: 'false' }, 'Main'],
+    [
+      'locks switched off',
+      { onboarding_done: 'true', pin_enabled: 'false', biometric_enabled: 'false' },
+      'Main',
+    ],
     ['biometrics on', { onboarding_done: 'true', biometric_enabled: 'true', pin_enabled: 'false' }, 'Lock'],
     ['a PIN on', { onboarding_done: 'true', pin_enabled: 'true' }, 'Lock'],
     ['a lock flag that is not exactly "true"', { onboarding_done: 'true', pin_enabled: 'yes' }, 'Main'],

@@ -96,7 +96,8 @@ export function SmsAccessDialog({ rationale, importBackup, onDone }: Props) {
     setWork({ kind: 'demo' });
     loadDemoInbox().then(
       () => onDone(true),
-      (error: unknown) => setWork({ kind: 'failed', text: `The demo inbox could not be loaded. ${String(error)}` }),
+      (error: unknown) =>
+        setWork({ kind: 'failed', text: `The demo inbox could not be loaded. ${String(error)}` }),
     );
   };
 
@@ -119,7 +120,9 @@ export function SmsAccessDialog({ rationale, importBackup, onDone }: Props) {
       message={rationale.message}
       onClose={cancel}
       testID="sms-access-dialog"
-      actions={[{ label: rationale.buttonNegative ?? 'Not now', tone: 'cancel', onPress: cancel, disabled: busy }]}
+      actions={[
+        { label: rationale.buttonNegative ?? 'Not now', tone: 'cancel', onPress: cancel, disabled: busy },
+      ]}
     >
       <Text style={styles.intro}>A browser has no SMS inbox. Pick where Bunto reads bank messages from.</Text>
       <Choice
@@ -201,7 +204,11 @@ const styles = StyleSheet.create({
     marginBottom: spacing.sm,
     gap: 2,
   },
-  choiceTitle: { ...typography.labelLarge, fontFamily: typography.headingSmall.fontFamily, color: colors.chillPrimary },
+  choiceTitle: {
+    ...typography.labelLarge,
+    fontFamily: typography.headingSmall.fontFamily,
+    color: colors.chillPrimary,
+  },
   choiceHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   choiceArrow: { ...typography.headingSmall, color: colors.chillPrimary },
   choiceLine: { ...typography.bodySmall, color: colors.textSecondary },
@@ -228,7 +235,11 @@ const styles = StyleSheet.create({
     borderRadius: radius.full,
     backgroundColor: colors.chillPrimary,
   },
-  pickText: { ...typography.labelLarge, fontFamily: typography.headingSmall.fontFamily, color: colors.background },
+  pickText: {
+    ...typography.labelLarge,
+    fontFamily: typography.headingSmall.fontFamily,
+    color: colors.background,
+  },
   progress: { gap: spacing.xs, marginTop: spacing.sm, alignItems: 'stretch' },
   progressTitle: { ...typography.labelMedium, color: colors.textPrimary },
   track: { height: 6, borderRadius: 3, backgroundColor: colors.surfacePressed, overflow: 'hidden' },
