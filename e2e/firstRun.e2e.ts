@@ -194,4 +194,17 @@ describe('a new user', () => {
       rmSync(dir, { recursive: true, force: true });
     }
   });
+
+  it('with ?demo=1 in the address gives access to the demo inbox without the dialog', async () => {
+    const session = browser.session();
+    await startAt(session);
+    await session.page.goto(`${session.url}?demo=1`, { waitUntil: 'load' });
+    await waitForStartup(session.page);
+    await walkToSmsAccess(session.page, { name: 'Arun', period: 'Monthly', amount: '₹20,000', shots: null });
+    await session.page.getByRole('button', { name: 'Give access →' }).click();
+    await session.page.getByTestId('first-sync').waitFor();
+    expect(await session.page.getByTestId('sms-access-dialog').count()).toBe(0);
+    await session.page.getByText('LEFT TO SPEND').waitFor({ timeout: FIGURES_TIMEOUT_MS });
+    expect(await localSettings(session.page)).toMatchObject({ ...ONBOARDED, spend_budget: '20000' });
+  });
 });

@@ -20,6 +20,7 @@ const STEP_STAGGER_MS = 120;
 const STEP_FADE_MS = 300;
 const STEP_RISE_PX = 12;
 const SPIN_MS = 900;
+const FIGURE_WIDTH = 170;
 // Should the transition's end never be reported (no animation), the sync still starts.
 const OPENING_FALLBACK_MS = 700;
 
@@ -78,7 +79,8 @@ type Props = StackScreenProps<OnboardingParams, 'FirstSync'>;
 
 export function FirstSyncScreen({ navigation }: Props) {
   const { settings, engine } = useServices();
-  const [permission, setPermission] = useState('skipped');
+  // Unknown until read, so the figure does not change mood while the screen fades in.
+  const [permission, setPermission] = useState<string | null>(null);
   const [steps, setSteps] = useState<readonly StepState[]>(INITIAL_STEP_STATES);
 
   useEffect(() => {
@@ -104,7 +106,11 @@ export function FirstSyncScreen({ navigation }: Props) {
 
   return (
     <OnboardingFrame contentStyle={styles.content} testID="first-sync">
-      <Bunto mood={permission === 'granted' ? 'chill' : 'kaduppu'} w={170} />
+      <View style={styles.figure}>
+        {permission === null ? null : (
+          <Bunto mood={permission === 'granted' ? 'chill' : 'kaduppu'} w={FIGURE_WIDTH} />
+        )}
+      </View>
       <Text style={styles.title} accessibilityRole="header">
         Setting things up!
       </Text>
@@ -120,6 +126,7 @@ export function FirstSyncScreen({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   content: { alignItems: 'center', justifyContent: 'center', gap: spacing.xl },
+  figure: { width: FIGURE_WIDTH, height: (FIGURE_WIDTH * 4) / 3 },
   title: { ...typography.headingLarge, color: colors.textPrimary },
   steps: { alignSelf: 'stretch', gap: spacing.lg, paddingHorizontal: spacing.lg },
   step: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },

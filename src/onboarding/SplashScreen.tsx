@@ -21,6 +21,8 @@ const TAGLINE_AT = 1400;
 const TAGLINE_FADE = 300;
 export const SPLASH_LEAVE_AT = 2200;
 const WORDMARK_START_SCALE = 0.9;
+// The wordmark sits well below the top edge, where the eye lands first.
+const TOP_SPACE = 96;
 
 const fade = (value: Animated.Value, duration: number) =>
   Animated.timing(value, { toValue: 1, duration, useNativeDriver: USE_NATIVE_DRIVER });
@@ -65,7 +67,7 @@ export function SplashScreen({ navigation }: Props) {
     <View
       style={[
         styles.screen,
-        { paddingTop: insets.top + spacing.huge, paddingBottom: insets.bottom + spacing.huge },
+        { paddingTop: insets.top + TOP_SPACE, paddingBottom: insets.bottom + spacing.huge },
       ]}
       testID="splash"
     >

@@ -103,6 +103,14 @@ describe('first sync run', () => {
     expect([seen.permission, seen.syncs]).toEqual([[], 0]);
   });
 
+  it('takes an unreadable permission as skipped and runs no sync', async () => {
+    const settings = { ...memorySettings(), get: () => Promise.reject(new Error('storage unavailable')) };
+    const { gate, seen } = run(settings);
+    gate.opened();
+    await flush();
+    expect([seen.permission, seen.syncs]).toEqual([['skipped'], 0]);
+  });
+
   it('stays put when onboarding cannot be marked done', async () => {
     const settings = { ...memorySettings(), setMany: () => Promise.reject(new Error('quota exceeded')) };
     const { seen } = run(settings);

@@ -50,8 +50,10 @@ export function startFirstSyncRun(deps: FirstSyncRunDeps): () => void {
         if (live) deps.startSync().catch(() => undefined);
       });
     },
-    // An unreadable permission stays "skipped": no sync, the timetable runs on.
-    () => undefined,
+    // An unreadable permission counts as "skipped": no sync, the timetable runs on.
+    () => {
+      if (live) deps.onPermission('skipped');
+    },
   );
   const timers = STEP_TIMETABLE.map(([at, states]) => setTimeout(() => deps.onSteps(states), at));
   timers.push(
