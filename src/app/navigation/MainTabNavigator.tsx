@@ -52,6 +52,7 @@ export function BottomNav({ state, navigation, mood }: BarProps) {
   return (
     <View
       accessibilityRole="tablist"
+      testID="bottom-nav"
       style={[
         styles.bar,
         { borderTopColor: m.border, height: 64 + insets.bottom, paddingBottom: insets.bottom },
