@@ -17,6 +17,7 @@ import {
   walkToSmsAccess,
   walkToSpendingLimit,
 } from '../e2e/harness/onboarding';
+import { writeBackup } from '../src/ingest/backup';
 import { generateDemoInbox } from '../src/ingest/demoInbox';
 import { createSyncEngine } from '../src/ingest/sync';
 import { manualClock } from '../src/platform/clock';
@@ -32,6 +33,7 @@ const DEFAULT_OUT = '.shots/screens';
 const AT = new Date(2026, 5, 4, 19, 30).getTime();
 const SYNC_DONE_KEY = 'hdfc_qr_sms_replay_v1';
 const LOAD_TIMEOUT_MS = 30000;
+const LARGE_BACKUP_PER_DAY = 400;
 
 type Shots = { page: Page; url: string; files: string };
 
@@ -101,6 +103,9 @@ function pages(spend: number, files: string): ShotPage[] {
   });
   const brokenFile = path.join(files, 'broken.xml');
   writeFileSync(brokenFile, '<html><body>holiday photos</body></html>');
+  // Large enough that reading it takes a moment, so the progress line can be seen.
+  const largeFile = path.join(files, 'large.xml');
+  writeFileSync(largeFile, writeBackup(generateDemoInbox({ now: AT, perDay: LARGE_BACKUP_PER_DAY })));
   return [
     {
       name: 'placeholder while the gate cannot read its keys',
@@ -137,6 +142,20 @@ function pages(spend: number, files: string): ShotPage[] {
         await s.page.getByText(/That file could not be imported/).waitFor();
         await settle(s.page, 300);
         await shot(s.page, 'onboarding', '7-sms-dialog-broken-file');
+      },
+    },
+    {
+      name: 'the SMS dialog reading a large backup',
+      async capture(s) {
+        await s.page.goto(s.url, { waitUntil: 'load' });
+        const walk = { name: 'Priya', period: 'Monthly', amount: '₹20,000', shots: null } as const;
+        await walkToSmsAccess(s.page, walk);
+        await giveAccess(s.page, {
+          ...walk,
+          source: { kind: 'backup', file: largeFile, scope: 'This month' },
+        });
+        await s.page.getByText(/messages so far/).waitFor();
+        await shot(s.page, 'onboarding', '7-sms-dialog-reading');
       },
     },
     {

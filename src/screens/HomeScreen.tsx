@@ -11,6 +11,7 @@ import {
   ScrollView,
   StyleSheet,
   Text,
+  useWindowDimensions,
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -35,7 +36,10 @@ const SECTION_FADE_MS = 320;
 const SECTION_STAGGER_MS = 90;
 const SECTION_RISE_PX = 12;
 const RING_SIZE = 184;
+const RING_MIN = 150;
+const RING_TEXT_INSET = 44;
 const FIGURE_WIDTH = 132;
+const HERO_FIGURE_SPACE = FIGURE_WIDTH + 16;
 const UNKNOWN_EMOJI = '❓';
 const native = Platform.OS !== 'web';
 
@@ -101,6 +105,12 @@ function Pill({ label, value, color }: { label: string; value: string; color?: s
   );
 }
 
+/** The ring takes what the figure leaves of the row, up to its full size (narrow phones are 360 wide). */
+function ringSize(screenWidth: number): number {
+  const room = screenWidth - 2 * spacing.xl - HERO_FIGURE_SPACE - spacing.sm;
+  return Math.max(RING_MIN, Math.min(RING_SIZE, room));
+}
+
 function BudgetHero({
   mood,
   spendPercent,
@@ -110,15 +120,20 @@ function BudgetHero({
   spendPercent: number;
   safeToSpend: number;
 }) {
+  const ring = ringSize(useWindowDimensions().width);
   return (
     <View style={styles.hero}>
       <View style={styles.heroFigure}>
         <SpeechBubble mood={mood.key}>{mood.bubble}</SpeechBubble>
         <Bunto mood={mood.key} w={FIGURE_WIDTH} />
       </View>
-      <SpendRing pct={spendPercent} mood={mood.key} size={RING_SIZE}>
+      <SpendRing pct={spendPercent} mood={mood.key} size={ring}>
         <Text style={styles.ringLabel}>LEFT TO SPEND</Text>
-        <Text style={styles.ringValue} numberOfLines={1} adjustsFontSizeToFit>
+        <Text
+          style={[styles.ringValue, { maxWidth: ring - RING_TEXT_INSET }]}
+          numberOfLines={1}
+          adjustsFontSizeToFit
+        >
           {formatInr(safeToSpend)}
         </Text>
         <Text style={[styles.ringUsed, { color: mood.primary }]}>{`${spendPercent}% used`}</Text>
@@ -226,7 +241,7 @@ export function HomeScreen() {
       <Section order={order++}>
         <View style={styles.header}>
           <View style={styles.grow}>
-            <Text style={styles.greeting} numberOfLines={1} accessibilityRole="header">
+            <Text style={styles.greeting} numberOfLines={2} accessibilityRole="header">
               {greeting(data?.userName ?? '')}
             </Text>
             <Text style={styles.period}>{data?.periodLabel ?? ''}</Text>
@@ -299,7 +314,7 @@ const styles = StyleSheet.create({
   },
   cardLine: { ...typography.bodySmall, marginTop: 2 },
   hero: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between' },
-  heroFigure: { width: FIGURE_WIDTH + 16, alignItems: 'center' },
+  heroFigure: { width: HERO_FIGURE_SPACE, alignItems: 'center' },
   ringLabel: { ...typography.labelSmall, color: colors.textSecondary, letterSpacing: 1.2 },
   ringValue: {
     ...typography.numberMedium,
