@@ -2,14 +2,16 @@ import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { TabNavigator } from '../notify/notifications';
 import { ToastProvider } from '../ui/kit/Toast';
 import { colors } from '../ui/theme';
-import { prepareDemoInbox } from './demoMode';
+import { SmsAccessHost } from '../platform/sms/SmsAccessHost';
+import { createBackupImporter } from './backupImport';
+import { isDemoMode, prepareDemoInbox } from './demoMode';
 import { ErrorBoundary } from './ErrorBoundary';
+import { GestureRoot } from './GestureRoot';
 import { loadThemeFonts } from './fonts';
 import type { StartupSteps } from './loading';
 import { AppNavigator } from './navigation/AppNavigator';
@@ -29,6 +31,7 @@ async function openStore(): Promise<void> {
 }
 
 const STARTUP_STEPS: StartupSteps = { loadFonts: loadThemeFonts, openStore };
+const importBackup = createBackupImporter(services);
 
 const NAV_THEME = {
   dark: true,
@@ -52,7 +55,7 @@ export function App() {
   // The root owns the sync trigger and the tap listener for as long as it is shown.
   useEffect(() => () => services.startup.stop(), []);
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <ServicesProvider services={services}>
           <StartupGate steps={STARTUP_STEPS}>
@@ -67,13 +70,14 @@ export function App() {
                 <StatusBar style="light" />
                 <ToastProvider>
                   <AppNavigator />
+                  <SmsAccessHost importBackup={importBackup} demoShortcut={isDemoMode()} />
                 </ToastProvider>
               </NavigationContainer>
             </ErrorBoundary>
           </StartupGate>
         </ServicesProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { moodForKey } from '../../budget/moods';
+import { onStoredMood } from '../../budget/screenSummary';
 import { HomeScreen } from '../../screens/HomeScreen';
 import { SETTINGS_KEYS } from '../../store/settingsKeys';
 import { FloatingBuntoButton } from '../../ui/kit/FloatingBuntoButton';
@@ -38,6 +39,8 @@ function useStoredMood(focusedIndex: number): string {
       live = false;
     };
   }, [settings, focusedIndex]);
+  // A screen that stores a new mood while it stays focused changes the bar at once.
+  useEffect(() => onStoredMood(setMood), []);
   return mood;
 }
 
@@ -49,6 +52,7 @@ export function BottomNav({ state, navigation, mood }: BarProps) {
   return (
     <View
       accessibilityRole="tablist"
+      testID="bottom-nav"
       style={[
         styles.bar,
         { borderTopColor: m.border, height: 64 + insets.bottom, paddingBottom: insets.bottom },
