@@ -16,7 +16,11 @@ export const NON_SPEND_CATEGORY_IDS = ['transfer', 'income'] as const;
 const PLACEHOLDER_NAMES = [QR_PAYMENT, UPI_PAYMENT].map((n) => n.toLowerCase());
 
 const shortDay = new Intl.DateTimeFormat('en-IN', { day: 'numeric', month: 'short' });
-const shortDayWithYear = new Intl.DateTimeFormat('en-IN', { day: 'numeric', month: 'short', year: 'numeric' });
+const shortDayWithYear = new Intl.DateTimeFormat('en-IN', {
+  day: 'numeric',
+  month: 'short',
+  year: 'numeric',
+});
 const shortTime = new Intl.DateTimeFormat('en-IN', { hour: 'numeric', minute: '2-digit', hour12: true });
 
 export type DayGroup = { label: string; transactions: Transaction[] };
@@ -161,7 +165,9 @@ export type Teaching = { merchantName: string | null; vpa: string | null };
  * payees (every QR stall is "QR Payment"), so it is never taught: only the UPI address is, and
  * without one the answer teaches nothing.
  */
-export function teachingFor(tx: Pick<Transaction, 'merchant_clean' | 'merchant_raw' | 'vpa'>): Teaching | null {
+export function teachingFor(
+  tx: Pick<Transaction, 'merchant_clean' | 'merchant_raw' | 'vpa'>,
+): Teaching | null {
   const clean = presentName(tx.merchant_clean);
   const name = clean ?? presentName(tx.merchant_raw);
   const placeholder = isPlaceholderName(name) || isPlaceholderName(tx.merchant_raw);
@@ -189,9 +195,7 @@ export function usableSuggestions(
 }
 
 export type PendingAnswers =
-  | { kind: 'personal' }
-  | { kind: 'suggested'; suggestion: AiSuggestion; label: string }
-  | { kind: 'tag' };
+  { kind: 'personal' } | { kind: 'suggested'; suggestion: AiSuggestion; label: string } | { kind: 'tag' };
 
 /** Which one-tap answers a pending card offers. */
 export function pendingAnswers(

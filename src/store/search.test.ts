@@ -17,7 +17,12 @@ beforeEach(async () => {
       timestamp: 40 * day,
     }),
     swiggyHalf: await addTx(store.db, { merchant_clean: 'Swiggy', amount: 649.5, timestamp: 30 * day }),
-    uber: await addTx(store.db, { merchant_raw: 'UBER INDIA', amount: 250, category: 'transport', timestamp: 20 * day }),
+    uber: await addTx(store.db, {
+      merchant_raw: 'UBER INDIA',
+      amount: 250,
+      category: 'transport',
+      timestamp: 20 * day,
+    }),
     qr: await addTx(store.db, {
       merchant_clean: 'QR Payment',
       vpa: 'paytmqr1234@paytm',
