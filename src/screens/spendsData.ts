@@ -37,7 +37,11 @@ export type SpendsSources = {
 export async function loadSpends(sources: SpendsSources, showAll: boolean): Promise<SpendsData> {
   // The tab is showing the latest rows now, whoever asked for a refresh.
   setNeedsSpendRefresh(false);
-  const [summary, stored, db] = await Promise.all([sources.summary(), sources.storedPermission(), sources.db()]);
+  const [summary, stored, db] = await Promise.all([
+    sources.summary(),
+    sources.storedPermission(),
+    sources.db(),
+  ]);
   const hide = !showAll;
   const [rows, pending] = await Promise.all([
     getTransactions(db, {

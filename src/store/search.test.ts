@@ -1,5 +1,5 @@
 import { addTx, openTestStore, type TestStore } from './queries.fixture';
-import { searchAmount, searchTransactions } from './search';
+import { matchingCategoryIds, searchAmount, searchTransactions } from './search';
 
 let store: TestStore;
 let ids: Record<string, number>;
@@ -71,5 +71,17 @@ describe('searchAmount', () => {
     ['swiggy', null],
   ])('%s', (text, expected) => {
     expect(searchAmount(text)).toEqual(expected);
+  });
+});
+
+describe('matchingCategoryIds', () => {
+  it('matches labels in any case, custom ones too', () => {
+    const categories = [
+      { id: 'food', label: 'Food' },
+      { id: 'custom_1', label: 'Pet food' },
+      { id: 'fuel', label: 'Fuel' },
+    ];
+    expect(matchingCategoryIds(categories, ' FOOD')).toEqual(['food', 'custom_1']);
+    expect(matchingCategoryIds(categories, '')).toEqual([]);
   });
 });

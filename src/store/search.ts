@@ -63,3 +63,13 @@ export async function searchTransactions(db: SqlDatabase, search: TransactionSea
     params,
   );
 }
+
+/** Ids of the categories whose label holds the text, in any letter case. */
+export function matchingCategoryIds(
+  categories: readonly { id: string; label: string }[],
+  text: string,
+): string[] {
+  const needle = text.trim().toLowerCase();
+  if (needle === '') return [];
+  return categories.filter((c) => c.label.toLowerCase().includes(needle)).map((c) => c.id);
+}

@@ -1,6 +1,8 @@
 import { CardStyleInterpolators, createStackNavigator, TransitionPresets } from '@react-navigation/stack';
 
 import { colors } from '../../ui/theme';
+import { OtpVerifyScreen } from '../../splits/OtpVerifyScreen';
+import { PhoneLoginScreen } from '../../splits/PhoneLoginScreen';
 import { MainTabNavigator } from './MainTabNavigator';
 import type { MainStackParams } from './routes';
 
@@ -17,6 +19,8 @@ export function MainStack() {
       screenOptions={{ headerShown: false, cardStyle: { backgroundColor: colors.background } }}
     >
       <Stack.Screen name="MainTabs" component={MainTabNavigator} />
+      <Stack.Screen name="PhoneLogin" component={PhoneLoginScreen} options={MODAL} />
+      <Stack.Screen name="OtpVerify" component={OtpVerifyScreen} options={MODAL} />
     </Stack.Navigator>
   );
 }

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { moodForKey } from '../../budget/moods';
 import { HomeScreen } from '../../screens/HomeScreen';
+import { SpendsScreen } from '../../screens/SpendsScreen';
 import { SETTINGS_KEYS } from '../../store/settingsKeys';
 import { FloatingBuntoButton } from '../../ui/kit/FloatingBuntoButton';
 import { BuntoFace } from '../../ui/mascot/BuntoFace';
@@ -18,7 +19,10 @@ type TabName = keyof MainTabParams;
 type TabEntry = { name: TabName; label: string; icon: string; screen: ComponentType };
 
 /** The tabs in bar order; a tab is listed once its screen exists. */
-export const TABS: readonly TabEntry[] = [{ name: 'Home', label: 'Home', icon: '🏠', screen: HomeScreen }];
+export const TABS: readonly TabEntry[] = [
+  { name: 'Home', label: 'Home', icon: '🏠', screen: HomeScreen },
+  { name: 'Spends', label: 'Spends', icon: '💸', screen: SpendsScreen as ComponentType },
+];
 
 const Tab = createBottomTabNavigator<MainTabParams>();
 

@@ -1,0 +1,116 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { useServices } from '../app/ServicesContext';
+import { useFocusData } from '../app/useFocusData';
+import { loadScreenSummary } from '../budget/screenSummary';
+import type { AiSuggestion } from '../ingest/backendClient';
+import type { Category } from '../store/categories';
+import { initDatabase } from '../store/db';
+import { readTrueFlag, SETTINGS_KEYS } from '../store/settingsKeys';
+import { fetchSuggestions, loadSpends, type SmsPermissionState } from './spendsData';
+
+export const SMS_RATIONALE = {
+  title: 'Tiklo? needs SMS access',
+  message: 'To automatically track your bank transactions',
+  buttonPositive: 'Give access',
+  buttonNegative: 'Not now',
+} as const;
+
+/** The Spends tab's data: loaded on every focus, on the switch, and after every answer. */
+export function useSpends(showAll: boolean, categories: readonly Category[]) {
+  const { budget, settings, backend, engine, inbox } = useServices();
+  const [suggestions, setSuggestions] = useState<ReadonlyMap<number, AiSuggestion>>(new Map());
+  const [refreshing, setRefreshing] = useState(false);
+  const [syncing, setSyncing] = useState(false);
+  const categoriesRef = useRef(categories);
+  useEffect(() => {
+    categoriesRef.current = categories;
+  }, [categories]);
+
+  const load = useCallback(async () => {
+    const data = await loadSpends(
+      {
+        db: () => initDatabase(),
+        summary: () => loadScreenSummary(() => budget.getBudgetSummary(), settings),
+        storedPermission: () => settings.get(SETTINGS_KEYS.smsPermission),
+      },
+      showAll,
+    );
+    // Suggestions arrive later; newer answers replace older ones for the same row.
+    void fetchSuggestions(backend, data.pending, categoriesRef.current).then((found) => {
+      if (found.length === 0) return;
+      setSuggestions((old) => {
+        const next = new Map(old);
+        for (const s of found) next.set(s.id, s);
+        return next;
+      });
+    });
+    return data;
+  }, [backend, budget, settings, showAll]);
+
+  const { data, loading, reload } = useFocusData(load);
+
+  const firstSwitch = useRef(true);
+  useEffect(() => {
+    if (firstSwitch.current) {
+      firstSwitch.current = false;
+      return;
+    }
+    void reload();
+  }, [showAll, reload]);
+
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await reload();
+    } finally {
+      setRefreshing(false);
+    }
+  }, [reload]);
+
+  const syncSms = useCallback(async () => {
+    setSyncing(true);
+    try {
+      await engine.runIncrementalSmsSync();
+      await engine.runBackgroundSync();
+    } catch {
+      // The list below still shows what is stored.
+    } finally {
+      await reload();
+      setSyncing(false);
+    }
+  }, [engine, reload]);
+
+  const [permission, setPermission] = useState<SmsPermissionState | null>(null);
+  const requestSmsPermission = useCallback(async () => {
+    const granted = await inbox.requestReadPermission(SMS_RATIONALE).catch(() => false);
+    await settings.set(SETTINGS_KEYS.smsPermission, granted ? 'granted' : 'denied').catch(() => undefined);
+    setPermission(granted ? 'granted' : 'denied');
+    // Skipped in onboarding means no first sync ever ran; the later syncs only read this week
+    // onwards from it, so without one the rest of the month would never come in.
+    if (granted && !(await readTrueFlag(settings, SETTINGS_KEYS.initialSyncDone).catch(() => true))) {
+      setSyncing(true);
+      try {
+        await engine.runInitialSync();
+      } catch {
+        // The automatic sync tries again later.
+      } finally {
+        setSyncing(false);
+      }
+    }
+    await reload();
+  }, [engine, inbox, reload, settings]);
+
+  return {
+    data,
+    loading,
+    reload,
+    refreshing,
+    refresh,
+    syncing,
+    syncSms,
+    suggestions,
+    permission: data?.permission ?? permission ?? 'skipped',
+    requestSmsPermission,
+  };
+}
