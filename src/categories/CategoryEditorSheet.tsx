@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { Category, CategoryInput } from '../store/categories';
@@ -31,21 +31,20 @@ type CategoryEditorSheetProps = {
   now?: () => number;
 };
 
-export function CategoryEditorSheet({
-  visible,
+/** Nothing is drawn while hidden; each opening, and each category, starts the fields afresh. */
+export function CategoryEditorSheet({ visible, category, ...rest }: CategoryEditorSheetProps) {
+  if (!visible) return null;
+  return <EditorForm key={category?.id ?? 'new'} category={category} {...rest} />;
+}
+
+function EditorForm({
   category,
   onClose,
   onSave,
   saving = false,
   now = Date.now,
-}: CategoryEditorSheetProps) {
+}: Omit<CategoryEditorSheetProps, 'visible'>) {
   const [state, setState] = useState<EditorState>(() => initialEditorState(category));
-  // Opening, or a new category to edit, starts the fields afresh.
-  useEffect(() => {
-    if (visible) setState(initialEditorState(category));
-  }, [visible, category]);
-
-  if (!visible) return null;
   const counter = nameCounter(state.name);
   const save = () => {
     const record = categoryRecord(state, category, now());

@@ -99,10 +99,13 @@ export function SpendsScreen({ navigation, route }: SpendsScreenProps) {
   const mood = spends.data?.summary.mood.key ?? 'chill';
   const lookup = useCallback((id: string | null) => getCategoryById(id), [getCategoryById]);
   const searching = query.trim() !== '';
-  const rows = searching ? search.results : (spends.data?.rows ?? []);
+  const periodRows = spends.data?.rows;
   const items = useMemo(
-    () => listItems(rows, services.clock.now(), searching ? searchDateLabel : dateLabel),
-    [rows, searching, services.clock],
+    () =>
+      searching
+        ? listItems(search.results, services.clock.now(), searchDateLabel)
+        : listItems(periodRows ?? [], services.clock.now(), dateLabel),
+    [periodRows, search.results, searching, services.clock],
   );
   const offsets = useMemo(() => itemOffsets(items), [items]);
   const getItemLayout = useCallback(

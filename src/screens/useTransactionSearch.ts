@@ -27,14 +27,11 @@ export function useTransactionSearch(
   version: number,
 ): SearchState {
   const [state, setState] = useState<SearchState>(IDLE);
+  const [searchedVersion, setSearchedVersion] = useState(version);
   const query = text.trim();
   useEffect(() => {
-    if (query === '') {
-      setState(IDLE);
-      return;
-    }
+    if (query === '') return;
     let live = true;
-    setState((old) => ({ ...old, searching: true }));
     const timer = setTimeout(() => {
       void (async () => {
         try {
@@ -43,16 +40,18 @@ export function useTransactionSearch(
             categoryIds: matchingCategoryIds(categories, query),
             limit: SEARCH_SHOWN + 1,
           });
-          if (live) {
-            setState({
-              text: query,
-              results: rows.slice(0, SEARCH_SHOWN),
-              more: rows.length > SEARCH_SHOWN,
-              searching: false,
-            });
-          }
+          if (!live) return;
+          setState({
+            text: query,
+            results: rows.slice(0, SEARCH_SHOWN),
+            more: rows.length > SEARCH_SHOWN,
+            searching: false,
+          });
+          setSearchedVersion(version);
         } catch {
-          if (live) setState({ text: query, results: [], more: false, searching: false });
+          if (!live) return;
+          setState({ text: query, results: [], more: false, searching: false });
+          setSearchedVersion(version);
         }
       })();
     }, TYPING_PAUSE_MS);
@@ -61,5 +60,7 @@ export function useTransactionSearch(
       clearTimeout(timer);
     };
   }, [query, categories, version]);
-  return state;
+  if (query === '') return IDLE;
+  // Until the answer for this text is in, the last results stay and the search shows as running.
+  return state.text === query && searchedVersion === version ? state : { ...state, searching: true };
 }

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useServices } from '../app/ServicesContext';
@@ -60,10 +60,6 @@ function SplitForm({
   // A split stored by an attempt whose later step failed; the retry goes on with it.
   const [started, setStarted] = useState<NewSplit | null>(null);
   const [failed, setFailed] = useState(false);
-
-  useEffect(() => {
-    setTitle(transactionTitle(tx));
-  }, [tx]);
 
   const figures = useMemo(
     () => splitFigures(tx.amount, title, mode, people),

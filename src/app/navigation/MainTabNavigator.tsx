@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { moodForKey } from '../../budget/moods';
 import { HomeScreen } from '../../screens/HomeScreen';
 import { SpendsScreen } from '../../screens/SpendsScreen';
+import { TrendsScreen } from '../../screens/TrendsScreen';
 import { SETTINGS_KEYS } from '../../store/settingsKeys';
 import { FloatingBuntoButton } from '../../ui/kit/FloatingBuntoButton';
 import { BuntoFace } from '../../ui/mascot/BuntoFace';
@@ -22,6 +23,7 @@ type TabEntry = { name: TabName; label: string; icon: string; screen: ComponentT
 export const TABS: readonly TabEntry[] = [
   { name: 'Home', label: 'Home', icon: '🏠', screen: HomeScreen },
   { name: 'Spends', label: 'Spends', icon: '💸', screen: SpendsScreen as ComponentType },
+  { name: 'Trends', label: 'Trends', icon: '📈', screen: TrendsScreen },
 ];
 
 const Tab = createBottomTabNavigator<MainTabParams>();
