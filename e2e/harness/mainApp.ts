@@ -24,6 +24,8 @@ const INBOX_MESSAGES = 'messages';
 export type InboxMessage = { address: string; body: string; date: number };
 
 type OpenOptions = {
+  /** Leave the browser's own clock alone (for timings). */
+  realTime?: boolean;
   /** The browser's clock from here on; time runs on from it. */
   at?: string;
   /** Settings written before the app starts, besides the finished onboarding. */
@@ -34,15 +36,15 @@ async function onNeutralPage(session: AppSession): Promise<void> {
   await session.page.goto(new URL(NEUTRAL_PAGE, session.url).href, { waitUntil: 'load' });
 }
 
-async function waitForSync(page: Page): Promise<void> {
+async function waitForSync(page: Page, timeout = SYNC_TIMEOUT_MS): Promise<void> {
   await page.waitForFunction(`localStorage.getItem(${JSON.stringify(SYNC_DONE_KEY)}) === 'true'`, undefined, {
-    timeout: SYNC_TIMEOUT_MS,
+    timeout,
   });
 }
 
 /** Opens the app past onboarding with the demo inbox chosen, and waits for its first sync. */
 export async function openWithDemoInbox(session: AppSession, options: OpenOptions = {}): Promise<void> {
-  await session.page.clock.install({ time: new Date(options.at ?? DEMO_NOW) });
+  if (!options.realTime) await session.page.clock.install({ time: new Date(options.at ?? DEMO_NOW) });
   await onNeutralPage(session);
   const entries = Object.entries({ onboarding_done: 'true', user_name: 'Arun', ...options.settings });
   // Page scripts are passed as text: the test transpiler must not rewrite what runs in the page.
@@ -58,7 +60,11 @@ export async function openWithDemoInbox(session: AppSession, options: OpenOption
  * Puts more messages into the inbox, as if they had arrived, and reopens the app so the next
  * sync reads them; the week is read again, so they may be dated anywhere in it.
  */
-export async function receiveMessages(session: AppSession, messages: readonly InboxMessage[]): Promise<void> {
+export async function receiveMessages(
+  session: AppSession,
+  messages: readonly InboxMessage[],
+  syncTimeoutMs = SYNC_TIMEOUT_MS,
+): Promise<void> {
   const stored = messages.map((m) => ({ key: messageIdentity(m), ...m }));
   await onNeutralPage(session);
   await session.page.evaluate(`(async () => {
@@ -78,7 +84,7 @@ export async function receiveMessages(session: AppSession, messages: readonly In
   })()`);
   await session.page.goto(session.url, { waitUntil: 'load' });
   await waitForStartup(session.page);
-  await waitForSync(session.page);
+  await waitForSync(session.page, syncTimeoutMs);
 }
 
 /** Reopens the app (same storage) and waits until it is drawn. */
@@ -102,12 +108,26 @@ export function upiDebit(payee: string, amount: number, at: number, ref: string)
   };
 }
 
+/** Records every link the web link layer opens (WhatsApp cannot open here): read with `openedLinks`. */
+export async function recordOpenedLinks(page: Page): Promise<void> {
+  await page.addInitScript(`(() => {
+    window.__openedLinks = [];
+    window.open = (url) => { window.__openedLinks.push(String(url)); return null; };
+  })()`);
+}
+
+export async function openedLinks(page: Page): Promise<string[]> {
+  return page.evaluate<string[]>('window.__openedLinks ?? []');
+}
+
 /** The newest code the development sign-in provider "sent" to the phone. */
 export function lastSignInCode(phone: string): string {
   const dir = process.env.TIKLO_E2E_BACKEND_DIR;
   if (!dir) throw new Error('TIKLO_E2E_BACKEND_DIR is not set: run with e2e/jest.config.js');
   const lines = readFileSync(path.join(dir, SIGN_IN_CODES_FILE), 'utf8').trim().split('\n');
-  const codes = lines.map((l) => JSON.parse(l) as { phone: string; code: string }).filter((c) => c.phone === phone);
+  const codes = lines
+    .map((l) => JSON.parse(l) as { phone: string; code: string })
+    .filter((c) => c.phone === phone);
   const last = codes.at(-1);
   if (!last) throw new Error(`no sign-in code was sent to ${phone}`);
   return last.code;
