@@ -8,10 +8,13 @@ import {
   openWithDemoInbox,
   receiveMessages,
   upiDebit,
+  lastSignInCode,
+  openedLinks,
+  recordOpenedLinks,
+  reopenApp,
 } from './harness/mainApp';
 import { copyDatabaseOut } from './harness/opfs';
 import { saveScreenshot } from './harness/screenshot';
-import { lastSignInCode, openedLinks, recordOpenedLinks, reopenApp } from './harness/mainApp';
 
 const DATABASE_FILE = 'tiklo_v1.db';
 const NOW = new Date(DEMO_NOW).getTime();
