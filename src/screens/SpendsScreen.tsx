@@ -14,6 +14,7 @@ import {
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Circle, Line } from 'react-native-svg';
 
 import type { MainStackParams, MainTabParams } from '../app/navigation/routes';
 import { useServices } from '../app/ServicesContext';
@@ -72,6 +73,23 @@ function itemOffsets(items: readonly ListItem[]): number[] {
     at += item.kind === 'day' ? DAY_HEADER_HEIGHT : ROW_HEIGHT;
   }
   return offsets;
+}
+
+function SearchIcon() {
+  return (
+    <Svg
+      width={18}
+      height={18}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke={colors.textSecondary}
+      strokeWidth={2.2}
+      strokeLinecap="round"
+    >
+      <Circle cx={10.5} cy={10.5} r={6.5} />
+      <Line x1={15.5} y1={15.5} x2={20.5} y2={20.5} />
+    </Svg>
+  );
 }
 
 export function SpendsScreen({ navigation, route }: SpendsScreenProps) {
@@ -251,7 +269,7 @@ export function SpendsScreen({ navigation, route }: SpendsScreenProps) {
         </Text>
       </View>
       <View style={styles.searchBox}>
-        <Text style={styles.searchIcon}>⌕</Text>
+        <SearchIcon />
         <TextInput
           value={query}
           onChangeText={setQuery}
@@ -454,8 +472,16 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     gap: 8,
   },
-  searchIcon: { color: colors.textQuiet, fontSize: 18 },
-  searchInput: { flex: 1, height: 44, color: colors.textPrimary, fontFamily: fonts.bodyMedium, fontSize: 15 },
+  // The rounded box is the field's outline; the browser's own focus ring would draw a second one.
+  searchInput: {
+    flex: 1,
+    height: 44,
+    color: colors.textPrimary,
+    fontFamily: fonts.bodyMedium,
+    fontSize: 15,
+    outlineWidth: 0,
+    outlineColor: 'transparent',
+  },
   clear: { color: colors.textSecondary, fontSize: 20 },
   searchNote: { ...typography.bodySmall, color: colors.textSecondary, marginHorizontal: 20, marginTop: 12 },
   review: { marginHorizontal: 20, marginTop: 16, gap: 12 },
