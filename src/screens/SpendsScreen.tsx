@@ -98,7 +98,7 @@ export function SpendsScreen({ navigation, route }: SpendsScreenProps) {
   const toast = useToast();
   const { categories, getCategoryById, refresh: refreshCategories } = useCategories();
   const [showAll, setShowAll] = useState(false);
-  const spends = useSpends(showAll, categories);
+  const spends = useSpends(showAll);
   const gate = useWriteGate();
   const [query, setQuery] = useState('');
   const [searchVersion, setSearchVersion] = useState(0);

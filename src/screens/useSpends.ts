@@ -4,7 +4,7 @@ import { useServices } from '../app/ServicesContext';
 import { useFocusData } from '../app/useFocusData';
 import { loadScreenSummary } from '../budget/screenSummary';
 import type { AiSuggestion } from '../ingest/backendClient';
-import type { Category } from '../store/categories';
+import { loadStoredCategories } from '../categories/store';
 import { initDatabase } from '../store/db';
 import { readTrueFlag, SETTINGS_KEYS } from '../store/settingsKeys';
 import { fetchSuggestions, loadSpends, type SmsPermissionState } from './spendsData';
@@ -17,15 +17,11 @@ export const SMS_RATIONALE = {
 } as const;
 
 /** The Spends tab's data: loaded on every focus, on the switch, and after every answer. */
-export function useSpends(showAll: boolean, categories: readonly Category[]) {
+export function useSpends(showAll: boolean) {
   const { budget, settings, backend, engine, inbox } = useServices();
   const [suggestions, setSuggestions] = useState<ReadonlyMap<number, AiSuggestion>>(new Map());
   const [refreshing, setRefreshing] = useState(false);
   const [syncing, setSyncing] = useState(false);
-  const categoriesRef = useRef(categories);
-  useEffect(() => {
-    categoriesRef.current = categories;
-  }, [categories]);
 
   const load = useCallback(async () => {
     const data = await loadSpends(
@@ -36,15 +32,19 @@ export function useSpends(showAll: boolean, categories: readonly Category[]) {
       },
       showAll,
     );
-    // Suggestions arrive later; newer answers replace older ones for the same row.
-    void fetchSuggestions(backend, data.pending, categoriesRef.current).then((found) => {
-      if (found.length === 0) return;
-      setSuggestions((old) => {
-        const next = new Map(old);
-        for (const s of found) next.set(s.id, s);
-        return next;
-      });
-    });
+    // Suggestions arrive later; newer answers replace older ones for the same row. They are
+    // judged against the stored list, which the screen's own copy may not have loaded yet.
+    void loadStoredCategories()
+      .then((visible) => fetchSuggestions(backend, data.pending, visible))
+      .then((found) => {
+        if (found.length === 0) return;
+        setSuggestions((old) => {
+          const next = new Map(old);
+          for (const s of found) next.set(s.id, s);
+          return next;
+        });
+      })
+      .catch(() => undefined);
     return data;
   }, [backend, budget, settings, showAll]);
 
