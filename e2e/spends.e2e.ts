@@ -103,9 +103,12 @@ describe('Spends tab', () => {
     await settledShot(session, 'spends-suggestion');
     const label = (await accept.getAttribute('aria-label'))?.replace(/^Yes, /, '');
     const before = await backendCounts();
-    await accept.click();
+    // A double tap answers once: one signal, one confirmation counted.
+    await accept.dblclick();
     await page.getByText("Got it. Won't ask again.").waitFor();
-    await eventually(() => signals.length === 1);
+    await eventually(() => signals.length >= 1);
+    await page.waitForTimeout(1000);
+    expect(signals).toHaveLength(1);
 
     const { signal } = signals[0] as { signal: Record<string, unknown> };
     expect(signal).toMatchObject({ wasAiSuggested: true, aiWasCorrect: true, merchantHint: 'unknown' });
@@ -184,9 +187,11 @@ describe('reviewing and splitting', () => {
     await page.getByText('Rs 751 / 3 people = Rs 250 each').waitFor();
     await page.getByText('WhatsApp · Share with 1 friends').waitFor();
     await settledShot(session, 'create-split-sheet');
-    await page.getByRole('button', { name: 'Create split ->' }).click();
+    await page.getByRole('button', { name: 'Create split ->' }).dblclick();
     await page.getByText('Split - Rs 250 your share').waitFor();
     await eventually(async () => (await openedLinks(page)).length === 1);
+    await page.waitForTimeout(1000);
+    expect(await openedLinks(page)).toHaveLength(1);
 
     const [link] = await openedLinks(page);
     expect(
