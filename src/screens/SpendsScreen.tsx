@@ -480,7 +480,7 @@ const styles = StyleSheet.create({
     fontFamily: fonts.bodyMedium,
     fontSize: 15,
     outlineWidth: 0,
-    outlineColor: 'transparent',
+    outlineStyle: 'solid',
   },
   clear: { color: colors.textSecondary, fontSize: 20 },
   searchNote: { ...typography.bodySmall, color: colors.textSecondary, marginHorizontal: 20, marginTop: 12 },
