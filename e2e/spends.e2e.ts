@@ -201,6 +201,8 @@ describe('reviewing and splitting', () => {
     await openTab(page, 'Trends');
     await eventually(async () => (await spentOnTrends(session)) === spentBefore - 751 + 250);
     await settledShot(session, 'trends');
+    await page.getByText('Subscriptions').scrollIntoViewIfNeeded();
+    await settledShot(session, 'trends-lower');
 
     const copy = await copyDatabaseOut(page, session.url, DATABASE_FILE);
     try {
