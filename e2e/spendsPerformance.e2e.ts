@@ -15,13 +15,12 @@ const SCROLL_FRAMES = 240;
 const SCROLL_STEP_PX = 60;
 const browser = setUpBrowser({ timezoneId: DEMO_TIME_ZONE });
 
-jest.setTimeout(300_000);
+jest.setTimeout(480_000);
 
 /** Payments spread from the later of this month's and this week's start until now. */
 function paymentsOfThePeriod(from: number, now: number): InboxMessage[] {
   const span = now - from;
-  // A sync reads the newest 2,000 messages of the week; a few more make up for the demo's own.
-  const count = TRANSACTIONS + 40;
+  const count = TRANSACTIONS;
   return Array.from({ length: count }, (_, i) =>
     upiDebit(
       PAYEES[i % PAYEES.length],
@@ -75,7 +74,10 @@ describe('Spends with a full period', () => {
       const week = new Date(d.getFullYear(), d.getMonth(), d.getDate() - ((d.getDay() + 6) % 7)).getTime();
       return [Math.max(month, week), Date.now()];
     })()`);
-    await receiveMessages(session, paymentsOfThePeriod(from, now - 60_000), 240_000);
+    // A sync reads at most the newest 2,000 messages: the older half arrives first.
+    const payments = paymentsOfThePeriod(from, now - 60_000);
+    await receiveMessages(session, payments.slice(0, TRANSACTIONS / 2), 200_000);
+    await receiveMessages(session, payments.slice(TRANSACTIONS / 2), 200_000);
 
     await openTab(page, 'Trends');
     const firstFocus = await page.evaluate<number>(FOCUS_TO_DRAWN);
