@@ -2,15 +2,17 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { createBackendClient } from '../ingest/backendClient';
+import { createSyncEngine } from '../ingest/sync';
 import { createFetchClient } from '../platform/http/fetchClient';
 import { memorySettings } from '../platform/settings/memory';
+import { memoryInbox } from '../platform/sms/memory';
 import type { Category } from '../store/categories';
 import { getUserMerchantMappings } from '../store/mappings';
 import { getPendingReviewPrioritized, getTransactionById } from '../store/queries';
 import { closeTempStore, newTransaction, openTempStore, type TempStore } from '../store/testing';
 import { insertTransaction } from '../store/transactions';
 import type { NewTransaction } from '../store/types';
-import { fetchSuggestions, saveCategoryAnswer } from './spendsData';
+import { fetchSuggestions, grantSmsAccess, saveCategoryAnswer, SMS_RATIONALE } from './spendsData';
 
 type Recorded = { url: string; body: string };
 
@@ -208,5 +210,62 @@ describe('suggestions', () => {
       ai_suggestion_confidence: 71,
     });
     expect((await getTransactionById(store.db, toTransfer.id))?.ai_suggested_category).toBeNull();
+  });
+});
+
+describe('granting SMS access from the tab', () => {
+  // Friday 18 December 2026, 19:30 in India; the week began on Monday the 14th.
+  const NOW = new Date('2026-12-18T19:30:00+05:30').getTime();
+  const DAY = 86_400_000;
+  const sbi = (payee: string, amount: number, date: number, ref: string) => ({
+    _id: ref,
+    address: 'AD-SBIUPI',
+    body: `Dear UPI user A/C X5442 debited by ${amount}.0 on date 10Dec26 trf to ${payee} Refno ${ref}. If not u? call 1800111109. -SBI`,
+    date,
+  });
+
+  async function grantWith(settingsEntries: [string, string][]) {
+    const settings = memorySettings();
+    await settings.setMany(settingsEntries);
+    const inbox = memoryInbox(
+      [sbi('ZOMATO', 300, NOW - DAY, '1'), sbi('SWIGGY', 450, NOW - 8 * DAY, '2')],
+      false,
+    );
+    const scheduled: (() => Promise<void>)[] = [];
+    const engine = createSyncEngine({
+      settings,
+      inbox,
+      clock: { now: () => NOW },
+      schedule: (run) => void scheduled.push(run),
+    });
+    const syncing: boolean[] = [];
+    const granted = await grantSmsAccess({ inbox, settings, engine, onSyncing: (on) => syncing.push(on) });
+    return { granted, settings, scheduled, syncing, inbox };
+  }
+
+  const storedPayees = async () =>
+    (
+      await store.db.getAll<{ merchant_clean: string }>(
+        'SELECT merchant_clean FROM transactions ORDER BY timestamp',
+      )
+    ).map((r) => r.merchant_clean);
+
+  it('runs the first sync when none ever ran, so the catch-up brings in the rest of the month', async () => {
+    const { granted, settings, scheduled, syncing, inbox } = await grantWith([]);
+    expect(granted).toBe(true);
+    expect(inbox.rationales).toEqual([SMS_RATIONALE]);
+    expect(await settings.get('sms_permission')).toBe('granted');
+    expect(await settings.get('initial_sync_done')).toBe('true');
+    expect(syncing).toEqual([true, false]);
+    expect(await storedPayees()).toEqual(['Zomato']);
+    await Promise.all(scheduled.map((run) => run()));
+    expect(await storedPayees()).toEqual(['Swiggy', 'Zomato']);
+  });
+
+  it('leaves syncing to the automatic trigger when a first sync already ran', async () => {
+    const { granted, syncing } = await grantWith([['initial_sync_done', 'true']]);
+    expect(granted).toBe(true);
+    expect(syncing).toEqual([]);
+    expect(await storedPayees()).toEqual([]);
   });
 });

@@ -2,11 +2,15 @@
 
 import type { BudgetSummary } from '../budget/engine';
 import { type AiSuggestion, type BackendClient, needsAiClassification } from '../ingest/backendClient';
+import type { SyncEngine } from '../ingest/sync';
 import type { Clock } from '../platform/clock';
+import type { SettingsStore } from '../platform/settings/types';
+import type { SmsInbox } from '../platform/sms/types';
 import type { SqlDatabase } from '../platform/sql/types';
 import type { Category } from '../store/categories';
 import { setNeedsSpendRefresh } from '../store/maintenance';
 import { saveMerchantMapping } from '../store/mappings';
+import { readTrueFlag, SETTINGS_KEYS } from '../store/settingsKeys';
 import { getPendingReviewPrioritized, getTransactions } from '../store/queries';
 import { toggleExcluded, updateAiSuggestion, updateTransactionCategory } from '../store/transactions';
 import type { Transaction } from '../store/types';
@@ -123,4 +127,39 @@ export async function saveCategoryAnswer(
 
 export async function excludeAnswer(tx: Transaction): Promise<void> {
   await toggleExcluded(tx.id, true);
+}
+
+export const SMS_RATIONALE = {
+  title: 'Tiklo? needs SMS access',
+  message: 'To automatically track your bank transactions',
+  buttonPositive: 'Give access',
+  buttonNegative: 'Not now',
+} as const;
+
+export type GrantDeps = {
+  inbox: Pick<SmsInbox, 'requestReadPermission'>;
+  settings: SettingsStore;
+  engine: Pick<SyncEngine, 'runInitialSync'>;
+  /** Told when the first sync starts and ends. */
+  onSyncing?: (syncing: boolean) => void;
+};
+
+/**
+ * Asks for SMS access and stores the answer. Access given after onboarding was skipped means
+ * no first sync ever ran; the later syncs only read from this week on and the catch-up of the
+ * rest of the month waits for a first sync, so it runs here. Answers whether access was given.
+ */
+export async function grantSmsAccess(deps: GrantDeps): Promise<boolean> {
+  const granted = await deps.inbox.requestReadPermission(SMS_RATIONALE).catch(() => false);
+  await deps.settings.set(SETTINGS_KEYS.smsPermission, granted ? 'granted' : 'denied');
+  if (!granted || (await readTrueFlag(deps.settings, SETTINGS_KEYS.initialSyncDone))) return granted;
+  deps.onSyncing?.(true);
+  try {
+    await deps.engine.runInitialSync();
+  } catch {
+    // The automatic sync tries again later.
+  } finally {
+    deps.onSyncing?.(false);
+  }
+  return granted;
 }

@@ -6,15 +6,8 @@ import { loadScreenSummary } from '../budget/screenSummary';
 import type { AiSuggestion } from '../ingest/backendClient';
 import { loadStoredCategories } from '../categories/store';
 import { initDatabase } from '../store/db';
-import { readTrueFlag, SETTINGS_KEYS } from '../store/settingsKeys';
-import { fetchSuggestions, loadSpends, type SmsPermissionState } from './spendsData';
-
-export const SMS_RATIONALE = {
-  title: 'Tiklo? needs SMS access',
-  message: 'To automatically track your bank transactions',
-  buttonPositive: 'Give access',
-  buttonNegative: 'Not now',
-} as const;
+import { SETTINGS_KEYS } from '../store/settingsKeys';
+import { fetchSuggestions, grantSmsAccess, loadSpends, type SmsPermissionState } from './spendsData';
 
 /** The Spends tab's data: loaded on every focus, on the switch, and after every answer. */
 export function useSpends(showAll: boolean) {
@@ -83,21 +76,10 @@ export function useSpends(showAll: boolean) {
 
   const [permission, setPermission] = useState<SmsPermissionState | null>(null);
   const requestSmsPermission = useCallback(async () => {
-    const granted = await inbox.requestReadPermission(SMS_RATIONALE).catch(() => false);
-    await settings.set(SETTINGS_KEYS.smsPermission, granted ? 'granted' : 'denied').catch(() => undefined);
+    const granted = await grantSmsAccess({ inbox, settings, engine, onSyncing: setSyncing }).catch(
+      () => false,
+    );
     setPermission(granted ? 'granted' : 'denied');
-    // Skipped in onboarding means no first sync ever ran; the later syncs only read this week
-    // onwards from it, so without one the rest of the month would never come in.
-    if (granted && !(await readTrueFlag(settings, SETTINGS_KEYS.initialSyncDone).catch(() => true))) {
-      setSyncing(true);
-      try {
-        await engine.runInitialSync();
-      } catch {
-        // The automatic sync tries again later.
-      } finally {
-        setSyncing(false);
-      }
-    }
     await reload();
   }, [engine, inbox, reload, settings]);
 
