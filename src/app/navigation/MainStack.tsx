@@ -2,6 +2,8 @@ import { CardStyleInterpolators, createStackNavigator, TransitionPresets } from 
 
 import { SettingsScreen } from '../../security/SettingsScreen';
 import { colors } from '../../ui/theme';
+import { OtpVerifyScreen } from '../../splits/OtpVerifyScreen';
+import { PhoneLoginScreen } from '../../splits/PhoneLoginScreen';
 import { MainTabNavigator } from './MainTabNavigator';
 import type { MainStackParams } from './routes';
 
@@ -19,6 +21,8 @@ export function MainStack() {
     >
       <Stack.Screen name="MainTabs" component={MainTabNavigator} />
       <Stack.Screen name="Settings" component={SettingsScreen} />
+      <Stack.Screen name="PhoneLogin" component={PhoneLoginScreen} options={MODAL} />
+      <Stack.Screen name="OtpVerify" component={OtpVerifyScreen} options={MODAL} />
     </Stack.Navigator>
   );
 }
