@@ -19,7 +19,7 @@ const TRIALS = 15;
 const MAX_ROUNDS = 200;
 const GOAL_RATIO = 10;
 const REPO_ROOT = path.resolve(__dirname, '..');
-const CORPUS = path.resolve(REPO_ROOT, '..', 'shared', 'corpus', 'real-sms.jsonl');
+const CORPUS = process.env.TIKLO_CORPUS ?? path.resolve(REPO_ROOT, '..', 'shared', 'corpus', 'real-sms.jsonl');
 
 const MAPPINGS: MerchantMappingRow[] = [
   { vpa: 'ravi123@oksbi', merchant_name: null, category: 'transfer', is_p2p: 1, times_seen: 4 },

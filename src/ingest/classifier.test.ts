@@ -54,6 +54,12 @@ describe('fuzzyMatch and wordMatchScore', () => {
     ['alpha beta gamma delta', 'alpha zzz', 0.7625],
     ['alpha beta gamma delta omega', 'alpha zzz', 0.75],
     ['one two', 'ab cd', 0],
+    ['ola', 'coca cola store', 0],
+    ['ola', 'kolar sweets', 0],
+    ['vi', 'vivek sharma', 0],
+    ['hotel', 'hotel saravana bhavan', 0.9],
+    ['ola', 'pay.olacabs@ybl', 0.9],
+    ['swiggy', 'swiggyfoods', 0.95],
     ['ravi kumar', 'suresh babu', 0],
   ])('%s vs %s', (a, b, expected) => {
     expect(fuzzyMatch(a, b)).toBe(expected);
@@ -229,10 +235,18 @@ describe('classifyTransaction: QR and VPA rules', () => {
       { category: null, confidence: 62, source: 'vpa', needsReview: true },
     ],
     [
-      'keyword inside a handle',
-      parsed({ vpa: 'granola@okaxis' }),
+      'keyword starting the handle',
+      parsed({ vpa: 'olacabs@ybl' }),
       { category: 'transport', confidence: 95, source: 'vpa', needsReview: false },
     ],
+    [
+      'keyword starting a letter run after a dot',
+      parsed({ vpa: 'pay.zomato@hdfcbank' }),
+      { category: 'food', confidence: 98, source: 'vpa' },
+    ],
+    // A keyword inside a longer word of the handle names no merchant.
+    ['keyword inside a handle', parsed({ vpa: 'granola@okaxis' }), { category: null, source: null }],
+    ['keyword ending a handle', parsed({ vpa: 'kabirjio@oksbi' }), { category: null, source: null }],
     ['utility keyword', parsed({ vpa: 'tatapower@okaxis' }), { category: 'utilities', confidence: 80 }],
     [
       'plain VPA falls through to the name',
@@ -256,7 +270,10 @@ describe('classifyTransaction: merchant names', () => {
       'Amazon Pay India',
       { category: 'shopping', confidence: 86, source: 'global_fuzzy', needsReview: false },
     ],
-    ['Vista Traders', { category: 'utilities', confidence: 81, needsReview: true }],
+    ['Vi Recharge', { category: 'utilities', confidence: 81, needsReview: true }],
+    ['Ola Cabs', { category: 'transport', confidence: 86, needsReview: false }],
+    ['Olacabs@Ybl', { category: 'transport', source: 'global_fuzzy', needsReview: false }],
+    ['Swiggyfoods', { category: 'food', source: 'global_fuzzy', needsReview: false }],
     [
       'Reliance Limited',
       { category: 'shopping', confidence: 79, source: 'global_exact', needsReview: false },
@@ -265,12 +282,26 @@ describe('classifyTransaction: merchant names', () => {
       'Reliance Industries Limited',
       { category: 'shopping', confidence: 72, source: 'global_fuzzy', needsReview: true },
     ],
-    ['Coca Cola Store', { category: 'transport', confidence: 86, needsReview: false }],
     ['Hotel Saravana Bhavan', { category: 'food', confidence: 68, needsReview: true }],
     ['UPI Payment', { category: null, classifierHint: 'unknown', confidence: 0 }],
     ['Xyzzy Quux', { category: null, classifierHint: 'unknown', source: null }],
   ])('%s', (name, expected) => {
     expect(classifyTransaction(named(name), [])).toMatchObject(expected);
+  });
+
+  // A short seed inside a longer word is no match: these are neither cabs nor phone bills.
+  it.each([
+    'Kolar Sweets',
+    'Carola Bakery',
+    'Coca Cola Store',
+    'Granola@Okaxis',
+    'Vivek Sharma',
+    'Victoria Hospital',
+    'Vista Traders',
+    'Vivek@Okaxis',
+    'Shopmore Traders',
+  ])('%s matches no seed', (name) => {
+    expect(classifyTransaction(named(name), [])).toMatchObject({ category: null, source: null });
   });
 
   it('picks the earliest of equally scored seeds', () => {

@@ -1,5 +1,5 @@
 // Decides category, flags, confidence and review for one parsed message, by a ladder of rules.
-import { fuzzyName, fuzzyScore, lowerFuzzyName, type FuzzyName } from './fuzzy';
+import { fuzzyName, fuzzyScore, startsAddressRun, type FuzzyName } from './fuzzy';
 import { isQrMerchant, QR_PAYMENT, UPI_PAYMENT } from './merchant';
 import { MERCHANT_SEEDS, type MerchantSeed } from './seeds';
 import { lowered, phrasePattern } from './text';
@@ -494,7 +494,7 @@ function mappingMatchesOf(payee: string): Map<string, boolean> {
 function mappingNameMatches(mappingName: string, payee: string, known: Map<string, boolean>): boolean {
   let match = known.get(mappingName);
   if (match === undefined) {
-    match = fuzzyScore(lowerFuzzyName(mappingName), lowerFuzzyName(payee)) > MAPPING_FUZZY_MIN;
+    match = fuzzyScore(fuzzyName(mappingName.toLowerCase()), fuzzyName(payee.toLowerCase())) > MAPPING_FUZZY_MIN;
     known.set(mappingName, match);
     mappingMatchCount += 1;
   }
@@ -559,7 +559,7 @@ function isQrSpend(parsed: ParsedSms): boolean {
 type VpaVerdict = { category: string | null; isP2p: boolean; confidence: number };
 
 function judgeVpa(lowerVpa: string): VpaVerdict {
-  const keyword = VPA_KEYWORDS.find((k) => lowerVpa.includes(k.keyword));
+  const keyword = VPA_KEYWORDS.find((k) => startsAddressRun(lowerVpa, k.keyword));
   if (keyword) return { category: keyword.category, isP2p: false, confidence: keyword.confidence };
   if (GATEWAY_VPA_MARKER.test(lowerVpa)) {
     return { category: null, isP2p: false, confidence: GATEWAY_CONFIDENCE };

@@ -5,6 +5,10 @@ const MIN_WORD_LENGTH = 3;
 const WORD_BASE = 0.7;
 const WORD_SPAN = 0.25;
 const CONTAINS_SCORE = 0.9;
+// A two-letter seed ("Vi", "HP") is a brand only when it is the whole letter run of an address.
+const MIN_ADDRESS_PREFIX = 3;
+const WORD_CHAR = /[\p{L}\p{N}]/u;
+const LETTER = /\p{L}/u;
 
 /** A lower-cased name with its words of three or more characters, split once. */
 export type FuzzyName = { text: string; words: readonly string[] };
@@ -13,9 +17,45 @@ export function fuzzyName(text: string): FuzzyName {
   return { text, words: text.split(WHITESPACE).filter((w) => w.length >= MIN_WORD_LENGTH) };
 }
 
+function isWordChar(ch: string | undefined): boolean {
+  return ch !== undefined && WORD_CHAR.test(ch);
+}
+
+/**
+ * Whether `part` occurs in `whole` as whole words: it starts a word and ends one. "ola" is in
+ * "ola cabs" but not in "coca cola store", "vi" is in "vi recharge" but not in "vivek sharma".
+ */
+function holdsAsWords(whole: string, part: string): boolean {
+  for (let at = whole.indexOf(part); at >= 0; at = whole.indexOf(part, at + 1)) {
+    if (!isWordChar(whole[at - 1]) && !isWordChar(whole[at + part.length])) return true;
+  }
+  return false;
+}
+
+/**
+ * Whether `part` starts a letter run of the name part of a UPI address ("olacabs@ybl",
+ * "pay.olacabs@ybl"; not "granola@okaxis"). A short part must fill the run.
+ */
+export function startsAddressRun(address: string, part: string): boolean {
+  const at = address.indexOf('@');
+  if (at < 0 || part === '') return false;
+  const name = address.slice(0, at);
+  for (let i = name.indexOf(part); i >= 0; i = name.indexOf(part, i + 1)) {
+    if (LETTER.test(name[i - 1] ?? '')) continue;
+    const fills = !LETTER.test(name[i + part.length] ?? '');
+    if (fills || part.length >= MIN_ADDRESS_PREFIX) return true;
+  }
+  return false;
+}
+
+function contains(whole: string, part: string): boolean {
+  return holdsAsWords(whole, part) || startsAddressRun(whole, part);
+}
+
+/** Two words overlap when one begins the other ("swiggy" and "swiggyfoods"; not "ola" and "kolar"). */
 function overlapsSomeWord(word: string, words: readonly string[]): boolean {
   for (const other of words) {
-    if (other.includes(word) || word.includes(other)) return true;
+    if (other.startsWith(word) || word.startsWith(other)) return true;
   }
   return false;
 }
@@ -35,24 +75,10 @@ export function wordMatchScore(a: string, b: string): number {
   return sharedWordScore(fuzzyName(a).words, fuzzyName(b).words);
 }
 
-// Mapping and payee names repeat from message to message; their split form depends on the text alone.
-const NAME_CACHE_LIMIT = 4096;
-const lowerNames = new Map<string, FuzzyName>();
-
-/** The fuzzy form of a name as written, lower-cased first; remembered for repeated names. */
-export function lowerFuzzyName(text: string): FuzzyName {
-  const cached = lowerNames.get(text);
-  if (cached !== undefined) return cached;
-  const name = fuzzyName(text.toLowerCase());
-  if (lowerNames.size >= NAME_CACHE_LIMIT) lowerNames.clear();
-  lowerNames.set(text, name);
-  return name;
-}
-
 export function fuzzyScore(a: FuzzyName, b: FuzzyName): number {
   if (a.text === '' || b.text === '') return 0;
   if (a.text === b.text) return 1;
-  if (a.text.includes(b.text) || b.text.includes(a.text)) return CONTAINS_SCORE;
+  if (contains(b.text, a.text) || contains(a.text, b.text)) return CONTAINS_SCORE;
   return sharedWordScore(a.words, b.words);
 }
 
