@@ -231,7 +231,7 @@ describe('parseSms by bank format', () => {
     [
       'ICICI without "spent"',
       'INR 1,234.00 refunded to ICICI Bank Card XX1234 on 12-Jan-24 on AMAZON PAY. Avl Limit: INR 50,000.00',
-      { type: 'credit' },
+      { type: 'reversal' },
     ],
     [
       'no known bank',
@@ -335,6 +335,28 @@ describe('parseSms by bank format', () => {
   it('takes the message identity as text, and none when none is given', () => {
     expect(parseSms('Rs 5 debited', NOW, 42, clock)?.smsId).toBe('42');
     expect(parseSms('Rs 5 debited', NOW, undefined, clock)?.smsId).toBeNull();
+  });
+});
+
+describe('money coming back', () => {
+  // Refunds, reversals and chargebacks undo a payment: they are reversals, never income.
+  it.each([
+    'Dear Customer, refund of Rs 2.00 has been credited to your ACME Bank Credit Card XX4410',
+    'Rs 640 credited to A/c XX1234 towards refund from ShopKart on 02-07-26',
+    'Your a/c XX1234 is credited with Rs.99.00 on 03-07-26 as reversal of a failed UPI payment',
+    'Chargeback of INR 1,200.00 credited to your card XX4410 for the disputed transaction',
+    'Rs 300 has been credited back to your A/c XX1234 for the cancelled order',
+    'Refunds: Rs 45 credited to your wallet by ACME Foods',
+  ])('%s', (body) => {
+    expect(parse(body)).toMatchObject({ type: 'reversal', isReversal: true });
+  });
+
+  it.each<[string, string]>([
+    ['cashback stays a credit', 'Cashback of Rs 50 has been credited to A/c XX1234 for your recharge'],
+    ['salary stays a credit', 'Rs 45,000 credited to A/c XX1234 by NEFT from ACME PVT LTD salary'],
+    ['a debit naming a refund stays a debit', 'Rs 200 debited from A/c XX1234; refund if any in 5 days'],
+  ])('%s', (_name, body) => {
+    expect(parse(body)?.isReversal).toBe(false);
   });
 });
 

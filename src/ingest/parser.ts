@@ -231,6 +231,15 @@ function readBody(body: string, parser: BankParser | undefined, context: ParseCo
   return parser ? safeParse(parser, body, context) : parseGeneric(body);
 }
 
+// Money coming back for an earlier payment: never income, and it marks the debit it undoes.
+const MONEY_BACK = /\brefund(?:s|ed)?\b|\brevers(?:ed|al)\b|\bcharge ?backs?\b|\bcredited back\b/;
+
+/** A credit in refund, reversal or chargeback wording is the reversal of an earlier payment. */
+function moneyBack(reading: BankReading, lower: string): BankReading {
+  if ((reading.type ?? 'debit') !== 'credit' || !MONEY_BACK.test(lower)) return reading;
+  return { ...reading, type: 'reversal', isReversal: true };
+}
+
 function identityText(smsId: unknown): string | null {
   return smsId === undefined || smsId === null ? null : String(smsId);
 }
@@ -287,7 +296,7 @@ export function parseSms(
     const now = clock.now();
     const { bank, parser } = detect(lowered(body));
     const inboxTime = normalizeTimestamp(inboxDate, now);
-    const reading = readBody(body, parser, { inboxDate: inboxTime });
+    const reading = moneyBack(readBody(body, parser, { inboxDate: inboxTime }), lowered(body));
     if (reading.amount === null) return null;
     return toParsedSms(reading, reading.amount, body, bank, identityText(smsId), inboxTime, now);
   } catch {

@@ -79,7 +79,7 @@ describe('issuer formats', () => {
       {
         bank: 'IndusInd',
         amount: 560,
-        type: 'credit',
+        type: 'reversal',
         merchantRaw: 'BookNest PUNE IND',
         accountId: '2291',
         paymentMethod: 'Card',
@@ -285,7 +285,7 @@ describe('issuer formats', () => {
       {
         bank: 'Slice',
         amount: 410,
-        type: 'credit',
+        type: 'reversal',
         merchantRaw: 'Corner Kitchen',
         accountId: '3007',
         paymentMethod: 'Card',
@@ -377,7 +377,7 @@ describe('issuer formats', () => {
     [
       'Amazon Pay balance refund',
       'Refund of Rs.220.00 from FreshMart has been credited to your Amazon Pay balance. Balance Rs.871.00',
-      { bank: 'Amazon Pay', amount: 220, type: 'credit', merchantRaw: 'FreshMart' },
+      { bank: 'Amazon Pay', amount: 220, type: 'reversal', merchantRaw: 'FreshMart' },
     ],
     [
       'Jupiter Edge card payment',
