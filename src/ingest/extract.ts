@@ -71,10 +71,10 @@ const GENERIC_MERCHANT_PATTERNS: readonly { word: string; pattern: RegExp }[] = 
 
 const GENERIC_ACCOUNT_PATTERNS: readonly RegExp[] = [
   // Starts only where a run of masks starts, so a long run is scanned once.
-  /(?<![Xx*])[Xx*]{2,}(\d{4})/,
-  /Card\s+(\d{4})/i,
-  /A\/C\s*[Xx*]?(\d{4})/i,
-  /ending\s+(?:with\s+)?(\d{4})/i,
+  /(?<![Xx*])[Xx*]{2,}(\d{4,})/,
+  /Card\s+(\d{4,})/i,
+  /A\/C\s*[Xx*]?(\d{4,})/i,
+  /ending\s+(?:with\s+)?(\d{4,})/i,
 ];
 
 // A merchant never ends in a full stop or in the date the message adds after it.
@@ -289,6 +289,19 @@ export function capture(pattern: RegExp, text: string): string | null {
   return value ? value : null;
 }
 
+/**
+ * The account a mask or number stands for: its last four digits, as every message that names
+ * the account shows them ("XX123456" and "XX3456" are one account); a shorter one whole.
+ */
+export function lastFourDigits(digits: string | null): string | null {
+  return digits === null ? null : digits.slice(-4);
+}
+
+/** The last four digits of the account number a pattern captures. */
+export function captureAccount(pattern: RegExp, text: string): string | null {
+  return lastFourDigits(capture(pattern, text));
+}
+
 /** An ASCII letter or digit at that place; none before the start or past the end. */
 function isAlnumAt(text: string, i: number): boolean {
   const code = text.charCodeAt(i);
@@ -382,7 +395,7 @@ export function extractMerchantGeneric(body: string): string | null {
 
 export function extractAccountGeneric(body: string): string | null {
   for (const pattern of GENERIC_ACCOUNT_PATTERNS) {
-    const account = capture(pattern, body);
+    const account = captureAccount(pattern, body);
     if (account) return account;
   }
   return null;

@@ -76,7 +76,12 @@ describe('extractMerchantGeneric', () => {
 
 describe('extractAccountGeneric', () => {
   it.each<[string, string | null]>([
-    ['from XX12345 today', '1234'],
+    // The account is the last four digits of the number shown, however long the mask.
+    ['from XX12345 today', '2345'],
+    ['A/c XX123456 debited', '3456'],
+    ['A/c 1234567890 debited', '7890'],
+    ['a/c 201***123456 debited', '3456'],
+    ['card XXX56781234 used', '1234'],
     ['a/c **5678', '5678'],
     ['Card 4321 used', '4321'],
     ['A/C X9876', '9876'],
@@ -357,6 +362,20 @@ describe('money coming back', () => {
     ['a debit naming a refund stays a debit', 'Rs 200 debited from A/c XX1234; refund if any in 5 days'],
   ])('%s', (_name, body) => {
     expect(parse(body)?.isReversal).toBe(false);
+  });
+});
+
+describe('account digits in bank formats', () => {
+  // One account written with a longer mask in one message and a short one in the next.
+  it.each([
+    'Spent Rs.450 On HDFC Bank Card XX784412 At DMART on 2025-06-09.Not you?',
+    'INR 120.00 spent using ICICI Bank Card XX004412 on 12-Jan-24 on CAFE. Avl Limit: INR 5,000.00',
+    'Dr INR 99.00 from AU A/c X774412 UPI/DR/412345678901/Green Grocer/ybl',
+    'Spent INR 80.00\nAxis Bank Card no. XX554412\n12-03-24 14:22:05\nSWIGGY\nAvl Limit INR 40,000',
+    'Rs 5,000 received towards your credit card ending with 99994412. Federal Bank',
+    'Your A/c XXXXXXX4412 has been debited by Rs. 820.00 on 05-06-2026. Team IDFC FIRST Bank',
+  ])('%s', (body) => {
+    expect(parse(body)?.accountId).toBe('4412');
   });
 });
 

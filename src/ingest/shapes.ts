@@ -1,7 +1,7 @@
 // Payee and account shapes seen in real bank messages that the first-pass rules miss.
 // Most are tried only after those rules found nothing, so their results stand where they
 // exist; a few markers that name the other party outright are tried first.
-import { capture, isNotAName, tidyMerchant } from './extract';
+import { captureAccount, isNotAName, tidyMerchant } from './extract';
 import { anchoredPhrasePattern, holdsPhrase, lowered, phraseScanner } from './text';
 
 const NAME = String.raw`[A-Za-z0-9][\w&.,'*@/\- ]{1,40}?`;
@@ -204,7 +204,7 @@ const MERCHANT_TABLE = shapeTable(MERCHANT_SHAPES);
 
 // "A/c XX123", "Card x0000", "Account 1234", "AC 1234", "Ac X0000": the holder's account comes first.
 const ACCOUNT_SHAPE =
-  /\b(?:a\/c|acct?|account|card|ac)(?:\s+no\.?)?(?:\s+ending(?:\s+in|\s+with)?)?[\s.:]*[x*]*(\d{3,6})\b/i;
+  /\b(?:a\/c|acct?|account|card|ac)(?:\s+no\.?)?(?:\s+ending(?:\s+in|\s+with)?)?[\s.:]*[x*]*(\d{3,})\b/i;
 // Every reference tail has one of these words; most payees have none and keep their name whole.
 const REFERENCE_WORD = /ref|rrn|utr/i;
 // Every account payee starts with an "a" of either case ("a/c", "acct", "account"): most names
@@ -258,6 +258,5 @@ function firstShape(table: ShapeTable, body: string): string | null {
 
 /** The last four digits of the first account or card reference, or all three of a short one. */
 export function extractAccountShapes(body: string): string | null {
-  const digits = capture(ACCOUNT_SHAPE, body);
-  return digits === null ? null : digits.slice(-4);
+  return captureAccount(ACCOUNT_SHAPE, body);
 }

@@ -1,15 +1,15 @@
 // AU Small Finance Bank: NEFT credits and UPI debit/credit notes.
 import { lowered } from '../text';
-import { capture, extractAmount, extractVpa, saysDebit } from '../extract';
+import { capture, captureAccount, extractAmount, extractVpa, saysDebit } from '../extract';
 import { extractAccountShapes } from '../shapes';
 import type { BankReading } from '../types';
 
 const NEFT_MERCHANT = /NEFT\s+(?:CR|DR)-[a-z0-9]+\s*-?\/?(.+?)\./i;
 const UPI_MERCHANT = /UPI\/(?:DR|CR)\/\d+\/([^/\n]+)/i;
-const ACCOUNT = /A\/c\s+[xX]?(\d{4})/i;
+const ACCOUNT = /A\/c\s+[xX]?(\d{4,})/i;
 
 export function extractAuAccount(body: string): string | null {
-  return capture(ACCOUNT, body);
+  return captureAccount(ACCOUNT, body);
 }
 
 /** The AU rule first; other shapes ("A/c No. X1234") after it. */

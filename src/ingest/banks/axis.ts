@@ -1,6 +1,6 @@
 // Axis Bank card notes: amount line, card line, date-time line, then the merchant line.
 import { lowered } from '../text';
-import { capture, extractAmount } from '../extract';
+import { capture, captureAccount, extractAmount } from '../extract';
 import { parseGeneric } from '../generic';
 import { extractMerchantShapes } from '../shapes';
 import type { BankReading } from '../types';
@@ -8,7 +8,7 @@ import type { BankReading } from '../types';
 const DATE_TIME = /\d{2}-\d{2}-\d{2}\s+\d{2}:\d{2}:\d{2}/;
 const DATE_TIME_IN_LINE = /\d{2}-\d{2}-\d{2}[^\S\n]+\d{2}:\d{2}:\d{2}/;
 const NOT_A_MERCHANT = /avl limit|not you/i;
-const CARD = /Card\s+no\.\s+XX(\d{4})/i;
+const CARD = /Card\s+no\.\s+XX(\d{4,})/i;
 
 export function axisType(body: string): 'debit' | 'credit' {
   const lower = lowered(body);
@@ -44,7 +44,7 @@ export function parseAxis(body: string): BankReading {
     amount: extractAmount(body),
     type: axisType(body),
     merchant: merchant ?? extractMerchantShapes(body),
-    accountId: capture(CARD, body),
+    accountId: captureAccount(CARD, body),
     vpa: null,
     method: 'Card',
   };

@@ -1,4 +1,5 @@
 // Bank of Baroda: BOBCARD spends, UPI debits "Dr. from A/C ... Cr. to <vpa>", UPI credits.
+import { captureAccount } from '../extract';
 import type { BankReading, ParseContext } from '../types';
 import {
   capturePayee,
@@ -9,14 +10,14 @@ import {
   SPENT_AT_BEFORE_DATE,
 } from './issuer';
 
-const BOBCARD_ENDING = /\bbobcard\s+ending\s+[x*]*(\d{4})\b/i;
+const BOBCARD_ENDING = /\bbobcard\s+ending\s+[x*]*(\d{4,})\b/i;
 const CREDITED_TO = /\bcr\.?\s+to\s+(\S+?)\.?\s/i;
 
 function cardSpend(body: string): Partial<BankReading> {
   return {
     type: 'debit',
     merchant: capturePayee(SPENT_AT_BEFORE_DATE, body),
-    accountId: capturePayee(BOBCARD_ENDING, body) ?? extractCardDigits(body),
+    accountId: captureAccount(BOBCARD_ENDING, body) ?? extractCardDigits(body),
     method: 'Card',
   };
 }

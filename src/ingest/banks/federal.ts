@@ -1,10 +1,10 @@
 // Federal Bank: card payment receipts and UPI sent notes; the rest is read generically.
 import { lowered } from '../text';
-import { capture, extractAmount } from '../extract';
+import { capture, captureAccount, extractAmount } from '../extract';
 import { parseGeneric } from '../generic';
 import type { BankReading } from '../types';
 
-const CARD_ENDING = /ending with\s+(\d{4})/i;
+const CARD_ENDING = /ending with\s+(\d{4,})/i;
 const UPI_PAYEE = /\bto\s+(.+?)(?=\.(?:ref:|not you))/i;
 
 export function parseFederalCardPayment(body: string): BankReading {
@@ -12,7 +12,7 @@ export function parseFederalCardPayment(body: string): BankReading {
     amount: extractAmount(body),
     type: 'credit_card_payment_confirmation',
     merchant: null,
-    accountId: capture(CARD_ENDING, body),
+    accountId: captureAccount(CARD_ENDING, body),
     vpa: null,
     method: 'Unknown',
   };

@@ -1,14 +1,14 @@
 // HDFC Bank formats: reversals, card alerts, UPI sent notes, subscriptions, txn and spend notes.
 import { lowered } from '../text';
 import { extractDayMonthTimestamp, extractSlashDateTimestamp } from '../dates';
-import { capture, detectMethod, extractAmount, extractBetween, extractVpa } from '../extract';
+import { capture, captureAccount, detectMethod, extractAmount, extractBetween, extractVpa } from '../extract';
 import { parseGeneric } from '../generic';
 import { extractAccountShapes, extractMerchantShapes, payeeName } from '../shapes';
 import type { BankReading, ParseContext } from '../types';
 
-const CARD_NUMBER = /Card\s+[xX*]*(\d{4})/i;
-const DEBITED_FROM = /debited from a\/c\s*[x*]*(\d{4})/i;
-const SENT_ACCOUNT = /A\/C\s*\*?(\d{4})/i;
+const CARD_NUMBER = /Card\s+[xX*]*(\d{4,})/i;
+const DEBITED_FROM = /debited from a\/c\s*[x*]*(\d{4,})/i;
+const SENT_ACCOUNT = /A\/C\s*\*?(\d{4,})/i;
 const SENT_RECIPIENT = /\bTo\s+(.+?)(?=\n|On\s+\d)/i;
 // An "At" line is the first line or follows a line break. The first line is tried on its own,
 // and later ones only from the first line break on: most notes are one line.
@@ -16,7 +16,7 @@ const AT_FIRST_LINE = /[^\S\n]*At[^\S\n]+\S/iy;
 const AT_LATER_LINE = /\n[^\S\n]*At[^\S\n]+\S/gi;
 
 export function extractHdfcCardNumber(body: string): string | null {
-  return capture(CARD_NUMBER, body);
+  return captureAccount(CARD_NUMBER, body);
 }
 
 export function extractSentRecipient(body: string): string | null {
@@ -95,7 +95,7 @@ export function parseHdfcSent(body: string): BankReading {
     amount: extractAmount(body),
     type: 'debit',
     merchant,
-    accountId: capture(SENT_ACCOUNT, body) ?? extractAccountShapes(body),
+    accountId: captureAccount(SENT_ACCOUNT, body) ?? extractAccountShapes(body),
     vpa: extractVpa(body),
     method: 'UPI',
     timestamp: extractSlashDateTimestamp(body),
@@ -131,7 +131,7 @@ export function parseHdfcAccountDebit(body: string): BankReading {
     amount: extractAmount(body),
     type: 'debit',
     merchant: payeeName(extractBetween(body, ' to ', [' (', ' on ', '. ', '\n'])),
-    accountId: capture(DEBITED_FROM, body),
+    accountId: captureAccount(DEBITED_FROM, body),
     vpa,
     method: lowered(body).includes('upi') ? 'UPI' : detectMethod(body),
   };

@@ -1,13 +1,13 @@
 // ICICI Bank card notes: "... on 12-Jan-24 on MERCHANT. Avl Limit ...".
 import { lowered } from '../text';
-import { capture, extractAmount, saysDebit } from '../extract';
+import { captureAccount, extractAmount, saysDebit } from '../extract';
 import { extractAccountShapes, extractMerchantShapes, extractNamedParty } from '../shapes';
 import type { BankReading } from '../types';
 
 // Newer card notes put the merchant after "at": "... on 16-May-26 at SHOP. Avl Lmt ...". An
 // "on" wording anywhere in the note comes first; one scan finds both, each start in turn.
 const DATED_MERCHANT = /on\s+\d{2}-[a-z]{3}-\d{2,4}\s+(on|at)\s+(.+?)(?=\.?\s*(?:avl|if not|$))/gi;
-const CARD = /Card\s+XX(\d{4})/i;
+const CARD = /Card\s+XX(\d{4,})/i;
 
 // A mandate the payee raised and the bank redeemed took the money from the account.
 const MANDATE_REDEEMED = /\bmandate\b[^\n]{0,120}?\bredeemed\b/;
@@ -44,7 +44,7 @@ export function parseIcici(body: string): BankReading {
     amount: extractAmount(body),
     type: iciciType(lowered(body)),
     merchant: extractNamedParty(body) ?? extractDatedMerchant(body) ?? extractMerchantShapes(body),
-    accountId: capture(CARD, body) ?? extractAccountShapes(body),
+    accountId: captureAccount(CARD, body) ?? extractAccountShapes(body),
     vpa: null,
     method: 'Card',
   };

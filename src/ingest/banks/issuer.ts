@@ -1,7 +1,7 @@
 // Shared reading for issuers whose notes follow a few fixed wordings: the first wording that
 // fits gives the fields it knows, and the generic reading fills in the rest.
 import { localMidnight, normalizeYear } from '../dates';
-import { capture } from '../extract';
+import { capture, captureAccount } from '../extract';
 import { parseGeneric } from '../generic';
 import { payeeName } from '../shapes';
 import { lowered } from '../text';
@@ -36,7 +36,7 @@ const MONTH_NAME_DATE =
 const ISO_DATE = /\b(?:on|dt\.?|dated)\s+(?:date\s+)?(\d{4})-(\d{2})-(\d{2})(?!\d)/i;
 
 // "Card XX1234", "Card ending XX1234", "Card ending in 1234", "creditcard xxxxx1234", "CC XX1234".
-const CARD_DIGITS = /\b(?:credit)?(?:card|cc)\s+(?:no\.?\s+)?(?:ending(?:\s+in|\s+with)?\s+)?[x*]*(\d{4})\b/i;
+const CARD_DIGITS = /\b(?:credit)?(?:card|cc)\s+(?:no\.?\s+)?(?:ending(?:\s+in|\s+with)?\s+)?[x*]*(\d{4,})\b/i;
 // "A/c *1234", "A/C XX1234", "Ac X1234", "a/c no. XXXX1234", "Acct XXXX1234": the holder's own.
 const ACCOUNT_DIGITS = /\b(?:a\/c|acct?|account)(?:\s+no\.?)?(?:\s+ending)?[\s.:]*\*?[x*]*(\d{3,})\b/i;
 const TRANSFER_METHODS: readonly [RegExp, PaymentMethod][] = [
@@ -47,12 +47,12 @@ const TRANSFER_METHODS: readonly [RegExp, PaymentMethod][] = [
 ];
 
 export function extractCardDigits(body: string): string | null {
-  return capture(CARD_DIGITS, body);
+  return captureAccount(CARD_DIGITS, body);
 }
 
 /** The last four digits of the holder's account ("XXXXX000001" is 0001), or all three of a short one. */
 export function extractAccountDigits(body: string): string | null {
-  return capture(ACCOUNT_DIGITS, body)?.slice(-4) ?? null;
+  return captureAccount(ACCOUNT_DIGITS, body);
 }
 
 /** The first transfer rail an account note names; a footer's "card" does not make it a card payment. */

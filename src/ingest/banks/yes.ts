@@ -1,18 +1,18 @@
 // Yes Bank: account notes with an "IMPS:<ref>/<party>" or "NEFT:<ref>/From:<party>" line, card spends.
 import type { BankReading, ParseContext } from '../types';
-import { capture } from '../extract';
+import { capture, captureAccount } from '../extract';
 import { cardNote, type IssuerFormat, readIssuer, RAIL_METHODS } from './issuer';
 
 const RAIL_PARTY =
   /\b(neft|imps|upi|rtgs):\s*[^/\s]+\/(?:from:\s*)?(?:(?:mr|mrs|ms|dr)\.?\s+)?([A-Za-z][\w&.' -]{1,40}?)\s*\.(?:\s|$)/i;
-const ACCOUNT = /\bac\s+[x*]*(\d{4})\b/i;
+const ACCOUNT = /\bac\s+[x*]*(\d{4,})\b/i;
 const SPENT_AT = /\b(?:at|@)\s*(.{1,80}?)\s+(?:on\s+)?\d{1,2}[-/ ]/i;
 
 function railNote(body: string): Partial<BankReading> {
   const match = RAIL_PARTY.exec(body);
   return {
     merchant: match ? match[2] : null,
-    accountId: capture(ACCOUNT, body),
+    accountId: captureAccount(ACCOUNT, body),
     method: match ? RAIL_METHODS[match[1].toLowerCase()] : undefined,
   };
 }
