@@ -204,6 +204,17 @@ describe('parseSms by bank format', () => {
       { merchantRaw: 'LEMON STORE', merchantClean: 'Lemon Store' },
     ],
     [
+      // A date only, and the inbox's own day: the inbox's exact time is the better one.
+      'HDFC sent on the inbox day',
+      'Sent Rs.100.00\nFrom HDFC Bank A/C *1234\nTo CITY MART\nOn 10/06/25\nRef 123456',
+      { timestamp: NOW },
+    ],
+    [
+      'a body date with its time of day',
+      'Dear BOB UPI User, your account is credited INR 700.00 on Date 2025-06-09 10:47:14 AM by UPI Ref No 612300000014 - BOB',
+      { timestamp: new Date(2025, 5, 9, 10, 47, 14).getTime() },
+    ],
+    [
       'HDFC sent with a pre-1970 slash date',
       'Sent Rs.100.00\nFrom HDFC Bank A/C *1234\nTo CITY MART\nOn 12/01/124\nRef 1',
       { timestamp: NOW },

@@ -22,7 +22,7 @@ import { parseRevolut } from './banks/revolut';
 import { parseSlice } from './banks/slice';
 import { parseUnionBank } from './banks/union';
 import { parseYesBank } from './banks/yes';
-import { normalizeTimestamp } from './dates';
+import { normalizeTimestamp, writtenDateTime } from './dates';
 import { tidyMerchant } from './extract';
 import { parseGeneric } from './generic';
 import { cleanMerchant } from './merchant';
@@ -245,8 +245,9 @@ function identityText(smsId: unknown): string | null {
 }
 
 /** The note's own date when it gives one, else the inbox's (already made a usable time). */
-function readingTime({ timestamp }: BankReading, inboxTime: number, now: number): number {
-  return timestamp === null || timestamp === undefined ? inboxTime : normalizeTimestamp(timestamp, now);
+function readingTime({ date }: BankReading, inboxTime: number, now: number): number {
+  const written = date ? writtenDateTime(date, inboxTime) : null;
+  return written === null ? inboxTime : normalizeTimestamp(written, now);
 }
 
 function toParsedSms(

@@ -1,5 +1,6 @@
 // Records shared by the filter, parser, classifier and merge step.
 import type { TransactionType } from '../store/types';
+import type { WrittenDate } from './dates';
 
 export type PaymentMethod = 'UPI' | 'Card' | 'NEFT' | 'IMPS' | 'ATM' | 'Other' | 'Unknown';
 
@@ -64,8 +65,8 @@ export type BankReading = {
   accountId?: string | null;
   vpa?: string | null;
   method?: PaymentMethod;
-  /** Local-midnight date the format found in the text, when it reads one. */
-  timestamp?: number | null;
+  /** The date (and time of day) the format found in the text, when it reads one. */
+  date?: WrittenDate | null;
   isReversal?: boolean;
 };
 

@@ -1,6 +1,6 @@
 // Axis Bank card notes: amount line, card line, date-time line, then the merchant line.
 import { lowered } from '../text';
-import { capture, captureAccount, extractAmount } from '../extract';
+import { captureAccount, extractAmount } from '../extract';
 import { parseGeneric } from '../generic';
 import { extractMerchantShapes } from '../shapes';
 import type { BankReading } from '../types';

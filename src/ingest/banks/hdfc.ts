@@ -1,6 +1,6 @@
 // HDFC Bank formats: reversals, card alerts, UPI sent notes, subscriptions, txn and spend notes.
 import { lowered } from '../text';
-import { extractDayMonthTimestamp, extractSlashDateTimestamp } from '../dates';
+import { readDayMonth, readSlashDate } from '../dates';
 import { capture, captureAccount, detectMethod, extractAmount, extractBetween, extractVpa } from '../extract';
 import { parseGeneric } from '../generic';
 import { extractAccountShapes, extractMerchantShapes, payeeName } from '../shapes';
@@ -98,7 +98,7 @@ export function parseHdfcSent(body: string): BankReading {
     accountId: captureAccount(SENT_ACCOUNT, body) ?? extractAccountShapes(body),
     vpa: extractVpa(body),
     method: 'UPI',
-    timestamp: extractSlashDateTimestamp(body),
+    date: readSlashDate(body),
   };
 }
 
@@ -115,7 +115,7 @@ export function parseHdfcTxn(body: string, context: ParseContext): BankReading {
     accountId: extractHdfcCardNumber(body),
     vpa,
     method: vpa ? 'UPI' : 'Card',
-    timestamp: extractDayMonthTimestamp(body, context.inboxDate),
+    date: readDayMonth(body, context.inboxDate),
   };
 }
 

@@ -1,6 +1,6 @@
 // Shared reading for issuers whose notes follow a few fixed wordings: the first wording that
 // fits gives the fields it knows, and the generic reading fills in the rest.
-import { localMidnight, normalizeYear } from '../dates';
+import { readWrittenDate, writtenDateTime, type WrittenDate } from '../dates';
 import { capture, captureAccount } from '../extract';
 import { parseGeneric } from '../generic';
 import { payeeName } from '../shapes';
@@ -26,14 +26,6 @@ export type IssuerFormat = {
 };
 
 const DAY_MS = 86_400_000;
-const MONTHS = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec'];
-
-// "on 05-06-2026", "on 04/05/26", "Dt 01-05-26", "on 26-May-26", "on 05 JUL 2026", "on 01JAN26",
-// "on 2026-09-03" (and "on Date 2026-08-19").
-const NUMERIC_DATE = /\b(?:on|dt\.?|dated)\s+(?:date\s+)?(\d{1,2})[-/.](\d{1,2})[-/.](\d{2,4})(?![\d/])/i;
-const MONTH_NAME_DATE =
-  /\b(?:on|dt\.?|dated)\s+(?:date\s+)?(\d{1,2})[- ]?(jan|feb|mar|apr|may|jun|jul|aug|sep|oct|nov|dec)[a-z]*[- ,]*(\d{4}|\d{2})(?!\d)/i;
-const ISO_DATE = /\b(?:on|dt\.?|dated)\s+(?:date\s+)?(\d{4})-(\d{2})-(\d{2})(?!\d)/i;
 
 // "Card XX1234", "Card ending XX1234", "Card ending in 1234", "creditcard xxxxx1234", "CC XX1234".
 const CARD_DIGITS = /\b(?:credit)?(?:card|cc)\s+(?:no\.?\s+)?(?:ending(?:\s+in|\s+with)?\s+)?[x*]*(\d{4,})\b/i;
@@ -75,19 +67,6 @@ export function capturePayee(pattern: RegExp, body: string): string | null {
   return payeeName(capture(pattern, body));
 }
 
-/** The calendar date the note gives for the transaction, day first, at local midnight. */
-export function extractWrittenDate(body: string): number | null {
-  const iso = ISO_DATE.exec(body);
-  if (iso) return localMidnight(Number(iso[1]), Number(iso[2]), Number(iso[3]));
-  const numeric = NUMERIC_DATE.exec(body);
-  if (numeric)
-    return localMidnight(normalizeYear(Number(numeric[3])), Number(numeric[2]), Number(numeric[1]));
-  const named = MONTH_NAME_DATE.exec(body);
-  if (!named) return null;
-  const month = MONTHS.indexOf(named[2].toLowerCase()) + 1;
-  return localMidnight(normalizeYear(Number(named[3])), month, Number(named[1]));
-}
-
 function fill(generic: BankReading, own: Partial<BankReading>): BankReading {
   const reading: BankReading = { ...generic };
   for (const [key, value] of Object.entries(own)) {
@@ -97,9 +76,10 @@ function fill(generic: BankReading, own: Partial<BankReading>): BankReading {
 }
 
 /** A date more than a day after the message arrived is a due date or a validity, not the transaction's. */
-function transactionDate(body: string, context: ParseContext): number | null {
-  const date = extractWrittenDate(body);
-  return date !== null && date <= context.inboxDate + DAY_MS ? date : null;
+function transactionDate(body: string, context: ParseContext): WrittenDate | null {
+  const date = readWrittenDate(body);
+  const time = date === null ? null : writtenDateTime(date, context.inboxDate);
+  return time !== null && time <= context.inboxDate + DAY_MS ? date : null;
 }
 
 /** The first format whose test holds reads the body; without one the generic reader does. */
@@ -112,7 +92,7 @@ export function readIssuer(
   const lower = lowered(body);
   const format = formats.find(({ test }) => test.test(lower));
   if (format === undefined) return generic;
-  const reading = fill(generic, { timestamp: transactionDate(body, context), ...format.read(body, context) });
+  const reading = fill(generic, { date: transactionDate(body, context), ...format.read(body, context) });
   for (const field of format.none ?? []) reading[field] = null;
   return reading;
 }
