@@ -81,6 +81,13 @@ describe('classifyTransaction: hard rules', () => {
     ['reversal mark', parsed({ isReversal: true }), { category: 'reversal' }],
     ['reversal in text', parsed({ rawSms: 'Transaction reversed Rs 5' }), { category: 'reversal' }],
     [
+      'reversal in styled letters',
+      parsed({
+        rawSms: 'Transaction \u{1D5FF}\u{1D5F2}\u{1D603}\u{1D5F2}\u{1D5FF}\u{1D600}\u{1D5F2}\u{1D5F1} Rs 5',
+      }),
+      { category: 'reversal' },
+    ],
+    [
       'paid to CRED Club',
       parsed({ rawSms: 'Rs 5,000 paid to CRED Club via UPI', vpa: 'swiggy@icici' }),
       {

@@ -2,7 +2,7 @@
 import { fuzzyName, fuzzyScore, startsAddressRun, type FuzzyName } from './fuzzy';
 import { isQrMerchant, QR_PAYMENT, UPI_PAYMENT } from './merchant';
 import { MERCHANT_SEEDS, type MerchantSeed } from './seeds';
-import { lowered, phrasePattern } from './text';
+import { foldText, lowered, phrasePattern } from './text';
 import type { Classification, MerchantMappingRow, ParsedSms } from './types';
 
 const PLAIN_FIRST = /^[a-z0-9]/;
@@ -285,8 +285,9 @@ function copyOf(fixed: Classification): Classification {
   };
 }
 
+/** The message text as every rule reads it (folded), or empty. */
 function bodyText(text: string | null | undefined): string {
-  return typeof text === 'string' ? text : '';
+  return typeof text === 'string' ? foldText(text) : '';
 }
 
 /** What the rules find out about a short field (payee name or address) from its text alone. */
@@ -403,7 +404,8 @@ export function isCredClubPayment(record: CredRecord): boolean {
 
 /** `bodyMayMatter` false: the body is known to hold no piece of any body rule. */
 function isCredPayment(record: CredRecord, bodyMayMatter: boolean): boolean {
-  const raw = textOf(record.rawSms) ?? textOf(record.raw_sms);
+  const given = textOf(record.rawSms) ?? textOf(record.raw_sms);
+  const raw = given === null ? null : foldText(given);
   if (!isCredDebit(record.type, raw ?? '')) return false;
   const merchantRaw = textOf(record.merchantRaw) ?? textOf(record.merchant_raw);
   const merchantClean = textOf(record.merchantClean) ?? textOf(record.merchant_clean);

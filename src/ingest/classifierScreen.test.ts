@@ -193,7 +193,8 @@ describe('CRED named in the body', () => {
   it.each([
     ['Rs 500 paid to CRED. Ref 1234', true],
     ['Rs 500 paid to cred', true],
-    [`Rs 500 paid to CRED${KELVIN} ref`, true],
+    // Folded, the Kelvin sign is a plain K: "CREDK" is one word, no CRED.
+    [`Rs 500 paid to CRED${KELVIN} ref`, false],
     [`Rs 500 paid to CRED${DOTTED_I} ref`, true],
     ['Rs 500 sent to CREDclub', true],
     ['Rs 500 debited for Cred   Club bill', true],

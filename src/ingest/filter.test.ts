@@ -63,8 +63,9 @@ describe('isFinancialSms', () => {
     ['an rs. marker', 'Rs.500 paid to ACME', true],
     ['an inr marker', 'INR500 paid to ACME', true],
     ['the rupee sign', '\u20B9500 paid to ACME', true],
-    // Lowering turns the Kelvin sign into "k" and "İ" into "i" with a combining dot.
-    ['a Kelvin sign before the marker', '\u212ARs 500 debited from a/c XX1234', true],
+    // Folded, the Kelvin sign is the letter K, so "KRs" is no currency marker; lowering turns
+    // "İ" into "i" with a combining dot.
+    ['a Kelvin sign before the marker', '\u212ARs 500 debited from a/c XX1234', false],
     ['a dotted capital I opening the marker', '\u0130NR 500 debited from a/c XX1234', false],
     ['a dotted capital I before the marker', '\u0130 INR 500 debited', true],
   ])('%s', (_name, body, expected) => {

@@ -1,6 +1,6 @@
 // Decides whether a message body reports a money movement worth parsing.
 import { isNonTransactionNotice, lacksMovementWording, NOTICE_HINTS, OFFER_HINTS } from './notices';
-import { anchoredPhrasePattern, lowered, phrasePattern } from './text';
+import { anchoredPhrasePattern, foldText, lowered, phrasePattern } from './text';
 
 const STATEMENT_SIGNALS = [
   'total due:',
@@ -171,7 +171,7 @@ export function isGenericStatement(lower: string): boolean {
 /** Credit-card statements, amount-due reminders and card payment confirmations. */
 export function isCcStatement(body: string): boolean {
   if (typeof body !== 'string') return false;
-  return isCcStatementLower(lowered(body));
+  return isCcStatementLower(lowered(foldText(body)));
 }
 
 function isCcStatementLower(lower: string): boolean {
@@ -245,8 +245,9 @@ function isKeywordMarker(lower: string, at: number): boolean {
   return lower[at] !== 'r' || lower[at + 2] === '.';
 }
 
-export function isFinancialSms(body: unknown): boolean {
-  if (typeof body !== 'string' || body === '') return false;
+export function isFinancialSms(message: unknown): boolean {
+  if (typeof message !== 'string' || message === '') return false;
+  const body = foldText(message);
   const lower = lowered(body);
   const rupeeAt = findRupeeAmount(lower);
   if (!namesMoneyAndKeyword(body, lower, rupeeAt)) return false;

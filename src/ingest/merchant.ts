@@ -25,12 +25,16 @@ export function isQrMerchant(text: string | null | undefined): boolean {
   return lower.includes('qr') && QR_VPA.test(trimmed);
 }
 
+// "O'Brien" keeps its capital after the apostrophe; a possessive "'s" ("Domino's") does not.
+const POSSESSIVE = /'S\b/g;
+
 export function titleCase(text: string): string {
   return text
     .replace(WHITESPACE_RUN, ' ')
     .trim()
     .toLowerCase()
-    .replace(WORD_START, (ch) => ch.toUpperCase());
+    .replace(WORD_START, (ch) => ch.toUpperCase())
+    .replace(POSSESSIVE, "'s");
 }
 
 // Names repeat across an inbox; the clean form depends on the name alone.

@@ -2,6 +2,7 @@ import { manualClock } from '../platform/clock';
 import { extractAccountGeneric, extractAmount, extractMerchantGeneric, extractVpa } from './extract';
 import { extractAuAccount } from './banks/au';
 import { cleanMerchant, isQrMerchant } from './merchant';
+import { isFinancialSms } from './filter';
 import { detectAccountType, detectBank, parseSms } from './parser';
 import type { ParsedSms } from './types';
 
@@ -136,6 +137,7 @@ describe('cleanMerchant and isQrMerchant', () => {
     ['e-mart', 'E-Mart'],
     ['1mg store', '1mg Store'],
     ["o'brien cafe", "O'Brien Cafe"],
+    ["DOMINO'S PIZZA", "Domino's Pizza"],
   ])('%s -> %s', (name, expected) => {
     expect(cleanMerchant(name)).toBe(expected);
   });
@@ -351,6 +353,48 @@ describe('parseSms by bank format', () => {
   it('takes the message identity as text, and none when none is given', () => {
     expect(parseSms('Rs 5 debited', NOW, 42, clock)?.smsId).toBe('42');
     expect(parseSms('Rs 5 debited', NOW, undefined, clock)?.smsId).toBeNull();
+  });
+});
+
+/** The text in mathematical sans-serif bold letters and digits, as some senders style alerts. */
+function styled(text: string): string {
+  return [...text]
+    .map((ch) => {
+      const code = ch.codePointAt(0) ?? 0;
+      if (ch >= 'A' && ch <= 'Z') return String.fromCodePoint(0x1d5d4 + code - 65);
+      if (ch >= 'a' && ch <= 'z') return String.fromCodePoint(0x1d5ee + code - 97);
+      if (ch >= '0' && ch <= '9') return String.fromCodePoint(0x1d7ec + code - 48);
+      return ch;
+    })
+    .join('');
+}
+
+describe('text as phones and senders write it', () => {
+  it.each<[string, string, Partial<ParsedSms>]>([
+    [
+      'styled letters and digits',
+      styled('Rs.540.00 debited from A/c XX4410 to ZOMATO on 09-06-25. Not you? Call us'),
+      { amount: 540, type: 'debit', accountId: '4410', merchantRaw: 'ZOMATO' },
+    ],
+    [
+      'wide forms',
+      '\uFF32\uFF53.\uFF15\uFF10\uFF10 debited from A/c XX4410 to ravi@oksbi',
+      { amount: 500, accountId: '4410', vpa: 'ravi@oksbi' },
+    ],
+    [
+      'a typographic apostrophe in the payee',
+      'Rs.250 spent at Domino\u2019s Pizza on 09-06-25 with card XX4410',
+      { amount: 250, merchantRaw: "Domino's Pizza", merchantClean: "Domino's Pizza" },
+    ],
+    [
+      'a long dash and a zero-width space',
+      'HDFC Bank \u2014 Rs 99 deb\u200Bited from a/c *4410 to a/c **8890 (UPI Ref No. 612300000001)',
+      { amount: 99, type: 'debit', accountId: '4410' },
+    ],
+  ])('%s', (_name, body, expected) => {
+    expect(isFinancialSms(body)).toBe(true);
+    // The message as received is kept as it came.
+    expect(parse(body)).toMatchObject({ ...expected, rawSms: body });
   });
 });
 

@@ -26,7 +26,7 @@ import { normalizeTimestamp, writtenDateTime } from './dates';
 import { tidyMerchant } from './extract';
 import { parseGeneric } from './generic';
 import { cleanMerchant } from './merchant';
-import { anchoredPhrasePattern, lowered, phrasePattern } from './text';
+import { anchoredPhrasePattern, foldText, lowered, phrasePattern } from './text';
 import type { BankKey, BankParser, BankReading, ParseContext, ParsedSms } from './types';
 
 export const BANK_WORDS: readonly [BankKey, readonly string[]][] = [
@@ -209,11 +209,11 @@ function detect(lower: string): Detected {
 const CREDIT_ACCOUNT_WORDS = ['credit card', 'credit a/c', 'bank card'];
 
 export function detectBank(body: string): BankKey {
-  return typeof body === 'string' ? detect(lowered(body)).bank : 'Unknown';
+  return typeof body === 'string' ? detect(lowered(foldText(body))).bank : 'Unknown';
 }
 
 export function detectAccountType(body: string): 'credit' | 'wallet' | 'savings' {
-  const lower = typeof body === 'string' ? lowered(body) : '';
+  const lower = typeof body === 'string' ? lowered(foldText(body)) : '';
   if (CREDIT_ACCOUNT_WORDS.some((w) => lower.includes(w))) return 'credit';
   return lower.includes('wallet') ? 'wallet' : 'savings';
 }
@@ -295,9 +295,10 @@ export function parseSms(
   if (typeof body !== 'string' || body === '') return null;
   try {
     const now = clock.now();
-    const { bank, parser } = detect(lowered(body));
+    const text = foldText(body);
+    const { bank, parser } = detect(lowered(text));
     const inboxTime = normalizeTimestamp(inboxDate, now);
-    const reading = moneyBack(readBody(body, parser, { inboxDate: inboxTime }), lowered(body));
+    const reading = moneyBack(readBody(text, parser, { inboxDate: inboxTime }), lowered(text));
     if (reading.amount === null) return null;
     return toParsedSms(reading, reading.amount, body, bank, identityText(smsId), inboxTime, now);
   } catch {

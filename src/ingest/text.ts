@@ -8,6 +8,27 @@ export function withoutByteOrderMark(text: string): string {
   return text.startsWith(BYTE_ORDER_MARK) ? text.slice(BYTE_ORDER_MARK.length) : text;
 }
 
+// Phone keyboards type curly quotes and long dashes, and some senders write in styled letters
+// (mathematical bold or sans-serif) or wide forms; every rule is written for the plain forms.
+const SINGLE_QUOTES = /[\u2018\u2019\u201A\u201B\u2032\u02BC]/g;
+const DOUBLE_QUOTES = /[\u201C\u201D\u201E\u201F\u2033]/g;
+const DASHES = /[\u2010-\u2015\u2212\uFE58\uFE63]/g;
+// Marks that show nothing but split a word for every rule: soft hyphens, zero-width spaces.
+const INVISIBLE = /[\u00AD\u200B-\u200D\u2060\uFEFF]/g;
+
+/**
+ * The text every rule reads: compatibility forms made plain (Unicode NFKC), typographic quotes
+ * and dashes made ASCII, invisible marks dropped. The message as received is kept apart.
+ */
+export function foldText(text: string): string {
+  return text
+    .normalize('NFKC')
+    .replace(SINGLE_QUOTES, "'")
+    .replace(DOUBLE_QUOTES, '"')
+    .replace(DASHES, '-')
+    .replace(INVISIBLE, '');
+}
+
 /** One pattern for a list of literal phrases: a single scan beats a loop of substring searches. */
 export function phrasePattern(phrases: readonly string[]): RegExp {
   return new RegExp(phrases.map((p) => p.replace(REGEX_SPECIALS, '\\$&')).join('|'));
