@@ -182,8 +182,7 @@ function reportCorpus(): void {
       continue;
     }
     if (direction(expected.type) === 'card_payment') {
-      count(cardPayments, parsed === null, `accepted: ${short}`);
-      continue;
+      count(cardPayments, parsed?.type === 'credit_card_payment_confirmation', `${parsed?.type}: ${short}`);
     }
     count(detected, parsed !== null, `missed: ${short}`);
     if (!parsed) continue;
@@ -218,7 +217,7 @@ function reportCorpus(): void {
   console.log(
     `  non-transactions rejected:     ${pct(falsePositives)} (false positives ${falsePositives.of - falsePositives.hit})`,
   );
-  console.log(`  card payment receipts skipped: ${pct(cardPayments)}`);
+  console.log(`  card payment receipts kept:    ${pct(cardPayments)}`);
   console.log(`  amount exact:                  ${pct(amount)}`);
   console.log(`  direction (out / in):          ${pct(dir)}`);
   console.log(`  account last digits:           ${pct(account)}`);

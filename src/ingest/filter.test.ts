@@ -3,13 +3,6 @@ import { findRupeeAmount, hasAmount, isCcStatement, isFinancialSms, isForeignOnl
 
 describe('isCcStatement', () => {
   it.each([
-    ['payment confirmation', 'Payment of Rs 10,000 received towards your credit card XX1234'],
-    [
-      'cardmember receipt with limit',
-      'Dear Cardmember, Rs 5,000 received towards your card. Available limit is Rs 40,000',
-    ],
-    ['cardmember credit note', 'Dear Cardmember, payment of Rs 2,000 was credited to your card ending 1234'],
-    ['payment received towards card', 'Payment received towards your ICICI credit card of Rs 900'],
     ['direct statement', 'Statement: Total Due Rs 4,000, Min due Rs 200 for card XX1234'],
     ['amount due at the start', 'Amount due\nRs 1,234 on your card. Pay now'],
     ['amount due with pay instantly', 'Your amount due is Rs 800. Pay instantly via app'],
@@ -23,6 +16,11 @@ describe('isCcStatement', () => {
   it.each([
     'Rs.500 debited from A/c XX1234 on 12-01-24. Not you? Call 1800',
     'INR 1,234.00 spent using ICICI Bank Card XX1234 on 12-Jan-24 on AMAZON PAY.',
+    // A card issuer's receipt of a bill payment is kept, as a card payment confirmation.
+    'Payment of Rs 10,000 received towards your credit card XX1234',
+    'Dear Cardmember, Rs 5,000 received towards your card. Available limit is Rs 40,000',
+    'Dear Cardmember, payment of Rs 2,000 was credited to your card ending 1234',
+    'Payment received towards your ICICI credit card of Rs 900',
   ])('leaves an ordinary transaction alone: %s', (body) => {
     expect(isCcStatement(body)).toBe(false);
   });

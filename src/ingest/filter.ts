@@ -168,7 +168,10 @@ export function isGenericStatement(lower: string): boolean {
   return total && minimum && deadline;
 }
 
-/** Credit-card statements, amount-due reminders and card payment confirmations. */
+/**
+ * Credit-card statements and amount-due reminders. A card issuer's receipt of a bill payment is
+ * none: it is kept as a card payment confirmation, never spend nor income.
+ */
 export function isCcStatement(body: string): boolean {
   if (typeof body !== 'string') return false;
   return isCcStatementLower(lowered(foldText(body)));
@@ -177,7 +180,6 @@ export function isCcStatement(body: string): boolean {
 function isCcStatementLower(lower: string): boolean {
   if (!STATEMENT_GATE.test(lower)) return false;
   return (
-    isCcPaymentConfirmation(lower) ||
     isDirectStatement(lower) ||
     isAmountDueReminder(lower) ||
     isGeneratedStatement(lower) ||

@@ -45,9 +45,6 @@ const NOTICE_RULES: Rule[] = [
 
 // One body for each way a rule can turn a message away.
 const EXCLUDED: [keyof typeof RULES, string][] = [
-  ['statement', 'Payment of Rs 10,000 received towards your credit card XX1234'],
-  ['statement', 'Dear Cardmember, payment of Rs 2,000 was credited to your card ending 1234'],
-  ['statement', 'Dear Cardmember, Rs 5,000 received towards your card. Available limit is Rs 40,000'],
   ['statement', 'Statement: Total Due Rs 4,000, Min due Rs 200 for card XX1234'],
   ['statement', 'Amount due\nRs 1,234 on your card. Pay now'],
   ['statement', 'Your amount due is Rs 800. Pay instantly via app'],

@@ -430,8 +430,30 @@ describe('messages that name money but move none', () => {
     'We have received payment against your OneCard for Rs.1,500.00 on 28 Jun 2026.',
     'Repayment of Rs.2,250 received for the slice credit card. The amount has been credited to your card account',
     'Your ACME UPI credit card bill of Rs.1,800.00 has been paid successfully via autopay. Thanks for paying on time!',
-  ])('rejects the card issuer receipt %s', (body) => {
-    expect(isFinancialSms(body)).toBe(false);
+    'Thank you for payment of INR 2,500.00 towards your ACME Wealth Credit Card XX4410 on 02 Jul 2026.',
+    'Dear Customer, thank you for your Payment of INR 640.50 towards your ACME Bank Credit Card on 18/07/2026',
+  ])('keeps the card issuer receipt %s as a card payment confirmation', (body) => {
+    expect(read(body)).toMatchObject({ type: 'credit_card_payment_confirmation', merchantRaw: null });
+  });
+
+  it.each<[string, number, string]>([
+    [
+      'Payment of INR 9000 has been received towards your Axis Bank Credit Card XX4410 on 02-07-26 - Axis Bank',
+      9000,
+      '4410',
+    ],
+    [
+      'Dear Cardmember, Online Payment of Rs.1000 was credited to your card ending 7781 On 08/JUL/2026',
+      1000,
+      '7781',
+    ],
+    [
+      'Dear Customer, Payment of INR 1,234.00 has been received on your ACME Bank Credit Card XX0521 on 06-SEP-26.',
+      1234,
+      '0521',
+    ],
+  ])('reads the amount and card of the receipt %s', (body, amount, accountId) => {
+    expect(read(body)).toMatchObject({ type: 'credit_card_payment_confirmation', amount, accountId });
   });
 
   it.each([

@@ -1,6 +1,6 @@
 // Bank messages that name an amount but move no money (yet): offers and reminders that say
-// nothing moved, failed or declined payments, collect requests, mandate set-up, ASBA blocks,
-// due notices, and card payment receipts.
+// nothing moved, failed or declined payments, collect requests, mandate set-up, ASBA blocks and
+// due notices. Also the test for a card issuer's receipt of a bill payment, which is kept.
 
 // A report of money that moved says so in one of these words; a loan offer, a discount or a
 // plan expiry names an amount without any of them. Every wording starts a word, and one
@@ -15,6 +15,8 @@ const MOVEMENT = new RegExp(
       // "transaction ... done at SHOP", "bill ... has been cleared with your card".
       String.raw`(?:transaction|payment|bill|autopay)\b[^\n]{0,80}?\b(?:done|made|cleared|executed|successful(?:ly)?)\b`,
       String.raw`transaction of (?:rs|inr|\u20B9)`,
+      // A card issuer's receipt: "Thank you for your payment of INR 3,000.00 towards your card".
+      String.raw`thank you for (?:your |the )?payment of\b`,
       // "Thank you for using your Debit Card XX1234 for Rs 500 at SHOP".
       String.raw`using (?:your )?[a-z ]{0,40}?card (?:no\.? )?(?:ending (?:in |with )?)?[x*]*\d{4}`,
       String.raw`(?:added|loaded) to (?:your )?[a-z ]{0,20}wallet\b`,
@@ -176,7 +178,7 @@ export function isReminder(lower: string): boolean {
   return REMINDER.test(lower);
 }
 
-/** The card issuer's note that a bill payment arrived; the paying side is recorded instead. */
+/** The card issuer's note that a bill payment arrived on the card (the paying side is a debit). */
 export function isCardPaymentReceipt(lower: string): boolean {
   if (!CARD_PRODUCT.test(lower)) return false;
   const receipt = PAYMENT_TO_CARD.test(lower)
@@ -194,7 +196,6 @@ export function isNonTransactionNotice(lower: string): boolean {
     isCollectRequest(lower) ||
     isMandateNotice(lower) ||
     isAsbaNotice(lower) ||
-    isReminder(lower) ||
-    isCardPaymentReceipt(lower)
+    isReminder(lower)
   );
 }

@@ -25,7 +25,9 @@ import { parseYesBank } from './banks/yes';
 import { normalizeTimestamp, writtenDateTime } from './dates';
 import { tidyMerchant } from './extract';
 import { parseGeneric } from './generic';
+import { isCcPaymentConfirmation } from './filter';
 import { cleanMerchant } from './merchant';
+import { isCardPaymentReceipt } from './notices';
 import { anchoredPhrasePattern, foldText, lowered, phrasePattern } from './text';
 import type { BankKey, BankParser, BankReading, ParseContext, ParsedSms } from './types';
 
@@ -231,6 +233,12 @@ function readBody(body: string, parser: BankParser | undefined, context: ParseCo
   return parser ? safeParse(parser, body, context) : parseGeneric(body);
 }
 
+/** A card issuer's receipt of a bill payment: neither spend nor income, paired with the paying side. */
+function cardPaymentReceipt(reading: BankReading, lower: string): BankReading {
+  if (!isCcPaymentConfirmation(lower) && !isCardPaymentReceipt(lower)) return reading;
+  return { ...reading, type: 'credit_card_payment_confirmation', merchant: null, isReversal: false };
+}
+
 // Money coming back for an earlier payment: never income, and it marks the debit it undoes.
 const MONEY_BACK = /\brefund(?:s|ed)?\b|\brevers(?:ed|al)\b|\bcharge ?backs?\b|\bcredited back\b/;
 
@@ -298,7 +306,8 @@ export function parseSms(
     const text = foldText(body);
     const { bank, parser } = detect(lowered(text));
     const inboxTime = normalizeTimestamp(inboxDate, now);
-    const reading = moneyBack(readBody(text, parser, { inboxDate: inboxTime }), lowered(text));
+    const lower = lowered(text);
+    const reading = cardPaymentReceipt(moneyBack(readBody(text, parser, { inboxDate: inboxTime }), lower), lower);
     if (reading.amount === null) return null;
     return toParsedSms(reading, reading.amount, body, bank, identityText(smsId), inboxTime, now);
   } catch {

@@ -57,3 +57,34 @@ describe('money coming back', () => {
     });
   });
 });
+
+describe('card bill payments', () => {
+  const receipt =
+    'Payment of INR 9,000.00 has been received towards your ACME Bank Credit Card XX4410 on 09-07-26. Thank you';
+  const bankSide = 'Rs 9,000.00 debited from A/c XX1234 towards your credit card bill payment via UPI';
+
+  it("keeps the issuer's receipt when the paying account sends no message", async () => {
+    const rows = await ingest([receipt]);
+    expect(rows.map((r) => [r.type, r.amount, r.account_id, r.is_cc_payment])).toEqual([
+      ['credit_card_payment_confirmation', 9000, '4410', 1],
+    ]);
+    expect(await getMonthlySummary(store.db, MONTH_START)).toMatchObject({ totalSpent: 0, totalIncome: 0 });
+  });
+
+  it.each([
+    ['the bank side first', [bankSide, receipt]],
+    ['the receipt first', [receipt, bankSide]],
+  ])('with %s, both sides stand as card payments and neither is spend or income', async (_name, bodies) => {
+    const rows = await ingest(bodies);
+    expect(rows.map((r) => r.is_cc_payment)).toEqual([1, 1]);
+    expect(await getMonthlySummary(store.db, MONTH_START)).toMatchObject({ totalSpent: 0, totalIncome: 0 });
+  });
+
+  it('a plain credit of the same amount that day is still taken for the mirror of the payment', async () => {
+    const rows = await ingest([
+      bankSide,
+      'Rs 9,000.00 credited to your card account 4410 on 09-07-26 via UPI',
+    ]);
+    expect(rows.map((r) => r.type)).toEqual(['debit']);
+  });
+});
