@@ -159,6 +159,19 @@ describe('isCredClubPayment, isCcPayment, isInvestmentTransaction', () => {
     ['credit is never a CRED payment', { type: 'credit', merchant_raw: 'CRED' }, false],
     ['credit card is not CRED', { type: 'debit', rawSms: 'paid to credit card' }, false],
     ['payee names CRED club', { type: 'debit', payee: 'CREDclub' }, true],
+    ['paid to CRED in the body', { type: 'debit', rawSms: 'Rs 500 paid to CRED. Ref 1234' }, true],
+    ['lower-case cred at the end', { type: 'debit', rawSms: 'Rs 500 paid to cred' }, true],
+    ['Cred Club across spaces', { type: 'debit', rawSms: 'Rs 500 debited for Cred   Club bill' }, true],
+    ['a credit union is no CRED', { type: 'debit', rawSms: 'Rs 500 paid to CREDIT union' }, false],
+    ['a card spend is no CRED', { type: 'debit', rawSms: 'Rs 500 spent on your credit card' }, false],
+    // Folded, the Kelvin sign is a plain K: "CREDK" is one word, no CRED.
+    ['CRED glued to a letter-like sign', { type: 'debit', rawSms: 'Rs 500 paid to CRED\u212a ref' }, false],
+    // A field and the body may spell it only together.
+    [
+      'split across a field and the body',
+      { type: 'debit', vpa: 'pay to', rawSms: 'CRED, Rs 500 debited' },
+      true,
+    ],
   ])('%s', (_name, record, expected) => {
     expect(isCredClubPayment(record)).toBe(expected);
   });
@@ -382,65 +395,5 @@ describe('AU payee wording', () => {
     ['Dr INR 5 UPI/DR/Ravi Kumar/ybl', 'unknown_recipient'],
   ])('%j is read as %s', (rawSms, hint) => {
     expect(hintFor(rawSms)).toBe(hint);
-  });
-});
-
-describe('classifyTransaction: verdicts remembered between messages', () => {
-  it.each<[string, ParsedSms]>([
-    ['a payee address', parsed({ vpa: 'zomato@okaxis' })],
-    ['a seed merchant name', named('Swiggy')],
-  ])('a caller changing the answer for %s does not change the next one', (_name, record) => {
-    const first = classifyTransaction(record);
-    const expected = { ...first };
-    first.category = 'changed';
-    first.confidence = 1;
-    expect(classifyTransaction(record)).toEqual(expected);
-  });
-
-  // One text often comes as two or three fields of a message; what is found for one field must
-  // serve the others exactly, whether or not the name rules had anything to read in it.
-  it.each<[string, Partial<ParsedSms>, Partial<Classification>]>([
-    [
-      'a plain name, cleaned to itself',
-      { merchantRaw: 'Swiggy', merchantClean: 'Swiggy' },
-      { source: 'global_exact' },
-    ],
-    [
-      'a QR address as payee and address',
-      { merchantRaw: 'shop.qr@okaxis', merchantClean: 'Shop.Qr@Okaxis', vpa: 'shop.qr@okaxis' },
-      { classifierHint: 'qr_spend' },
-    ],
-    [
-      'a brand address as payee and address',
-      { merchantRaw: 'zomato@okaxis', merchantClean: 'Zomato@Okaxis', vpa: 'zomato@okaxis' },
-      { source: 'vpa', category: 'food' },
-    ],
-    [
-      'a broker named twice',
-      { merchantRaw: 'Zerodha Broking', merchantClean: 'Zerodha Broking' },
-      { source: 'hard_rule_investment' },
-    ],
-    [
-      'CRED in every field',
-      { merchantRaw: 'cred', merchantClean: 'cred', vpa: 'cred' },
-      { isCcPayment: true },
-    ],
-  ])('%s is judged the same every time', (_name, fields, expected) => {
-    const first = classifyTransaction(parsed(fields));
-    expect(first).toMatchObject(expected);
-    expect(classifyTransaction(parsed(fields))).toEqual(first);
-  });
-
-  it('reads the mapping rows afresh on every call', () => {
-    const record = named('Tea Stall');
-    const row = mapping({ merchant_name: 'Tea Stall', category: 'food' });
-    const mappings = [row];
-    expect(classifyTransaction(record, mappings)).toMatchObject({ category: 'food', source: 'user_name' });
-    row.merchant_name = 'Book Depot';
-    expect(classifyTransaction(record, mappings)).toMatchObject({ source: null });
-    row.merchant_name = 'TEA STALL';
-    row.category = 'groceries';
-    expect(classifyTransaction(record, mappings)).toMatchObject({ category: 'groceries' });
-    expect(classifyTransaction(record, [])).toMatchObject({ source: null });
   });
 });

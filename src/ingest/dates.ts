@@ -26,7 +26,8 @@ const MONTH_NAME_DATE = new RegExp(
   'i',
 );
 // A time right after the date: " 10:47:14 AM", ", 07:58 pm", " at 11:38 AM", "T17:55:25.123".
-const TIME_AFTER = /^(?:[^\S\n]*,?[^\S\n]*(?:at[^\S\n]+)?|T)(\d{1,2}):(\d{2})(?::(\d{2}))?(?:\.\d+)?(?:[^\S\n]*([ap])\.?m\b\.?)?/i;
+const TIME_AFTER =
+  /^(?:[^\S\n]*,?[^\S\n]*(?:at[^\S\n]+)?|T)(\d{1,2}):(\d{2})(?::(\d{2}))?(?:\.\d+)?(?:[^\S\n]*([ap])\.?m\b\.?)?/i;
 
 /** Local midnight of a calendar date, or none when the date does not exist. */
 export function localMidnight(year: number, month: number, day: number): number | null {
@@ -64,7 +65,13 @@ export function readTimeAfter(text: string, end: number): TimeOfDay | null {
   return hours < 24 && minutes < 60 && seconds < 60 ? { hours, minutes, seconds } : null;
 }
 
-function written(text: string, match: RegExpExecArray, year: number, month: number, day: number): WrittenDate {
+function written(
+  text: string,
+  match: RegExpExecArray,
+  year: number,
+  month: number,
+  day: number,
+): WrittenDate {
   return { year, month, day, time: readTimeAfter(text, match.index + match[0].length) };
 }
 

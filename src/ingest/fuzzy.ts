@@ -1,55 +1,70 @@
 // Name similarity used against seed merchants and the user's own mappings.
 
 const WHITESPACE = /\s+/;
+const NOT_WORD = /[^\p{L}\p{N}]+/gu;
+const NOT_LETTER = /[^\p{L}]+/gu;
 const MIN_WORD_LENGTH = 3;
+const STEM_LENGTH = 3;
 const WORD_BASE = 0.7;
 const WORD_SPAN = 0.25;
 const CONTAINS_SCORE = 0.9;
 // A two-letter seed ("Vi", "HP") is a brand only when it is the whole letter run of an address.
 const MIN_ADDRESS_PREFIX = 3;
-const WORD_CHAR = /[\p{L}\p{N}]/u;
-const LETTER = /\p{L}/u;
 
-/** A lower-cased name with its words of three or more characters, split once. */
-export type FuzzyName = { text: string; words: readonly string[] };
+/** A lower-cased name in the forms the score reads, made once. */
+export type FuzzyName = {
+  text: string;
+  /** Its whitespace-separated words of three or more characters. */
+  words: readonly string[];
+  /** Its words of letters and digits, each between single blanks: " ola cabs ". */
+  spaced: string;
+  /** For a UPI address, the letter runs of its name part likewise (" pay olacabs "); else none. */
+  runs: string | null;
+  /** The first three letters of each of its words and runs: two names that share none score 0. */
+  stems: readonly string[];
+};
+
+function spacedWords(text: string, separators: RegExp): string {
+  const words = text.replace(separators, ' ').trim();
+  return words === '' ? ' ' : ` ${words} `;
+}
+
+function stemsOf(...spaced: (string | null)[]): string[] {
+  const words = spaced.flatMap((s) => (s === null ? [] : s.trim().split(' ')));
+  return [...new Set(words.filter((w) => w !== '').map((w) => w.slice(0, STEM_LENGTH)))];
+}
 
 export function fuzzyName(text: string): FuzzyName {
-  return { text, words: text.split(WHITESPACE).filter((w) => w.length >= MIN_WORD_LENGTH) };
+  const spaced = spacedWords(text, NOT_WORD);
+  const runs = addressRuns(text);
+  return {
+    text,
+    words: text.split(WHITESPACE).filter((w) => w.length >= MIN_WORD_LENGTH),
+    spaced,
+    runs,
+    stems: stemsOf(spaced, runs),
+  };
 }
 
-function isWordChar(ch: string | undefined): boolean {
-  return ch !== undefined && WORD_CHAR.test(ch);
+/** The letter runs of a UPI address's name part, each between single blanks; none for a non-address. */
+export function addressRuns(text: string): string | null {
+  const at = text.indexOf('@');
+  return at < 0 ? null : spacedWords(text.slice(0, at), NOT_LETTER);
+}
+
+/** Whether `part` starts one of the runs; a part shorter than three letters must fill it. */
+export function startsRun(runs: string | null, part: string): boolean {
+  if (runs === null || part === '') return false;
+  return runs.includes(part.length >= MIN_ADDRESS_PREFIX ? ` ${part}` : ` ${part} `);
 }
 
 /**
- * Whether `part` occurs in `whole` as whole words: it starts a word and ends one. "ola" is in
- * "ola cabs" but not in "coca cola store", "vi" is in "vi recharge" but not in "vivek sharma".
+ * Whether `part` is in `whole` as whole words, or starts a letter run of an address's name part:
+ * "ola" is in "ola cabs" and "pay.olacabs@ybl", not in "coca cola store" or "granola@okaxis";
+ * "vi" is in "vi recharge" but not in "vivek sharma".
  */
-function holdsAsWords(whole: string, part: string): boolean {
-  for (let at = whole.indexOf(part); at >= 0; at = whole.indexOf(part, at + 1)) {
-    if (!isWordChar(whole[at - 1]) && !isWordChar(whole[at + part.length])) return true;
-  }
-  return false;
-}
-
-/**
- * Whether `part` starts a letter run of the name part of a UPI address ("olacabs@ybl",
- * "pay.olacabs@ybl"; not "granola@okaxis"). A short part must fill the run.
- */
-export function startsAddressRun(address: string, part: string): boolean {
-  const at = address.indexOf('@');
-  if (at < 0 || part === '') return false;
-  const name = address.slice(0, at);
-  for (let i = name.indexOf(part); i >= 0; i = name.indexOf(part, i + 1)) {
-    if (LETTER.test(name[i - 1] ?? '')) continue;
-    const fills = !LETTER.test(name[i + part.length] ?? '');
-    if (fills || part.length >= MIN_ADDRESS_PREFIX) return true;
-  }
-  return false;
-}
-
-function contains(whole: string, part: string): boolean {
-  return holdsAsWords(whole, part) || startsAddressRun(whole, part);
+function contains(whole: FuzzyName, part: FuzzyName): boolean {
+  return (part.spaced !== ' ' && whole.spaced.includes(part.spaced)) || startsRun(whole.runs, part.text);
 }
 
 /** Two words overlap when one begins the other ("swiggy" and "swiggyfoods"; not "ola" and "kolar"). */
@@ -78,7 +93,7 @@ export function wordMatchScore(a: string, b: string): number {
 export function fuzzyScore(a: FuzzyName, b: FuzzyName): number {
   if (a.text === '' || b.text === '') return 0;
   if (a.text === b.text) return 1;
-  if (contains(b.text, a.text) || contains(a.text, b.text)) return CONTAINS_SCORE;
+  if (contains(b, a) || contains(a, b)) return CONTAINS_SCORE;
   return sharedWordScore(a.words, b.words);
 }
 

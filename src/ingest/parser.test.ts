@@ -1,5 +1,6 @@
 import { manualClock } from '../platform/clock';
-import { extractAccountGeneric, extractAmount, extractMerchantGeneric, extractVpa } from './extract';
+import { extractAccountGeneric, extractMerchantGeneric, extractVpa, rupeeAmount } from './extract';
+import { readMessage } from './message';
 import { extractAuAccount } from './banks/au';
 import { cleanMerchant, isQrMerchant } from './merchant';
 import { isFinancialSms } from './filter';
@@ -15,7 +16,7 @@ function parse(body: string, inboxDate: unknown = NOW): ParsedSms | null {
   return parseSms(body, inboxDate, 'sms-1', clock);
 }
 
-describe('extractAmount', () => {
+describe('rupeeAmount', () => {
   it.each<[string, number | null]>([
     ['Dr INR 1,250.00 from a/c', 1250],
     ['INR 799.50 spent on card', 799.5],
@@ -43,7 +44,7 @@ describe('extractAmount', () => {
     ['Credited for Rs:1500.00 on 08-09-2026', 1500],
     ['A/C X1001 debited by 305.0 on date 08Oct25', 305],
   ])('%s -> %s', (text, expected) => {
-    expect(extractAmount(text)).toBe(expected);
+    expect(rupeeAmount(readMessage(text))).toBe(expected);
   });
 });
 
@@ -71,7 +72,7 @@ describe('extractMerchantGeneric', () => {
     ['INR 250 charged for Netflix Monthly.', 'Netflix Monthly'],
     ['Rs.20 debited, no merchant given', null],
   ])('%s -> %s', (text, expected) => {
-    expect(extractMerchantGeneric(text)).toBe(expected);
+    expect(extractMerchantGeneric(readMessage(text))).toBe(expected);
   });
 });
 
@@ -89,7 +90,7 @@ describe('extractAccountGeneric', () => {
     ['card ending with 1111', '1111'],
     ['no account', null],
   ])('%s -> %s', (text, expected) => {
-    expect(extractAccountGeneric(text)).toBe(expected);
+    expect(extractAccountGeneric(readMessage(text))).toBe(expected);
   });
 });
 
@@ -107,6 +108,24 @@ describe('detectBank and detectAccountType', () => {
     ['via SBI to shop@hdfcbank', 'HDFC'],
     ['Axis Bank card, then ICICI', 'ICICI'],
     ['Some other bank', 'Unknown'],
+    // Support numbers stand in for a name, in table order.
+    ['Not you? Call 919951860002', 'Axis'],
+    ['Call 180012001200 or 18004251199', 'AU'],
+    ['Federal Bank: Rs 5 debited. Help 180012001200', 'AU'],
+    ['Kotak a/c; call 18004251199', 'Federal'],
+    ['SBI a/c debited; help 919951860002', 'SBI'],
+    ['Help 9895088888', 'Unknown'],
+    // "SMS BLOCK" closes many banks' notes: it names Axis only when no bank is named.
+    ['Rs 5 debited. SMS BLOCK 1234 to 5676791', 'Axis'],
+    ['Rs 5 debited from Canara Bank a/c. SMS BLOCKUPI to 99', 'Canara'],
+    // An issuer's name inside a handle or a longer word names no issuer.
+    ['paid to swiggy@yesbank', 'Unknown'],
+    ['EMI to PNB Housing debited', 'Unknown'],
+    ['Rs 5 to SOUTH INDIAN BANK', 'Unknown'],
+    ['Rs 5 spent on your BOBCARD One Credit Card', 'OneCard'],
+    ['Rs 5 spent on your BOBCARD ending 1234', 'Bank of Baroda'],
+    ['Rs 5 paid at Amazon Pay later', 'Unknown'],
+    ['Rs 5 paid via Amazon Pay Later', 'Amazon Pay'],
   ])('%s -> %s', (body, bank) => {
     expect(detectBank(body)).toBe(bank);
   });
