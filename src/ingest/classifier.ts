@@ -1,6 +1,6 @@
 // Decides category, flags, confidence and review for one parsed message, by a ladder of rules:
 // the first rung that gives an answer ends it.
-import { addressRuns, fuzzyName, fuzzyScore, startsRun, type FuzzyName } from './fuzzy';
+import { addressRuns, fuzzyName, fuzzyScore, nameStems, startsRun, type FuzzyName } from './fuzzy';
 import { isQrMerchant, QR_PAYMENT, UPI_PAYMENT } from './merchant';
 import { readMessage, type Message } from './message';
 import { MERCHANT_SEEDS, type MerchantSeed } from './seeds';
@@ -130,10 +130,17 @@ for (const entry of SEED_NAMES) {
   for (const stem of entry.name.stems) SEEDS_BY_STEM.set(stem, [...(SEEDS_BY_STEM.get(stem) ?? []), entry]);
 }
 
+/** Each seed by its lower-cased name; the first of a name where two are equal. */
+const SEED_BY_NAME = new Map<string, MerchantSeed>();
+for (const { seed, lower } of SEED_NAMES) if (!SEED_BY_NAME.has(lower)) SEED_BY_NAME.set(lower, seed);
+
 /** The seeds that share a stem with the name, in table order: no other seed can score above 0. */
-function seedsSharingStem(name: FuzzyName): SeedName[] {
-  const found = new Set(name.stems.flatMap((stem) => SEEDS_BY_STEM.get(stem) ?? []));
-  return [...found].sort((a, b) => a.order - b.order);
+function seedsSharingStem(lowerName: string): SeedName[] {
+  const found: SeedName[] = [];
+  for (const stem of nameStems(lowerName)) {
+    for (const entry of SEEDS_BY_STEM.get(stem) ?? []) if (!found.includes(entry)) found.push(entry);
+  }
+  return found.sort((a, b) => a.order - b.order);
 }
 
 const DEFAULTS: Classification = {
@@ -188,7 +195,11 @@ function isCredDebit(type: string | null | undefined, raw: string): boolean {
 
 export function isCredClubPayment(record: CredRecord): boolean {
   const given = textOf(record.rawSms) ?? textOf(record.raw_sms);
-  const raw = given === null ? null : foldText(given);
+  return isCredPayment(record, given === null ? null : foldText(given));
+}
+
+/** The CRED test with the record's message text already folded. */
+function isCredPayment(record: CredRecord, raw: string | null): boolean {
   if (!isCredDebit(record.type, raw ?? '')) return false;
   const merchantRaw = textOf(record.merchantRaw) ?? textOf(record.merchant_raw);
   const merchantClean = textOf(record.merchantClean) ?? textOf(record.merchant_clean);
@@ -248,7 +259,7 @@ const HARD_RULES: readonly HardRule[] = [
   },
   {
     name: 'payment to CRED',
-    holds: ({ parsed }) => isCredClubPayment(parsed),
+    holds: ({ parsed, message }) => isCredPayment(parsed, textOf(message.text)),
     answer: { ...CARD_PAYMENT, classifierHint: 'credit_card_payment', isExcluded: true },
   },
   {
@@ -349,7 +360,7 @@ export function classifyByVpa(vpa: string | null): Classification | null {
 }
 
 function seedNamed(lowerName: string): MerchantSeed | null {
-  return SEED_NAMES.find(({ lower }) => lower === lowerName)?.seed ?? null;
+  return SEED_BY_NAME.get(lowerName) ?? null;
 }
 
 export function matchLegalName(name: string): MerchantSeed | null {
@@ -358,9 +369,12 @@ export function matchLegalName(name: string): MerchantSeed | null {
 
 /** The first seed with the highest score above the acceptance line; a later one wins only when higher. */
 export function bestMerchantSeed(name: string): { seed: MerchantSeed; score: number } | null {
-  const candidate = fuzzyName(name.toLowerCase());
+  const lower = name.toLowerCase();
+  const seeds = seedsSharingStem(lower);
+  if (seeds.length === 0) return null;
+  const candidate = fuzzyName(lower);
   let best: { seed: MerchantSeed; score: number } | null = null;
-  for (const { seed, name: seedName } of seedsSharingStem(candidate)) {
+  for (const { seed, name: seedName } of seeds) {
     const score = fuzzyScore(seedName, candidate);
     if (score > SEED_FUZZY_MIN && (best === null || score > best.score)) best = { seed, score };
   }

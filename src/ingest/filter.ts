@@ -1,6 +1,6 @@
 // Decides whether a message reports a money movement worth parsing: it must name money and a
 // transaction word, and then no rejection below may hold.
-import { readMessage, RUPEES, type Message } from './message';
+import { readMessage, type Message } from './message';
 import { lacksMovementWording, NOTICES } from './notices';
 import { phrasePattern } from './text';
 
@@ -141,16 +141,26 @@ function namesMoney(message: Message): boolean {
   return message.amounts.length > 0 || BARE_DEBIT_AMOUNT.test(message.lower);
 }
 
-/** A transaction word, or a figure in a foreign currency, which no notice of ours writes. */
+// A figure marked by one of these is named in a transaction word of its own ("rs.", "inr", "₹");
+// only a bare "rs" or "rs:" is not.
+const BARE_MARKERS: ReadonlySet<string> = new Set(['rs', 'rs:']);
+
+/** A transaction word: a keyword, or a currency word other than a bare "rs" before a figure. */
 function namesTransaction(message: Message): boolean {
-  return TRANSACTION_KEYWORD.test(message.lower) || message.amounts.some((a) => a.currency !== RUPEES);
+  return (
+    message.amounts.some(({ marker }) => !BARE_MARKERS.has(marker)) || TRANSACTION_KEYWORD.test(message.lower)
+  );
 }
 
 export function hasAmount(body: string): boolean {
   return typeof body === 'string' && namesMoney(readMessage(body));
 }
 
-type Rejection = { reason: string; test: (message: Message) => boolean };
+/**
+ * A rule that turns a message away. One with `keys` holds only for a message that has one of
+ * those phrases: most reports have none, and the keyed rules are passed over at once.
+ */
+type Rejection = { reason: string; keys?: readonly string[]; test: (message: Message) => boolean };
 
 // Tried in order; the first that holds turns the message away.
 const REJECTIONS: readonly Rejection[] = [
@@ -158,21 +168,31 @@ const REJECTIONS: readonly Rejection[] = [
   { reason: 'no money moved', test: ({ lower }) => lacksMovementWording(lower) },
   {
     reason: 'statement of an account',
-    test: ({ lower, text }) => hasStatementSignal(lower) && MASKED_ACCOUNT.test(text),
+    keys: STATEMENT_SIGNALS,
+    test: ({ text }) => MASKED_ACCOUNT.test(text),
   },
-  { reason: 'one-time password', test: ({ lower }) => isOtpMessage(lower) },
-  ...NOTICES.map(({ reason, test }) => ({ reason, test: ({ lower }: Message) => test(lower) })),
+  { reason: 'one-time password', keys: ['otp', ...OTP_PHRASES], test: ({ lower }) => isOtpMessage(lower) },
+  ...NOTICES.map(({ reason, keys, test }) => ({ reason, keys, test: ({ lower }: Message) => test(lower) })),
   {
     reason: 'promotion',
-    test: ({ lower }) => isPromotional(lower) && !lower.includes('credited') && !lower.includes('debited'),
+    keys: PROMO_PHRASES,
+    test: ({ lower }) => !lower.includes('credited') && !lower.includes('debited'),
   },
 ];
+
+const ANY_KEY = phrasePattern(REJECTIONS.flatMap(({ keys }) => keys ?? []));
+
+function holds({ keys, test }: Rejection, message: Message, keyed: boolean): boolean {
+  if (keys === undefined) return test(message);
+  return keyed && keys.some((key) => message.lower.includes(key)) && test(message);
+}
 
 /** Why the message is not parsed as a transaction, or none when it is. */
 export function rejectionOf(message: Message): string | null {
   if (message.raw === '') return 'empty';
   if (!namesMoney(message) || !namesTransaction(message)) return 'no amount and transaction word';
-  return REJECTIONS.find(({ test }) => test(message))?.reason ?? null;
+  const keyed = ANY_KEY.test(message.lower);
+  return REJECTIONS.find((rejection) => holds(rejection, message, keyed))?.reason ?? null;
 }
 
 export function isFinancialMessage(message: Message): boolean {

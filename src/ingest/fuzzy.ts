@@ -29,9 +29,17 @@ function spacedWords(text: string, separators: RegExp): string {
   return words === '' ? ' ' : ` ${words} `;
 }
 
-function stemsOf(...spaced: (string | null)[]): string[] {
-  const words = spaced.flatMap((s) => (s === null ? [] : s.trim().split(' ')));
-  return [...new Set(words.filter((w) => w !== '').map((w) => w.slice(0, STEM_LENGTH)))];
+/** The first three letters of each word of letters and digits, and of each letter run of an address. */
+export function nameStems(text: string): string[] {
+  const words = text.split(NOT_WORD);
+  const at = text.indexOf('@');
+  if (at >= 0) words.push(...text.slice(0, at).split(NOT_LETTER));
+  const stems: string[] = [];
+  for (const word of words) {
+    const stem = word.slice(0, STEM_LENGTH);
+    if (stem !== '' && !stems.includes(stem)) stems.push(stem);
+  }
+  return stems;
 }
 
 export function fuzzyName(text: string): FuzzyName {
@@ -42,7 +50,7 @@ export function fuzzyName(text: string): FuzzyName {
     words: text.split(WHITESPACE).filter((w) => w.length >= MIN_WORD_LENGTH),
     spaced,
     runs,
-    stems: stemsOf(spaced, runs),
+    stems: nameStems(text),
   };
 }
 

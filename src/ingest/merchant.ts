@@ -6,7 +6,6 @@ const QR_VPA = /^[a-z0-9._-]*qr[a-z0-9._-]*@(?:ptys|ptybl|ptaxis|ybl|ibl|axl|ok[
 const MOBILE_LIKE_VPA = /^\d{5,}@/;
 const GATEWAY_PREFIX = /^[a-z]{2,4}\*/i;
 const WHITESPACE_RUN = /\s+/g;
-const WORD_START = /\b\w/g;
 
 export const QR_PAYMENT = 'QR Payment';
 export const UPI_PAYMENT = 'UPI Payment';
@@ -16,19 +15,27 @@ export function isQrMerchant(text: string | null | undefined): boolean {
   if (typeof text !== 'string') return false;
   const trimmed = text.trim();
   const lower = trimmed.toLowerCase();
-  return QR_PREFIXES.some((p) => lower.startsWith(p)) || QR_VPA.test(trimmed);
+  return QR_PREFIXES.some((p) => lower.startsWith(p)) || (lower.includes('@') && QR_VPA.test(trimmed));
 }
 
 // "O'Brien" keeps its capital after the apostrophe; a possessive "'s" ("Domino's") does not.
 const POSSESSIVE = /'S\b/g;
 
+function isWordChar(ch: string): boolean {
+  return (ch >= 'a' && ch <= 'z') || (ch >= '0' && ch <= '9') || ch === '_';
+}
+
+/** Blanks made single, then each word character that starts the text or follows a non-word one upper-cased. */
 export function titleCase(text: string): string {
-  return text
-    .replace(WHITESPACE_RUN, ' ')
-    .trim()
-    .toLowerCase()
-    .replace(WORD_START, (ch) => ch.toUpperCase())
-    .replace(POSSESSIVE, "'s");
+  const lower = text.replace(WHITESPACE_RUN, ' ').trim().toLowerCase();
+  let out = '';
+  let afterWord = false;
+  for (const ch of lower) {
+    const word = isWordChar(ch);
+    out += word && !afterWord ? ch.toUpperCase() : ch;
+    afterWord = word;
+  }
+  return out.includes("'S") ? out.replace(POSSESSIVE, "'s") : out;
 }
 
 export function cleanMerchant(name: string | null | undefined): string | null {

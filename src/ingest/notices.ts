@@ -155,12 +155,51 @@ export function isCardIssuerReceipt(lower: string): boolean {
   return isCardMemberReceipt(lower) || isCardPaymentReceipt(lower);
 }
 
-/** Messages that name money and move none, each with the reason, tried in this order. */
-export const NOTICES: readonly { reason: string; test: (lower: string) => boolean }[] = [
-  { reason: 'offer', test: isOffer },
-  { reason: 'declined payment', test: isDeclinedTransaction },
-  { reason: 'collect request', test: isCollectRequest },
-  { reason: 'mandate notice', test: isMandateNotice },
-  { reason: 'ASBA block', test: isAsbaNotice },
-  { reason: 'reminder', test: isReminder },
+/** A rule that turns a message away, with the phrases every message it turns away holds. */
+export type Notice = { reason: string; keys: readonly string[]; test: (lower: string) => boolean };
+
+// Messages that name money and move none, tried in this order.
+export const NOTICES: readonly Notice[] = [
+  {
+    reason: 'offer',
+    keys: [
+      'approved',
+      '&',
+      'use ',
+      '%',
+      'flat ',
+      'apply ',
+      'waiting for you',
+      'claim ',
+      'avail ',
+      'get ',
+      'recharge now',
+      'expir',
+    ],
+    test: isOffer,
+  },
+  {
+    reason: 'declined payment',
+    keys: ['declined', 'failed', 'unsuccessful', 'could not be processed', 'is pending'],
+    test: isDeclinedTransaction,
+  },
+  { reason: 'collect request', keys: ['request'], test: isCollectRequest },
+  { reason: 'mandate notice', keys: ['mandate', 'standing instruction', 'sip'], test: isMandateNotice },
+  { reason: 'ASBA block', keys: ['asba', 'blocked in your', 'unblocked'], test: isAsbaNotice },
+  {
+    reason: 'reminder',
+    keys: [
+      'due',
+      'will be',
+      'please pay',
+      'generated',
+      'to be made',
+      'eligible',
+      'limit has been updated',
+      'loan upto',
+      'fixed deposit',
+      'coming into effect',
+    ],
+    test: isReminder,
+  },
 ];

@@ -19,90 +19,106 @@ const ACCOUNT_PAYEE = new RegExp(
   'i',
 );
 
-/** A payee pattern (its first capture that is set is the payee), and a word put before it. */
-export type Shape = { pattern: RegExp; label?: string };
+/**
+ * A payee pattern (its first capture that is set is the payee), tried only on a text that holds
+ * `word` (in lower case), and a word put before what it finds.
+ */
+export type Shape = { word: string; pattern: RegExp; label?: string };
 
 // Markers that name the other party outright; the first-pass rules would read the holder's
 // own account or a footer instead ("credited to YES BANK Ac X1234 ... From:Mr. ASHA NAIR").
 export const NAMED_PARTY_SHAPES: readonly Shape[] = [
   {
+    word: '/from:',
     pattern: /\/from:\s*(?:(?:mr|mrs|ms|dr)\.?\s+)?([A-Za-z][\w&.' -]{1,40}?)\s*(?:\.\s|\.?$)/i,
   },
-  { pattern: /\bbeneficiary\s+([A-Za-z][\w&.' -]{1,40}?)\s+has received\b/i },
-  { pattern: new RegExp(String.raw`\braised by\s+(${NAME})\s+on\b`, 'i') },
-  { pattern: /\bin mf:?\s+([A-Za-z][\w&.' -]{1,60}?)\s*\./i },
-  { pattern: /\bavailing\s+([A-Za-z][\w ]{1,30}?)\s+credit of\b/i },
+  { word: 'beneficiary', pattern: /\bbeneficiary\s+([A-Za-z][\w&.' -]{1,40}?)\s+has received\b/i },
+  { word: 'raised by', pattern: new RegExp(String.raw`\braised by\s+(${NAME})\s+on\b`, 'i') },
+  { word: 'in mf', pattern: /\bin mf:?\s+([A-Za-z][\w&.' -]{1,60}?)\s*\./i },
+  { word: 'availing', pattern: /\bavailing\s+([A-Za-z][\w ]{1,30}?)\s+credit of\b/i },
 ];
 
 // Read in order after the first-pass rules.
 export const MERCHANT_SHAPES: readonly Shape[] = [
-  { pattern: /UPI\/P2[AM]\/\d+\/([^/\n]+?)(?:\/|\s+not you|\s*$)/i },
-  { pattern: /[;&]\s*([^;&\n]{2,40}?)\s+credited\b/i },
+  { word: 'upi/p2', pattern: /UPI\/P2[AM]\/\d+\/([^/\n]+?)(?:\/|\s+not you|\s*$)/i },
+  { word: 'credited', pattern: /[;&]\s*([^;&\n]{2,40}?)\s+credited\b/i },
   {
+    word: 'credited',
     pattern: new RegExp(
       String.raw`\band\s+(${ACCOUNT_WORD}(?:\s+ending)?\s+${MASK})(?:\/\w+)?\s+(?:will be\s+)?credited\b`,
       'i',
     ),
   },
-  { pattern: new RegExp(String.raw`\b(?:trf|transfer)\s+(?:to|from)\s+(${NAME})\s+ref`, 'i') },
-  { pattern: /\bneft cr-[a-z0-9]+-([^-\n]+?)-/i },
-  { pattern: /linked to (?:mobile [\dx]+-([^(\n]+?)\s*\(|vpa ([\w.-]+@[a-z]+))/i },
+  { word: 'ref', pattern: new RegExp(String.raw`\b(?:trf|transfer)\s+(?:to|from)\s+(${NAME})\s+ref`, 'i') },
+  { word: 'neft cr-', pattern: /\bneft cr-[a-z0-9]+-([^-\n]+?)-/i },
+  { word: 'linked to', pattern: /linked to (?:mobile [\dx]+-([^(\n]+?)\s*\(|vpa ([\w.-]+@[a-z]+))/i },
   // Without a name the remitter is the mobile number the account is linked to.
   {
+    word: 'linked to mobile',
     pattern: /linked to mobile\s+(?:number\s+|no\.?\s+)?((?:\d|x){6,})\b/i,
     label: 'Mobile',
   },
   {
+    word: 'by',
     pattern: new RegExp(String.raw`\bby\s+(${ACCOUNT_WORD}\s+${MASK})\b(?!\s+linked)`, 'i'),
   },
-  { pattern: /\binfo:?\s*(?:neft|rtgs|imps)\s*[/-]\s*[^/\s-]+\s*[/-]\s*([^./\n]+?)\s*[./]/i },
+  { word: 'info', pattern: /\binfo:?\s*(?:neft|rtgs|imps)\s*[/-]\s*[^/\s-]+\s*[/-]\s*([^./\n]+?)\s*[./]/i },
   {
+    word: 'at',
     pattern: new RegExp(String.raw`\bat\s+(${NAME})\s+(?:on|dated|with|via)\s+(?:your\s+|\d)`, 'i'),
   },
-  { pattern: new RegExp(String.raw`\bto\s+([A-Za-z][\w&.' \-]{1,40}?)\s*;`, 'i') },
+  { word: ';', pattern: new RegExp(String.raw`\bto\s+([A-Za-z][\w&.' \-]{1,40}?)\s*;`, 'i') },
   {
+    word: 'to',
     pattern: new RegExp(
       String.raw`\bto\s+(${NAME})\s+on\s+(?:jan|feb|mar|apr|may|jun|jul|aug|sep|oct|nov|dec)[a-z]*\s+\d`,
       'i',
     ),
   },
-  { pattern: new RegExp(String.raw`\bfor\s+(${NAME})\s+transaction\b`, 'i') },
-  { pattern: /\bfvg:\s*([A-Za-z][\w&.' -]{1,40}?)\s+avl\b/i },
-  { pattern: /\btowards\s+([\w.-]+@[a-z]+)/i },
-  { pattern: new RegExp(String.raw`^(?:dear customer,\s*)?(${NAME})\s+refund of\b`, 'i') },
+  { word: 'transaction', pattern: new RegExp(String.raw`\bfor\s+(${NAME})\s+transaction\b`, 'i') },
+  { word: 'fvg:', pattern: /\bfvg:\s*([A-Za-z][\w&.' -]{1,40}?)\s+avl\b/i },
+  { word: 'towards', pattern: /\btowards\s+([\w.-]+@[a-z]+)/i },
+  { word: 'refund of', pattern: new RegExp(String.raw`^(?:dear customer,\s*)?(${NAME})\s+refund of\b`, 'i') },
   {
+    word: 'from',
     pattern: new RegExp(
       String.raw`\bfrom\s+(?:vpa\s+)?(?!(?:your|a\/c|ac|acct|account|hdfc|icici|sbi|axis|kotak)\b)(${NAME})(?=\s+(?:on|via|in|ref|rrn|upi|has|have|is)\b|\s*[.;(]|\s*$)`,
       'i',
     ),
   },
-  { pattern: /\binfo:?\s*([^.\s][^.\n]*?)\s*\./i },
-  { pattern: /\bdeposited by\s+([A-Za-z][\w&.' -]{1,40}?)\s*\.(?:\s|$)/i },
+  { word: 'info', pattern: /\binfo:?\s*([^.\s][^.\n]*?)\s*\./i },
+  { word: 'deposited by', pattern: /\bdeposited by\s+([A-Za-z][\w&.' -]{1,40}?)\s*\.(?:\s|$)/i },
   {
+    word: 'refund f',
     pattern: /\brefund (?:frm|from)\s+([A-Za-z][\w&' -]{1,40}?)\s*(?:\.|\s+on\b|$)/i,
   },
   {
+    word: 'wallet',
     pattern: /\bcredited to your\s+([A-Za-z][\w ]{0,30}?wallet)\b/i,
   },
-  { pattern: /\bto pay your\s+([A-Za-z][\w&.' -]{1,40}?)\s+bill\b/i },
+  { word: 'to pay your', pattern: /\bto pay your\s+([A-Za-z][\w&.' -]{1,40}?)\s+bill\b/i },
   {
+    word: 'transferred to your',
     pattern: /\btransferred to your\s+([A-Za-z][\w/&' -]{1,30}?)\s+(?:a\/c|account)\b/i,
   },
-  { pattern: /\brepayment of\s+([A-Za-z][\w&' -]{1,50}?card)\b/i },
-  { pattern: /\bfor (?:imps|neft|rtgs)\s*-\s*([A-Za-z][\w&.' ]{1,40}?)\s*-/i },
-  { pattern: /\bfor ft-\s*(?:[^-\n]+-\s*[x\d]+\s*-\s*)?([A-Za-z][\w&' ]{1,40}?)\s*\./i },
-  { pattern: /\btowards\s+(chq dep\b.{2,80}?)\s+value\s+\d/i },
+  { word: 'repayment of', pattern: /\brepayment of\s+([A-Za-z][\w&' -]{1,50}?card)\b/i },
+  { word: 'for ', pattern: /\bfor (?:imps|neft|rtgs)\s*-\s*([A-Za-z][\w&.' ]{1,40}?)\s*-/i },
+  { word: 'for ft-', pattern: /\bfor ft-\s*(?:[^-\n]+-\s*[x\d]+\s*-\s*)?([A-Za-z][\w&' ]{1,40}?)\s*\./i },
+  { word: 'chq dep', pattern: /\btowards\s+(chq dep\b.{2,80}?)\s+value\s+\d/i },
   {
+    word: 'for trxn',
     pattern: /\bfrom\s+([A-Za-z][\w&.' -]{1,40}?)\s+(?:https?:\S*\s+)?(?:[A-Z]{2,3}\s+)?for trxn\b/i,
   },
   {
+    word: 'successful',
     pattern: /\bat\s+([A-Za-z0-9][\w&.' -]{1,40}?)\s+(?:was|is|has been)\s+successful/i,
   },
-  { pattern: /\bat\s+([A-Za-z0-9][\w&.,' -]{1,70}?)\s+on\s+\d/i },
-  { pattern: /\bcredit for\s+(upi\/reversal)\//i },
+  { word: 'at', pattern: /\bat\s+([A-Za-z0-9][\w&.,' -]{1,70}?)\s+on\s+\d/i },
+  { word: 'upi/reversal/', pattern: /\bcredit for\s+(upi\/reversal)\//i },
   // A cashback credit with no other party is the issuer's cashback.
-  { pattern: /\b(cashback)\s+(?:of|time)\b/i },
+  { word: 'cashback', pattern: /\b(cashback)\s+(?:of|time)\b/i },
   {
+    word: 'rrn',
     pattern: new RegExp(
       String.raw`\bby\s+(?!(?:a\/c|upi|imps|neft|mob|cash)\b)([A-Za-z][\w&.' \-]{1,40}?)\.\s*rrn`,
       'i',
@@ -125,7 +141,8 @@ export function payeeName(name: string | null | undefined): string | null {
 
 /** The first shape's payee in the message, or none. */
 export function firstShape(shapes: readonly Shape[], message: Message): string | null {
-  for (const { pattern, label } of shapes) {
+  for (const { word, pattern, label } of shapes) {
+    if (!message.lower.includes(word)) continue;
     const match = pattern.exec(message.text);
     const found = payeeName(match?.[1] ?? match?.[2]);
     const merchant = found !== null && label !== undefined ? `${label} ${found}` : found;

@@ -33,7 +33,7 @@ function upiDebit(message: Message): Partial<BankReading> {
 
 export const BARODA: Bank = {
   key: 'Bank of Baroda',
-  names: /(?<![@\w])(?:bank of baroda\b|bobcard\b|bob upi\b|bob world\b|(?<=-\s?)bob(?=\s*$))/,
+  names: /(?<![@\w])(?:bank of baroda\b|bobcard\b|bob upi\b|bob world\b|bob(?=\s*$)(?<=-\s?bob))/,
   formats: [
     { name: 'card spend', when: /\bspent on your bobcard\b/, read: filled(cardSpend) },
     { name: 'UPI debit', when: /\bdr\.? from a\/c\b.{0,200}?\bcr\.? to\b/, read: filled(upiDebit) },

@@ -11,7 +11,7 @@ function cardPayment(message: Message): Partial<BankReading> {
 
 export const JUPITER: Bank = {
   key: 'Jupiter',
-  names: /(?<![@\w])(?:edge csb bank\b|jupiter app\b|(?<=using )jupiter\b)/,
+  names: /(?<![@\w])(?:edge csb bank\b|jupiter app\b|jupiter\b(?<=using jupiter))/,
   formats: [
     { name: 'card payment', when: /\bpaid from your\b.{0,200}?\bcard to\b/, read: filled(cardPayment) },
   ],

@@ -15,7 +15,7 @@ function credit(message: Message): Partial<BankReading> {
 
 export const REVOLUT: Bank = {
   key: 'Revolut',
-  names: /(?<![@\w])(?:revolut india\b|(?<=- ?)revolut(?= *$))/,
+  names: /(?<![@\w])(?:revolut india\b|revolut(?= *$)(?<=- ?revolut))/,
   formats: [
     { name: 'debit', when: /^\S+ debited on\b/, read: filled(debit, ['merchant', 'vpa']) },
     { name: 'credit', when: /^\S+ credited to your account\b/, read: filled(credit, ['vpa']) },
