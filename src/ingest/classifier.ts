@@ -259,7 +259,8 @@ const HARD_RULES: readonly HardRule[] = [
   },
   {
     name: 'payment to CRED',
-    holds: ({ parsed, message }) => isCredPayment(parsed, textOf(message.text)),
+    // A parsed record's fields all come from its text: a text without "cred" names no CRED.
+    holds: ({ parsed, message }) => message.lower.includes('cred') && isCredPayment(parsed, message.text),
     answer: { ...CARD_PAYMENT, classifierHint: 'credit_card_payment', isExcluded: true },
   },
   {

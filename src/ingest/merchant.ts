@@ -48,6 +48,6 @@ function cleanName(name: string): string | null {
   if (CRED_NAME.test(text)) return CRED;
   if (isQrMerchant(text) || text.toLowerCase().startsWith('bharatpe')) return QR_PAYMENT;
   if (MOBILE_LIKE_VPA.test(text)) return UPI_PAYMENT;
-  const clean = titleCase(text.replace(GATEWAY_PREFIX, ''));
+  const clean = titleCase(text.includes('*') ? text.replace(GATEWAY_PREFIX, '') : text);
   return clean === '' ? null : clean;
 }
