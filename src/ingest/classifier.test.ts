@@ -33,6 +33,10 @@ function parsed(fields: Partial<ParsedSms>): ParsedSms {
     classificationSource: null,
     classificationConfidence: 0,
     classifierHint: null,
+    reference: null,
+    isForeignCurrency: false,
+    currency: null,
+    foreignAmount: null,
     ...fields,
   };
 }

@@ -51,6 +51,16 @@ const CREDIT_NOTE = /\bhas credit for\b|\breversal\b/;
 const CREDIT_WORDS = phrasePattern(['credited', 'received', 'deposited', 'refund', 'cashback', 'reversed']);
 const DEBIT_WORDS = phrasePattern(['debited', 'spent', 'sent', 'dr inr', 'withdrawn', 'purchase', 'charged']);
 
+// "UPI Ref No. 612345678901", "Ref# 6123...", "Refno 6123...", "RRN: 6123...", "UTR No. AXISN...";
+// "UPI:612345678901", "(UPI 612345678901)"; "UPI/DR/612345678901/NAME".
+const REFERENCE_PATTERNS: readonly RegExp[] = [
+  /\b(?:ref(?:erence)?(?:\s*no)?|rrn|utr(?:\s*no)?)\b\.?\s*[:#.-]?\s*([a-z0-9]{6,22})\b/g,
+  /\bupi\s*[:/]\s*(?:(?:dr|cr|p2a|p2m)\/)?(\d{9,18})\b/g,
+  /\(upi (\d{9,18})\)/g,
+];
+// A reference is a number, or letters and at least six digits; "Ref-Refund" is none.
+const REFERENCE_DIGITS = /(?:\d\D*){6}/;
+
 // Captures that are the message's own words, not a payee ("for dispute", "your account").
 const NOT_A_NAME =
   /^(?:your|dear|dispute|block|share|trxn|txn|details|queries|more info|clearing)\b|^(?:rs|inr)\.?\s*\d/i;
@@ -88,6 +98,17 @@ export function foreignOnlyAmount(message: Message): FoundAmount | null {
   const first = message.amounts.find(isUsable);
   if (first === undefined || first.currency === RUPEES) return null;
   return RUPEES_BESIDE.test(message.lower.slice(first.end)) ? null : first;
+}
+
+/** The first reference number the message gives, in upper case. */
+export function extractReference({ lower }: Message): string | null {
+  for (const pattern of REFERENCE_PATTERNS) {
+    pattern.lastIndex = 0;
+    for (let match = pattern.exec(lower); match !== null; match = pattern.exec(lower)) {
+      if (REFERENCE_DIGITS.test(match[1])) return match[1].toUpperCase();
+    }
+  }
+  return null;
 }
 
 export function isNotAName(text: string): boolean {

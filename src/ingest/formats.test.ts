@@ -241,19 +241,36 @@ describe('payees named by their own markers', () => {
 });
 
 describe('spends in a foreign currency', () => {
-  it.each([
-    ['no rupee figure at all', 'USD 18.00 spent on card XX4410 at ACMESTREAM on 02-Jul-26.'],
+  // Without the rupee figure no other figure is the amount: the spend waits, at 0, for the user.
+  it.each<[string, string, string, number]>([
+    ['no rupee figure at all', 'USD 18.00 spent on card XX4410 at ACMESTREAM on 02-Jul-26.', 'USD', 18],
     [
       'only a card limit in rupees',
       'EUR 40.00 spent using ICICI Bank Card XX4410 on 28-Apr-26 on ACME SAAS. Avl Limit: INR 50,000.00.',
+      'EUR',
+      40,
     ],
     [
       'a rupee fee that is not the amount',
       'USD 20.00 spent on your ACME Card XX4410 at ACMECLOUD. A forex markup of Rs 70.00 will be charged.',
+      'USD',
+      20,
     ],
-    ['paid abroad', "You've paid SGD 9.50 at ACME Pte. Ltd. with your OneCard Credit Card ending in XX4410."],
-  ])('are not booked with %s', (_name, body) => {
-    expect(read(body)).toBeNull();
+    [
+      'paid abroad',
+      "You've paid SGD 9.50 at ACME Pte. Ltd. with your OneCard Credit Card ending in XX4410.",
+      'SGD',
+      9.5,
+    ],
+  ])('are kept with their currency when there is %s', (_name, body, currency, foreignAmount) => {
+    expect(read(body)).toMatchObject({
+      amount: 0,
+      isForeignCurrency: true,
+      currency,
+      foreignAmount,
+      type: 'debit',
+      accountId: '4410',
+    });
   });
 
   it.each([
@@ -262,7 +279,14 @@ describe('spends in a foreign currency', () => {
     'INR 1,050.00 (USD 12.00) spent on your credit card xx4410 at ACMECLOUD on 07-Jul-26.',
     'USD 12.00 converted to INR 1,050.00 spent on your credit card xx4410 at ACMECLOUD on 07-Jul-26.',
   ])('are booked at the rupee figure beside them: %s', (body) => {
-    expect(read(body)).toMatchObject({ amount: 1050, type: 'debit', accountId: '4410' });
+    expect(read(body)).toMatchObject({
+      amount: 1050,
+      type: 'debit',
+      accountId: '4410',
+      isForeignCurrency: false,
+      currency: null,
+      foreignAmount: null,
+    });
   });
 });
 

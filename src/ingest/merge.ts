@@ -66,6 +66,7 @@ export function buildTransaction(
   if (!isFinancialMessage(read)) return null;
   const identify = options.identify ?? messageIdentity;
   const parsed = parseMessage(read, message.date, identify(message), options.clock ?? systemClock);
-  if (!parsed) return null;
+  // The store has no place yet for the currency of a spend abroad without its rupee figure.
+  if (!parsed || parsed.isForeignCurrency) return null;
   return mergeClassification(parsed, classifyTransaction(parsed, mappings, read));
 }

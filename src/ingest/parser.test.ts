@@ -417,6 +417,24 @@ describe('text as phones and senders write it', () => {
   });
 });
 
+describe('payment references', () => {
+  it.each<[string, string | null]>([
+    ['HDFC Bank: Rs.5 debited from a/c *1234 to a/c **5678 (UPI Ref No. 612345678901)', '612345678901'],
+    ['Rs 5 credited to A/c XX1234 by IMPS ref no 612300000012. Avl Bal Rs 9', '612300000012'],
+    ['Acct XX7788 Dr. INR 45.00 on 10/07/26 to KIRAN DAS; UPI: 612311112222', '612311112222'],
+    ['Credit Alert! Rs.5 credited to A/c XX0096 from VPA friend@okicici (UPI 612300000099)', '612300000099'],
+    ['Dr INR 799.00 from AU A/c X5678 UPI/DR/412345678901/Green Grocer/ybl', '412345678901'],
+    ['Rs 500 sent to ravi@oksbi. RRN: 612300000010', '612300000010'],
+    ['Rs 50,000 sent by NEFT to ACME LTD, UTR No. AXISN26190012345', 'AXISN26190012345'],
+    // A short or wordy "Ref" names no payment.
+    ['Rs 500 debited from A/c XX9876 to shop.k@okaxis. Ref 1234', null],
+    ['IndusInd A/C **4410 Credited; INR 320.00 Ref-Refund Frm ShopKart Payments', null],
+    ['Rs 500 debited from A/c XX1234', null],
+  ])('%s', (body, reference) => {
+    expect(parse(body)?.reference).toBe(reference);
+  });
+});
+
 describe('money coming back', () => {
   // Refunds, reversals and chargebacks undo a payment: they are reversals, never income.
   it.each([

@@ -3,10 +3,10 @@
 import { systemClock, type Clock } from '../platform/clock';
 import { BANKS } from './banks';
 import { normalizeTimestamp, writtenDateTime } from './dates';
-import { foreignOnlyAmount, rupeeAmount, tidyMerchant } from './extract';
+import { extractReference, foreignOnlyAmount, rupeeAmount, tidyMerchant } from './extract';
 import { parseGeneric } from './generic';
 import { cleanMerchant } from './merchant';
-import { readMessage, type Message } from './message';
+import { readMessage, type FoundAmount, type Message } from './message';
 import { isCardIssuerReceipt } from './notices';
 import type { Bank, BankKey, BankReading, ParseContext, ParsedSms } from './types';
 
@@ -76,7 +76,14 @@ function readingTime({ date }: BankReading, inboxTime: number, now: number): num
   return written === null ? inboxTime : normalizeTimestamp(written, now);
 }
 
-type Parsed = { amount: number; bank: BankKey; smsId: string | null; inboxTime: number; now: number };
+type Parsed = {
+  amount: number;
+  foreign: FoundAmount | null;
+  bank: BankKey;
+  smsId: string | null;
+  inboxTime: number;
+  now: number;
+};
 
 function toParsedSms(reading: BankReading, message: Message, parsed: Parsed): ParsedSms {
   const merchant = tidyMerchant(reading.merchant);
@@ -103,6 +110,10 @@ function toParsedSms(reading: BankReading, message: Message, parsed: Parsed): Pa
     classificationSource: null,
     classificationConfidence: 0,
     classifierHint: null,
+    reference: extractReference(message),
+    isForeignCurrency: parsed.foreign !== null,
+    currency: parsed.foreign?.currency ?? null,
+    foreignAmount: parsed.foreign?.value ?? null,
   };
 }
 
@@ -115,15 +126,24 @@ export function parseMessage(
 ): ParsedSms | null {
   if (message.raw === '') return null;
   try {
-    // A spend abroad whose rupee figure the message does not give is not booked at any other figure.
-    const amount = foreignOnlyAmount(message) === null ? rupeeAmount(message) : null;
+    // A spend abroad whose rupee figure the message does not give is booked at no other figure:
+    // it waits, at 0, for the user to say what it cost in rupees.
+    const foreign = foreignOnlyAmount(message);
+    const amount = foreign === null ? rupeeAmount(message) : 0;
     if (amount === null) return null;
     const now = clock.now();
     const inboxTime = normalizeTimestamp(inboxDate, now);
     const bank = detectBankOf(message);
     let reading = readWithBank(bank, message, { inboxDate: inboxTime });
     for (const { refine } of REFINERS) reading = refine(reading, message);
-    const parsed = { amount, bank: bank?.key ?? 'Unknown', smsId: identityText(smsId), inboxTime, now };
+    const parsed = {
+      amount,
+      foreign,
+      bank: bank?.key ?? 'Unknown',
+      smsId: identityText(smsId),
+      inboxTime,
+      now,
+    };
     return toParsedSms(reading, message, parsed);
   } catch {
     return null;

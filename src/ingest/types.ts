@@ -56,6 +56,20 @@ export type ParsedSms = {
   classificationSource: string | null;
   classificationConfidence: number;
   classifierHint: string | null;
+  /**
+   * The payment's UPI reference, RRN or UTR as the message gives it (upper case), by which two
+   * senders' reports of one payment are told to be one; none when it gives none.
+   */
+  reference: string | null;
+  /**
+   * Charged in a foreign currency and the message gives no rupee figure: `amount` is then 0 (it
+   * counts in no rupee total) until the user says what was charged in rupees.
+   */
+  isForeignCurrency: boolean;
+  /** The ISO code of that currency ("USD"); none for a rupee amount. */
+  currency: string | null;
+  /** The amount in that currency; none for a rupee amount. */
+  foreignAmount: number | null;
 };
 
 /** What one bank format reads from a message; absent fields fall back to defaults. */
