@@ -32,6 +32,10 @@ const GENERIC_ACCOUNT_PATTERNS: readonly RegExp[] = [
   /Card\s+(\d{4,})/i,
   /A\/C\s*[Xx*]?(\d{4,})/i,
   /ending\s+(?:with\s+)?(\d{4,})/i,
+  // Letter masks and account-type prefixes: "NN79204", "SB309682".
+  /(?<![A-Za-z])(?:NN|nn|SB|CA|OD)(\d{4,})\b/,
+  // A mask that leaves fewer digits: "XXXXXXXX83".
+  /(?<![Xx*])[Xx*]{3,}(\d{2,3})\b/,
 ];
 
 // A merchant never ends in a full stop, in the date the message adds after it, or in the word
@@ -39,16 +43,30 @@ const GENERIC_ACCOUNT_PATTERNS: readonly RegExp[] = [
 const TRAILING_STOP = /[\s.]+$/;
 const TRAILING_DATE =
   /\s+on\s+(?:\d{1,4}[-/.](?:\d{1,2}|[a-z]{3,9})(?:[-/.]\d{2,4})?|\d{1,2}\s+[a-z]{3,9}(?:\s+\d{2,4})?)(?:[\s,]+\d{1,2}:\d{2}(?::\d{2})?)?$/i;
-const TRAILING_TXN_WORD = /\s+(?:transaction|txn)$/i;
+const TRAILING_TXN_WORD = /\s+(?:transaction|txn)$|\s+(?:is|was|has been) (?:approved|successful)$/i;
 
 // Words that say the account holder's money went out, whatever else the message says.
 const DEBIT_SIGNS =
-  /\bdebited\b|\bdr\.?\s+(?:with\s+)?(?:inr|rs)|\bwithdrawn\b|\bspent\b|\bsent\b|\bpaid\b|mandate [^.]*\bredeemed\b/;
+  /\bdebited\b|\bdr\.?\s+(?:with\s+)?(?:inr|rs)|\bwithdrawn\b|\bspent\b|\bsent\b|\bpaid\b|mandate [^.]*\bredeemed\b|\bdebit(?::| with amount\b| by transfer\b)|\bw\/d\b|\bcash withdrawal\b/;
 // An outward transfer reported from the payee's side ("credited to the beneficiary").
-const OUTWARD_TRANSFER = /credited to (?:the )?beneficiary|beneficiary [^.]{1,60}has received/;
-// "has credit for UPI/REVERSAL/..." is money coming back.
-const CREDIT_NOTE = /\bhas credit for\b|\breversal\b/;
-const CREDIT_WORDS = phrasePattern(['credited', 'received', 'deposited', 'refund', 'cashback', 'reversed']);
+const OUTWARD_TRANSFER =
+  /credited to (?:the )?beneficiary|beneficiary [^.]{1,60}has received|\bto my\b[^.\n]{0,40}\b(?:is|was|has been) (?:successfully )?credited\b/;
+// "has credit for UPI/REVERSAL/...", "CREDIT with amount", "added to your wallet": money in.
+const CREDIT_NOTE =
+  /\bhas (?:a )?credit (?:for|of|by)\b|\bcredit(?::| with amount\b)|\breversal\b|\b(?:added|loaded) to (?:your )?[a-z ]{0,20}(?:wallet|money|balance)\b/;
+// "credited to your a/c XX1234 and debited from a/c XX9876": the holder's account is the one credited.
+const CREDITED_TO_HOLDER = /\bcredited to your (?:a\/c|acct|account)\b[^.\n]{0,40}\band debited from\b/;
+const CREDIT_WORDS = phrasePattern([
+  'credited',
+  'received',
+  'deposited',
+  'refund',
+  'cashback',
+  'reversed',
+  'credit with amount',
+  'credit:',
+  'added to',
+]);
 const DEBIT_WORDS = phrasePattern(['debited', 'spent', 'sent', 'dr inr', 'withdrawn', 'purchase', 'charged']);
 
 // "UPI Ref No. 612345678901", "Ref# 6123...", "Refno 6123...", "RRN: 6123...", "UTR No. AXISN...";
@@ -236,6 +254,7 @@ export function saysDebit(lower: string): boolean {
 
 export function detectType({ lower }: Message): TransactionType {
   if (OUTWARD_TRANSFER.test(lower)) return 'debit';
+  if (CREDITED_TO_HOLDER.test(lower)) return 'credit';
   if (CREDIT_NOTE.test(lower) && !DEBIT_SIGNS.test(lower)) return 'credit';
   if (!CREDIT_WORDS.test(lower)) return 'debit';
   return DEBIT_WORDS.test(lower) ? 'debit' : 'credit';

@@ -56,9 +56,10 @@ describe('isFinancialSms', () => {
     ['a debit addressed to customers', 'Dear customers, Rs 500 debited from your account', true],
     ['an amount written before the currency', 'Payment of 1,200.50 INR received via NEFT', true],
     // "rs." and "inr" and the rupee sign are keywords themselves; a bare "rs" or "rs:" is not.
-    ['a bare rs marker and no keyword', 'Rs 500 paid to ACME', false],
-    ['an rs: marker and no keyword', 'Rs:500 paid to ACME', false],
-    ['a bare rs marker and a keyword', 'Rs 500 paid to ACME via UPI', true],
+    ['a bare rs marker and no keyword', 'Rs 500 transfer to ACME', false],
+    ['an rs: marker and no keyword', 'Rs:500 transfer to ACME', false],
+    ['a bare rs marker and a keyword', 'Rs 500 transfer to ACME via UPI', true],
+    ['a bare rs marker and a word of money paid', 'Rs 500 paid to ACME', true],
     ['an rs. marker', 'Rs.500 paid to ACME', true],
     ['an inr marker', 'INR500 paid to ACME', true],
     ['the rupee sign', '\u20B9500 paid to ACME', true],

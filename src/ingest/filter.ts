@@ -71,6 +71,15 @@ const TRANSACTION_KEYWORDS = [
   '\u20B9',
   // "Thank you for availing Pay Later credit of Rs274.0": a purchase on credit.
   'credit of rs',
+  'paid',
+  'debit',
+  'credit with amount',
+  'withdrawal',
+  'w/d',
+  'used for',
+  'used at',
+  'refunded',
+  'added to',
 ];
 
 const STATEMENT_SIGNAL = phrasePattern(STATEMENT_SIGNALS);
@@ -85,7 +94,8 @@ const MASKED_ACCOUNT = /\b[Xx]{2}\d{4}\b/;
 const OTP_WORD = /(?<![a-z])otps?(?![a-z])/;
 // Debits authorised without an OTP say so, and many close with "never share your PIN/OTP";
 // neither makes the message an OTP.
-const NOT_AN_OTP = /without\s+otp|share\s+(?:your\s+)?(?:card\s+)?(?:(?:otp|pin|cvv|mpin)\s*[/,]?\s*)+/g;
+const NOT_AN_OTP =
+  /without\s+(?:(?:pin|otp)\s*[/,]?\s*)+|share\s+(?:your\s+)?(?:card\s+)?(?:(?:otp|pin|cvv|mpin)\s*[/,]?\s*)+/g;
 // "A/C X1234 debited by 305.0 on date ...": an amount with no currency at all.
 const BARE_DEBIT_AMOUNT = /(?:debited|credited)\s+(?:by|with|for)\s+\d/;
 

@@ -66,7 +66,7 @@ describe('buildTransaction', () => {
     const record = buildTransaction(
       {
         id: 7,
-        body: 'Rs.2,500.00 will be debited from your HDFC Bank Credit Card ending 1234 for NETFLIX\nID:A1',
+        body: 'Spent Rs.2,500.00 On HDFC Bank Card 1234 At NETFLIX On 2025-06-10.Not you?',
         date: NOW,
       },
       [],

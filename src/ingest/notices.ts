@@ -7,7 +7,11 @@
 const MOVEMENT = new RegExp(
   String.raw`\b(?:` +
     [
-      String.raw`(?:debited|credited|spent|sent|paid|received|deposited|withdrawn|withdrawal|wdl|transfer|transferred|trf|purchased?|charged|deducted|refund(?:ed)?|revers(?:ed|al)|redeemed|txn|neft|imps|rtgs)\b`,
+      String.raw`(?:debited|credited|spent|sent|paid|received|deposited|withdrawn|withdrawal|wdl|transfer|transferred|trf|purchased?|charged|deducted|refund(?:ed)?|revers(?:ed|al)|redeemed|txn|neft|imps|rtgs|approved)\b`,
+      // "has a debit by transfer of", "DEBIT: Rs 500", "CREDIT with amount", "Rs500w/d@ATM".
+      String.raw`has an? (?:debit|credit)\b`,
+      String.raw`(?:debit|credit)(?::| with amount\b)`,
+      String.raw`w\/d\b`,
       // "Dr INR", "Acct XX12 Dr. Rs", "UPI/CR/", "NEFT CR-", "has been Dr with"; not "Rs 2 Cr".
       String.raw`dr\b[.\s/-]`,
       String.raw`(?<!(?:rs\.?|inr|\u20B9)\s?[\d.,]+\s?)cr\b[.\s/-]`,
@@ -18,7 +22,7 @@ const MOVEMENT = new RegExp(
       String.raw`thank you for (?:your |the )?payment of\b`,
       // "Thank you for using your Debit Card XX1234 for Rs 500 at SHOP".
       String.raw`using (?:your )?[a-z ]{0,40}?card (?:no\.? )?(?:ending (?:in |with )?)?[x*]*\d{4}`,
-      String.raw`(?:added|loaded) to (?:your )?[a-z ]{0,20}wallet\b`,
+      String.raw`(?:added|loaded) to (?:your )?[a-z ]{0,20}(?:wallet|money|balance)\b`,
       String.raw`has credit for\b`,
       String.raw`used (?:at|for|on)\b`,
       String.raw`cash deposit\b`,
@@ -53,9 +57,43 @@ const COMPLETED = new RegExp(
   String.raw`\b(?:has|have) been ${MOVED}\b|(?:rs\.?|inr|\u20B9)\s?\d[\d,]*(?:\.\d{1,2})?\s+(?:(?:is|was) )?${MOVED}\b`,
 );
 
-const DECLINED = /\bdeclined\b|\bfailed\b|\bunsuccessful\b|could not be processed|\bis pending\b/;
+const DECLINED =
+  /\bdeclined\b|\bfailed\b|\bunsuccessful\b|\bnot successful\b|could not be (?:processed|completed)|\b(?:is|was|has not been) not completed\b|\bnot completed\b|\bis pending\b/;
 // A failed payment whose money came back is a credit worth keeping.
 const MONEY_BACK = /\brevers(?:ed|al)\b|\brefund(?:ed)?\b|credited back/;
+// Money promised for later ("will be debited on 05-08", "will be refunded in 5 days") has not
+// moved; the rest of such a message is what tells whether anything did.
+const FUTURE_MOVEMENT =
+  /\b(?:will|shall|would|is to|to) be (?:auto[- ]?)?(?:debited|credited|deducted|charged|paid|processed|refunded|reversed|credited back)\b|\bis scheduled (?:for|on|to)\b|\bscheduled (?:for|on) \d/g;
+// "Your request ... has been received for processing": a request, not a payment.
+const FOR_PROCESSING = /\b(?:received|accepted|taken up) for processing\b|\bunder process(?:ing)?\b/;
+// Deposit interest and tax certificates, provident fund passbooks and contributions.
+const ACCOUNT_NOTICE =
+  /\b(?:interest|tds|tax) certificate\b|\bpassbook\b|\buan\b|\bepfo?\b|\bprovident fund\b|\bbalance enquiry\b/;
+// A card spend turned into instalments afterwards: the spend itself was reported when made.
+// Offers to convert ("To convert this txn to EMI, give a missed call") do not count.
+const SPEND_REPORTED = /\b(?:spent|debited|charged)\b/;
+const EMI_CONVERSION =
+  /\b(?:has been|have been|is|was|got) (?:successfully )?converted (?:in)?to (?:an? )?emi\b|\bbooked (?:on|as) emi\b/;
+// "If this transaction of Rs 5,000 ... is unauthorised, report it": a follow-up, not the report.
+const UNAUTHORISED_FOLLOW_UP =
+  /\bif (?:this|the|above) (?:transaction|txn|payment|spend)\b[^\n]{0,100}?\b(?:unauthori[sz]ed|not (?:done|made|initiated|authori[sz]ed) by you)\b|\bdid you (?:make|do|authori[sz]e)\b/;
+const PAST_MOVEMENT =
+  /\b(?:debited|credited|spent|paid|withdrawn|sent|received|charged|used|transferred|deducted|refunded|reversed)\b/;
+// A biller's own receipt ("Payment of Rs 1,234 received for your electricity bill, consumer no
+// ...") confirms a payment the paying bank or wallet reports; it names no account of the holder.
+const BILLER_PAYMENT =
+  /\bpayment of (?:rs\.?|inr|\u20B9)\s?[\d,.]+\s*(?:has been |is |was )?(?:received|successful)|\bthank you for (?:your |the )?payment\b|\bpayment (?:received|successful)\b/;
+const BILLER_WORDS =
+  /\breceipt (?:no|number|id)\b|\bconsumer (?:no|number|id)\b|\bcustomer id\b|\bca no\b|\bservice (?:no|number)\b|\bbill(?: no| number)?\b|\bpolicy (?:no|number)\b|\bpremium\b|\brecharge\b/;
+// Job offers and loan promotions that borrow the words of a credit: "salary credited on time",
+// "get Rs 5,00,000 credited to your account".
+// The holder's own account or card as banks write it: masked, or "your a/c".
+const HOLDER_ACCOUNT = /(?:x{2,}|\*+)\d{2,}|\byour (?:a\/c|acct|account|card)\b/;
+const RECRUITMENT =
+  /\b(?:hiring|job (?:offer|openings?|vacanc(?:y|ies))|vacanc(?:y|ies)|work from home|earn (?:up ?to )?(?:rs\.?|inr|\u20B9)\s?[\d,]+)/;
+const GET_MONEY_CREDITED =
+  /\bget (?:up ?to )?(?:rs\.?|inr|\u20B9)\s?[\d,]+(?:\.\d+)?\s+(?:instantly )?credited\b/;
 const COLLECT_REQUEST =
   /has requested (?:money|a payment|payment|rs)|\brequested rs|payment request|collect request|requested you to pay/;
 const MANDATE = /mandate|standing instruction|\bsip\b/;
@@ -81,6 +119,7 @@ const REMINDER = new RegExp(
     String.raw`\b(?:is|are|falls?) due\b`,
     String.raw`\bdue (?:today|tomorrow|in \d+ days?)\b`,
     String.raw`\boverdue\b`,
+    String.raw`\bdue on\b`,
   ].join('|'),
 );
 
@@ -106,7 +145,8 @@ export function isOffer(lower: string): boolean {
 }
 
 export function isDeclinedTransaction(lower: string): boolean {
-  return DECLINED.test(lower) && !MONEY_BACK.test(lower);
+  FUTURE_MOVEMENT.lastIndex = 0;
+  return DECLINED.test(lower) && !MONEY_BACK.test(lower.replace(FUTURE_MOVEMENT, ' '));
 }
 
 export function isCollectRequest(lower: string): boolean {
@@ -123,6 +163,46 @@ export function isAsbaNotice(lower: string): boolean {
 
 export function isReminder(lower: string): boolean {
   return REMINDER.test(lower);
+}
+
+/** The only money the message moves is promised for later. */
+export function isFutureMovement(lower: string): boolean {
+  FUTURE_MOVEMENT.lastIndex = 0;
+  if (!FUTURE_MOVEMENT.test(lower)) return false;
+  return lacksMovementWording(lower.replace(FUTURE_MOVEMENT, ' '));
+}
+
+export function isForProcessing(lower: string): boolean {
+  return FOR_PROCESSING.test(lower);
+}
+
+export function isAccountNotice(lower: string): boolean {
+  return ACCOUNT_NOTICE.test(lower);
+}
+
+/** A past spend turned into instalments; a spend that offers the conversion is still the spend. */
+export function isEmiConversion(lower: string): boolean {
+  return EMI_CONVERSION.test(lower) && !SPEND_REPORTED.test(lower);
+}
+
+/** A question or warning about a transaction that itself reports none moving. */
+export function isUnauthorisedFollowUp(lower: string): boolean {
+  return UNAUTHORISED_FOLLOW_UP.test(lower) && !PAST_MOVEMENT.test(lower);
+}
+
+/** A biller's receipt for a bill or recharge that names no card and no debited account. */
+export function isBillerReceipt(lower: string): boolean {
+  return (
+    BILLER_PAYMENT.test(lower) &&
+    BILLER_WORDS.test(lower) &&
+    !CARD_PRODUCT.test(lower) &&
+    !ACCOUNT_SIDE.test(lower) &&
+    !HOLDER_ACCOUNT.test(lower)
+  );
+}
+
+export function isRecruitmentOrLoanPromotion(lower: string): boolean {
+  return RECRUITMENT.test(lower) || (GET_MONEY_CREDITED.test(lower) && !lower.includes('has been credited'));
 }
 
 /** The card issuer's note that a bill payment arrived on the card (the paying side is a debit). */
@@ -180,10 +260,48 @@ export const NOTICES: readonly Notice[] = [
   },
   {
     reason: 'declined payment',
-    keys: ['declined', 'failed', 'unsuccessful', 'could not be processed', 'is pending'],
+    keys: [
+      'declined',
+      'failed',
+      'unsuccessful',
+      'not successful',
+      'could not be',
+      'not completed',
+      'is pending',
+    ],
     test: isDeclinedTransaction,
   },
+  {
+    reason: 'money promised for later',
+    keys: ['will be', 'shall be', 'would be', 'to be ', 'scheduled'],
+    test: isFutureMovement,
+  },
   { reason: 'collect request', keys: ['request'], test: isCollectRequest },
+  { reason: 'received for processing', keys: ['for processing', 'under process'], test: isForProcessing },
+  {
+    reason: 'account notice',
+    keys: ['certificate', 'passbook', 'uan', 'epf', 'provident fund', 'balance enquiry'],
+    test: isAccountNotice,
+  },
+  { reason: 'conversion to EMI', keys: ['emi'], test: isEmiConversion },
+  {
+    reason: 'follow-up on a transaction',
+    keys: [
+      'unauthori',
+      'not done by you',
+      'not made by you',
+      'not initiated by you',
+      'not authori',
+      'did you',
+    ],
+    test: isUnauthorisedFollowUp,
+  },
+  { reason: "biller's receipt", keys: ['payment'], test: isBillerReceipt },
+  {
+    reason: 'recruitment or loan promotion',
+    keys: ['hiring', 'job', 'vacanc', 'work from home', 'earn ', 'get '],
+    test: isRecruitmentOrLoanPromotion,
+  },
   { reason: 'mandate notice', keys: ['mandate', 'standing instruction', 'sip'], test: isMandateNotice },
   { reason: 'ASBA block', keys: ['asba', 'blocked in your', 'unblocked'], test: isAsbaNotice },
   {

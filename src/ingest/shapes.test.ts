@@ -41,6 +41,9 @@ const MATCHING_BODIES = [
   'Rs 5 has credit for UPI/REVERSAL/123',
   'Cashback of Rs 5',
   'Rs 5 by Ravi Kumar. RRN 1234',
+  'AutoPay of Rs 5 to ACME OTT paid from your A/c',
+  'Info: UPI/AXIS/6123/RAVI KUMAR.',
+  'Rs 5 charged for ACME FOODS on 09-07',
 ];
 describe.each([
   ['named-party shapes', NAMED_PARTY_SHAPES],

@@ -36,6 +36,10 @@ export const NAMED_PARTY_SHAPES: readonly Shape[] = [
   { word: 'raised by', pattern: new RegExp(String.raw`\braised by\s+(${NAME})\s+on\b`, 'i') },
   { word: 'in mf', pattern: /\bin mf:?\s+([A-Za-z][\w&.' -]{1,60}?)\s*\./i },
   { word: 'availing', pattern: /\bavailing\s+([A-Za-z][\w ]{1,30}?)\s+credit of\b/i },
+  // "AutoPay of Rs 199.00 to ACME OTT paid from your A/c".
+  { word: 'paid', pattern: /\bto\s+([A-Za-z][\w&.' -]{1,40}?)\s+(?:is |has been |was )?paid\b/i },
+  // "Info: UPI/AXIS/612345678901/RAVI KUMAR": the payee ends the transfer's path.
+  { word: 'info', pattern: /\binfo:?\s*upi\/[^/\n]+\/\d+\/([^./\n]+?)\s*(?:[./]|$)/i },
 ];
 
 // Read in order after the first-pass rules.
@@ -76,6 +80,8 @@ export const MERCHANT_SHAPES: readonly Shape[] = [
     ),
   },
   { word: 'transaction', pattern: new RegExp(String.raw`\bfor\s+(${NAME})\s+transaction\b`, 'i') },
+  // "charged to your Pay Later account for ACME FOODS on 09-07-26", "via e-mandate for ACME MUSIC on ...".
+  { word: 'for ', pattern: new RegExp(String.raw`\bfor\s+(${NAME})\s+on\s+\d`, 'i') },
   { word: 'fvg:', pattern: /\bfvg:\s*([A-Za-z][\w&.' -]{1,40}?)\s+avl\b/i },
   { word: 'towards', pattern: /\btowards\s+([\w.-]+@[a-z]+)/i },
   { word: 'refund of', pattern: new RegExp(String.raw`^(?:dear customer,\s*)?(${NAME})\s+refund of\b`, 'i') },
