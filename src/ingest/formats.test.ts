@@ -457,7 +457,11 @@ describe('messages that name money but move none', () => {
     'Thank you for payment of INR 2,500.00 towards your ACME Wealth Credit Card XX4410 on 02 Jul 2026.',
     'Dear Customer, thank you for your Payment of INR 640.50 towards your ACME Bank Credit Card on 18/07/2026',
   ])('keeps the card issuer receipt %s as a card payment confirmation', (body) => {
-    expect(read(body)).toMatchObject({ type: 'credit_card_payment_confirmation', merchantRaw: null });
+    expect(read(body)).toMatchObject({
+      type: 'credit_card_payment_confirmation',
+      merchantRaw: 'Card payment received',
+      merchantClean: 'Card payment received',
+    });
   });
 
   it.each<[string, number, string]>([

@@ -331,7 +331,7 @@ describe('parseSms by bank format', () => {
         type: 'credit_card_payment_confirmation',
         accountId: '4444',
         paymentMethod: 'Unknown',
-        merchantRaw: null,
+        merchantRaw: 'Card payment received',
       },
     ],
     [
@@ -432,6 +432,37 @@ describe('payment references', () => {
     ['Rs 500 debited from A/c XX1234', null],
   ])('%s', (body, reference) => {
     expect(parse(body)?.reference).toBe(reference);
+  });
+});
+
+describe('payee descriptors', () => {
+  // A message that names no payee is shown by what moved, never by a number or a help line.
+  it.each<[string, string]>([
+    ['Rs 2,000.00 withdrawn from A/c XX4410 at ATM S1AW0012 on 09-06-25', 'ATM withdrawal'],
+    ['Rs500w/d@ATM S1BW001234 fm A/cx4410 on09Jun25 Txn#612300000001 Avl Bal Rs1200', 'ATM withdrawal'],
+    ['Rs 5,000.00 deposited in A/c XX4410 by cash on 09-06-25. Avl Bal Rs 9,000', 'Cash deposit'],
+    ['Interest of Rs 312.00 credited to your A/c XX4410 on 09-06-25', 'Interest'],
+    ['Rs 45,000.00 credited to A/c XX4410 on 09-06-25 towards salary. Avl Bal Rs 60,000', 'Salary'],
+    ['Rs 10,000.00 credited to A/c XX4410 by NEFT on 09-06-25', 'NEFT transfer'],
+    ['Rs 1,500.00 debited from A/c XX4410 via IMPS on 09-06-25', 'IMPS transfer'],
+    ['Rs 2,00,000.00 debited from A/c XX4410 by RTGS on 09-06-25', 'RTGS transfer'],
+  ])('%s', (body, name) => {
+    expect(parse(body)).toMatchObject({ merchantRaw: name, merchantClean: name });
+  });
+
+  it.each([
+    'Rs 250.00 debited from A/c XX4410 to 612300000001 on 09-06-25',
+    'Rs 250.00 debited from A/c XX4410 for UPI Ref 612300000001.',
+    'Rs 250.00 debited from A/c XX4410 at Rs 250.00 on 2025-06-09.',
+    'Rs 250.00 debited from A/c XX4410 to call 18001234567.',
+  ])('names no payee from the number or help line in %s', (body) => {
+    expect(parse(body)?.merchantRaw).toBeNull();
+  });
+
+  it('keeps a payee the message names', () => {
+    expect(parse('Rs 500 debited from A/c XX4410 by NEFT to ACME TRADERS.')?.merchantRaw).toBe(
+      'ACME TRADERS',
+    );
   });
 });
 

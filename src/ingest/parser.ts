@@ -60,10 +60,63 @@ function cardPaymentReceipt(reading: BankReading, { lower }: Message): BankReadi
   return { ...reading, type: 'credit_card_payment_confirmation', merchant: null, isReversal: false };
 }
 
+// What a message names in a payee's place that is no payee: a reference number, a figure, a
+// help-line phrase, a street address, an ATM's terminal.
+const NO_PAYEE = [
+  /^atm\b/i,
+  /^[\d\s.,/:#-]+$/,
+  /^(?:(?:upi|imps|neft|rtgs|txn)\s+)?(?:ref(?:erence)?|rrn|utr)\b/i,
+  /^(?:rs\.?|inr|\u20B9)\s*\d/i,
+  /\b(?:call(?: us)?|helpline|customer care|toll[- ]free|sms block|not you|to report)\b/i,
+  /^\d+(?:st|nd|rd|th)?\s+(?:cross|main|floor|road|street|block)\b/i,
+];
+
+/** A payee found in the text that is one of the things above is dropped. */
+function realPayee(reading: BankReading): BankReading {
+  const merchant = tidyMerchant(reading.merchant);
+  if (merchant !== null && NO_PAYEE.some((pattern) => pattern.test(merchant))) {
+    return { ...reading, merchant: null };
+  }
+  return reading;
+}
+
+// Names shown when the message names no payee, from what it says moved; the first that holds.
+const DESCRIPTORS: readonly { name: string; holds: (reading: BankReading, lower: string) => boolean }[] = [
+  {
+    name: 'Card payment received',
+    holds: ({ type }) => type === 'credit_card_payment_confirmation',
+  },
+  {
+    name: 'ATM withdrawal',
+    holds: ({ type, method }, lower) =>
+      type !== 'credit' && (method === 'ATM' || /\batm\b|\bcash withdrawal\b|\bw\/d\b/.test(lower)),
+  },
+  {
+    name: 'Cash deposit',
+    holds: (_reading, lower) =>
+      /\bcash deposit|\bdeposited (?:in |by )?cash\b|\bcash deposited\b|\bby cash\b/.test(lower),
+  },
+  {
+    name: 'Interest',
+    holds: ({ type }, lower) => type === 'credit' && /\binterest\b|\bint\.? ?(?:pd|paid|cr)\b/.test(lower),
+  },
+  { name: 'Salary', holds: ({ type }, lower) => type === 'credit' && /\bsalary\b|\bsal\b/.test(lower) },
+  { name: 'RTGS transfer', holds: (_reading, lower) => /\brtgs\b/.test(lower) },
+  { name: 'NEFT transfer', holds: (_reading, lower) => /\bneft\b/.test(lower) },
+  { name: 'IMPS transfer', holds: (_reading, lower) => /\bimps\b/.test(lower) },
+];
+
+/** The descriptor of the first fitting kind when the message names no payee; a shown name, not cleaned. */
+function payeeDescriptor(reading: BankReading, lower: string): string | null {
+  if (tidyMerchant(reading.merchant) !== null) return null;
+  return DESCRIPTORS.find(({ holds }) => holds(reading, lower))?.name ?? null;
+}
+
 // In order, each on what the ones before it made.
 const REFINERS: readonly { name: string; refine: Refiner }[] = [
   { name: 'money back is a reversal', refine: moneyBack },
   { name: 'card issuer receipt', refine: cardPaymentReceipt },
+  { name: "no payee in a payee's place", refine: realPayee },
 ];
 
 function identityText(smsId: unknown): string | null {
@@ -86,13 +139,14 @@ type Parsed = {
 };
 
 function toParsedSms(reading: BankReading, message: Message, parsed: Parsed): ParsedSms {
-  const merchant = tidyMerchant(reading.merchant);
+  const descriptor = payeeDescriptor(reading, message.lower);
+  const merchant = descriptor ?? tidyMerchant(reading.merchant);
   return {
     smsId: parsed.smsId,
     amount: parsed.amount,
     type: reading.type ?? 'debit',
     merchantRaw: merchant,
-    merchantClean: cleanMerchant(merchant),
+    merchantClean: descriptor ?? cleanMerchant(merchant),
     accountId: reading.accountId ?? null,
     vpa: reading.vpa ? reading.vpa.toLowerCase() : null,
     paymentMethod: reading.method ?? 'Other',
