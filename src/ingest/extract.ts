@@ -179,6 +179,22 @@ function isWordBoundary(text: string, i: number): boolean {
   return WORD_CHAR.test(text[i - 1] ?? '') !== WORD_CHAR.test(text[i]);
 }
 
+/** The text with every "name@handle" blanked out, read back from each "@" as `findVpa` does. */
+export function withoutAddresses(text: string): string {
+  let out = '';
+  let from = 0;
+  for (let at = text.indexOf('@'); at >= 0; at = text.indexOf('@', at + 1)) {
+    let start = at;
+    while (start > from && HANDLE_CHAR.test(text[start - 1])) start -= 1;
+    let end = at + 1;
+    while (end < text.length && LETTER.test(text[end])) end += 1;
+    out += `${text.slice(from, start)} `;
+    from = end;
+    at = end - 1;
+  }
+  return out + text.slice(from);
+}
+
 export function extractVpa(text: string): string | null {
   if (typeof text !== 'string') return null;
   const vpa = findVpa(text);

@@ -103,9 +103,12 @@ describe('detectBank and detectAccountType', () => {
     ['paid to x@oksbi', 'SBI'],
     ['Axis Bank Card no. XX1', 'Axis'],
     ['Kotak a/c debited', 'Kotak'],
-    ['to shop@hdfcbank via SBI', 'HDFC'],
+    // A bank named outside a payee's address wins over one the address names.
+    ['to shop@hdfcbank via SBI', 'SBI'],
+    ['via SBI to shop@hdfcbank', 'SBI'],
+    ['Rs 450 debited to shop.kumar@okicici. -Bank of India', 'Bank of India'],
     // Table order decides, not the place in the text.
-    ['via SBI to shop@hdfcbank', 'HDFC'],
+    ['Kotak a/c, then HDFC', 'HDFC'],
     ['Axis Bank card, then ICICI', 'ICICI'],
     ['Some other bank', 'Unknown'],
     // Support numbers stand in for a name, in table order.
@@ -121,7 +124,13 @@ describe('detectBank and detectAccountType', () => {
     // An issuer's name inside a handle or a longer word names no issuer.
     ['paid to swiggy@yesbank', 'Unknown'],
     ['EMI to PNB Housing debited', 'Unknown'],
-    ['Rs 5 to SOUTH INDIAN BANK', 'Unknown'],
+    ['Rs 5 from INDIAN BANK', 'Indian Bank'],
+    ['Rs 5 to SOUTH INDIAN BANK', 'South Indian Bank'],
+    ['Rs 5 from City Union Bank a/c', 'City Union Bank'],
+    ['Rs 5 from Union Bank of India a/c', 'Union Bank'],
+    ['Rs 5 - Central Bank of India', 'Central Bank of India'],
+    ['Rs 5 - State Bank of India', 'Unknown'],
+    ['Rs 5 from Karnataka Gramin Bank a/c', 'Gramin Bank'],
     ['Rs 5 spent on your BOBCARD One Credit Card', 'OneCard'],
     ['Rs 5 spent on your BOBCARD ending 1234', 'Bank of Baroda'],
     ['Rs 5 paid at Amazon Pay later', 'Unknown'],

@@ -3,7 +3,7 @@
 import { systemClock, type Clock } from '../platform/clock';
 import { BANKS } from './banks';
 import { normalizeTimestamp, writtenDateTime } from './dates';
-import { extractReference, foreignOnlyAmount, rupeeAmount, tidyMerchant } from './extract';
+import { extractReference, foreignOnlyAmount, rupeeAmount, tidyMerchant, withoutAddresses } from './extract';
 import { parseGeneric } from './generic';
 import { cleanMerchant } from './merchant';
 import { readMessage, type FoundAmount, type Message } from './message';
@@ -15,10 +15,16 @@ const CREDIT_ACCOUNT_WORDS = ['credit card', 'credit a/c', 'bank card'];
 // Money coming back for an earlier payment: never income, and it marks the debit it undoes.
 const MONEY_BACK = /\brefund(?:s|ed)?\b|\brevers(?:ed|al)\b|\bcharge ?backs?\b|\bcredited back\b/;
 
-/** The first bank the message names by its own names, else by a name it shares with others. */
+/**
+ * The first bank the message names outside any UPI address; else one an address names ("@oksbi"
+ * still says SBI when nothing else does); else one named by words that several banks use.
+ */
 export function detectBankOf({ lower }: Message): Bank | null {
+  // A UPI address names the payee's bank ("shop@okicici"), not the sender's.
+  const outsideAddresses = lower.includes('@') ? withoutAddresses(lower) : lower;
   return (
-    BANKS.find((bank) => bank.names.test(lower)) ??
+    BANKS.find((bank) => bank.names.test(outsideAddresses)) ??
+    (outsideAddresses === lower ? undefined : BANKS.find((bank) => bank.names.test(lower))) ??
     BANKS.find((bank) => bank.fallbackNames?.test(lower)) ??
     null
   );

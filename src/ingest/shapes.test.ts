@@ -42,7 +42,9 @@ const MATCHING_BODIES = [
   'Cashback of Rs 5',
   'Rs 5 by Ravi Kumar. RRN 1234',
   'AutoPay of Rs 5 to ACME OTT paid from your A/c',
-  'Info: UPI/AXIS/6123/RAVI KUMAR.',
+  'Info: UPI/AXIS/612345/RAVI KUMAR.',
+  'Info: UPI-612345-KANNAN TEA STALL.',
+  'Rs 5 by UPI/612345/ASHA NAIR.',
   'Rs 5 charged for ACME FOODS on 09-07',
 ];
 describe.each([

@@ -38,13 +38,23 @@ export const NAMED_PARTY_SHAPES: readonly Shape[] = [
   { word: 'availing', pattern: /\bavailing\s+([A-Za-z][\w ]{1,30}?)\s+credit of\b/i },
   // "AutoPay of Rs 199.00 to ACME OTT paid from your A/c".
   { word: 'paid', pattern: /\bto\s+([A-Za-z][\w&.' -]{1,40}?)\s+(?:is |has been |was )?paid\b/i },
-  // "Info: UPI/AXIS/612345678901/RAVI KUMAR": the payee ends the transfer's path.
-  { word: 'info', pattern: /\binfo:?\s*upi\/[^/\n]+\/\d+\/([^./\n]+?)\s*(?:[./]|$)/i },
+  // "Info: UPI/AXIS/612345678901/RAVI KUMAR", "Info: UPI-612345670005-KANNAN TEA STALL": the
+  // payee ends the transfer's path.
+  {
+    word: 'info',
+    pattern: /\binfo:?\s*upi[/-](?:[a-z]+[/-])?\d{6,}[/-]([A-Za-z][^./\n]*?)\s*(?:[./]|$)/i,
+  },
 ];
 
 // Read in order after the first-pass rules.
 export const MERCHANT_SHAPES: readonly Shape[] = [
   { word: 'upi/p2', pattern: /UPI\/P2[AM]\/\d+\/([^/\n]+?)(?:\/|\s+not you|\s*$)/i },
+  // "by UPI/612345670003/SHREE DARSHINI.", "towards IMPS/612345670004/ACME": the rail, its
+  // reference and the other party.
+  {
+    word: '/',
+    pattern: /\b(?:upi|imps|neft|rtgs)\/\d{6,}\/([A-Za-z][\w&' -]{1,40}?)\s*(?:[./]|$)/i,
+  },
   { word: 'credited', pattern: /[;&]\s*([^;&\n]{2,40}?)\s+credited\b/i },
   {
     word: 'credited',
@@ -132,14 +142,19 @@ export const MERCHANT_SHAPES: readonly Shape[] = [
   },
 ];
 
-// "A/c XX123", "Card x0000", "Account 1234", "AC 1234", "Ac X0000": the holder's account comes first.
+// "A/c XX123", "Card x0000", "Account 1234", "AC 1234", "Ac X0000", "Card Account 4xxx0000": the
+// holder's account comes first; a mask may keep the number's first digits.
 const ACCOUNT_SHAPE =
-  /\b(?:a\/c|acct?|account|card|ac)(?:\s+no\.?)?(?:\s+ending(?:\s+in|\s+with)?)?[\s.:]*[x*]*(\d{3,})\b/i;
+  /\b(?:a\/c|acct?|account|card|ac)(?:\s+no\.?)?(?:\s+ending(?:\s+in|\s+with)?)?[\s.:]*(?:\d*[x*]+)?(\d{3,})\b/i;
 
-/** The payee as shown: reference numbers cut off, an account payee named "Acct <mask>". */
+// A payee runs on past its sentence into the note's own words: "PUNE SNACKS. Bal Rs.800".
+const SENTENCE_TAIL =
+  /\.\s+(?:avl|avail|bal|balance|not you|ref|info|call|sms|if|dear|thank|to dispute)\b[\s\S]*$/i;
+
+/** The payee as shown: reference numbers and the note's own words cut off, an account payee named "Acct <mask>". */
 export function payeeName(name: string | null | undefined): string | null {
   if (typeof name !== 'string') return null;
-  const cut = tidyMerchant(name.replace(REFERENCE_TAIL, ''));
+  const cut = tidyMerchant(name.replace(SENTENCE_TAIL, '').replace(REFERENCE_TAIL, ''));
   if (cut === null) return null;
   const mask = capture(ACCOUNT_PAYEE, cut);
   return mask === null ? cut : `Acct ${mask}`;

@@ -30,6 +30,21 @@ export type BankKey =
   | 'Jupiter'
   | 'Revolut'
   | 'PayZapp'
+  | 'South Indian Bank'
+  | 'Karnataka Bank'
+  | 'Karur Vysya'
+  | 'City Union Bank'
+  | 'Dhanlaxmi'
+  | 'Gramin Bank'
+  | 'Bank of India'
+  | 'Central Bank of India'
+  | 'Bank of Maharashtra'
+  | 'UCO Bank'
+  | 'IDBI'
+  | 'India Post'
+  | 'RBL Bank'
+  | 'DBS'
+  | 'Standard Chartered'
   | 'Unknown';
 
 /** One message as the parser reads it, before any classification. */

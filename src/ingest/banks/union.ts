@@ -15,7 +15,7 @@ function accountNote(message: Message): Partial<BankReading> {
 
 export const UNION_BANK: Bank = {
   key: 'Union Bank',
-  names: /(?<![@\w])union ?bank\b/,
+  names: /(?<![@\w])union ?bank\b(?<!city union ?bank)/,
   formats: [
     {
       name: 'account note',
