@@ -82,9 +82,7 @@ const TRANSACTION_KEYWORDS = [
   'added to',
 ];
 
-const STATEMENT_SIGNAL = phrasePattern(STATEMENT_SIGNALS);
 const OTP_PHRASE = phrasePattern(OTP_PHRASES);
-const PROMO_PHRASE = phrasePattern(PROMO_PHRASES);
 const TRANSACTION_KEYWORD = phrasePattern(TRANSACTION_KEYWORDS);
 const DIRECT_STATEMENT_DUE = /total due|min\.due|min due/;
 const DEADLINE = /pay by|due on|pay at/;
@@ -134,16 +132,8 @@ export function isCcStatement(body: string): boolean {
   return typeof body === 'string' && isCardStatement(readMessage(body).lower);
 }
 
-export function hasStatementSignal(lower: string): boolean {
-  return STATEMENT_SIGNAL.test(lower);
-}
-
 export function isOtpMessage(lower: string): boolean {
   return OTP_PHRASE.test(lower) || OTP_WORD.test(lower.replace(NOT_AN_OTP, ' '));
-}
-
-export function isPromotional(lower: string): boolean {
-  return PROMO_PHRASE.test(lower);
 }
 
 /** Names money: a figure with a currency, or a bare figure after "debited by"/"credited with". */

@@ -9,8 +9,8 @@ export function withoutByteOrderMark(text: string): string {
 }
 
 /** One pattern that finds any of a list of literal phrases. */
-export function phrasePattern(phrases: readonly string[], flags = ''): RegExp {
-  return new RegExp(phrases.map((p) => p.replace(REGEX_SPECIALS, '\\$&')).join('|'), flags);
+export function phrasePattern(phrases: readonly string[]): RegExp {
+  return new RegExp(phrases.map((p) => p.replace(REGEX_SPECIALS, '\\$&')).join('|'));
 }
 
 // Phone keyboards type curly quotes and long dashes, and some senders write in styled letters
