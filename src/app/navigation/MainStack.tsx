@@ -1,5 +1,6 @@
 import { CardStyleInterpolators, createStackNavigator, TransitionPresets } from '@react-navigation/stack';
 
+import { ChatScreen } from '../../assistant/ChatScreen';
 import { colors } from '../../ui/theme';
 import { MainTabNavigator } from './MainTabNavigator';
 import type { MainStackParams } from './routes';
@@ -17,6 +18,7 @@ export function MainStack() {
       screenOptions={{ headerShown: false, cardStyle: { backgroundColor: colors.background } }}
     >
       <Stack.Screen name="MainTabs" component={MainTabNavigator} />
+      <Stack.Screen name="Chat" component={ChatScreen} />
     </Stack.Navigator>
   );
 }
