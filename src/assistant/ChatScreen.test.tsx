@@ -7,7 +7,7 @@ import { ServicesProvider } from '../app/ServicesContext';
 import { FALLBACK_SUMMARY } from '../budget/engine';
 import { MOODS } from '../budget/moods';
 import { manualClock } from '../platform/clock';
-import { createFetchClient } from '../platform/http/fetchClient';
+import type { HttpClient } from '../platform/http/types';
 import { memorySettings } from '../platform/settings/memory';
 import { SETTINGS_KEYS } from '../store/settingsKeys';
 import { createChatClient } from './chatClient';
@@ -15,8 +15,36 @@ import { ChatScreen } from './ChatScreen';
 
 let server: http.Server;
 let baseUrl: string;
-/** Each answer is written piece by piece, a little apart. */
+/** Each answer is written piece by piece; the next piece waits for `release`. */
 let pieces: string[] = [];
+let release: () => void = () => undefined;
+
+/** The screen's fetch is not available under the component runner, so requests go through Node's own client. */
+const nodeHttp: HttpClient = {
+  postJson: (url, body) =>
+    new Promise((resolve, reject) => {
+      const req = http.request(
+        url,
+        { method: 'POST', headers: { 'Content-Type': 'application/json' } },
+        (res) => {
+          const status = res.statusCode ?? 0;
+          resolve({
+            status,
+            ok: status >= 200 && status < 300,
+            headers: { get: (name) => String(res.headers[name.toLowerCase()] ?? '') || null },
+            text: async () => {
+              let all = '';
+              for await (const chunk of res) all += String(chunk);
+              return all;
+            },
+            chunks: () => res as AsyncIterable<Uint8Array>,
+          });
+        },
+      );
+      req.on('error', reject);
+      req.end(JSON.stringify(body));
+    }),
+};
 
 beforeAll(async () => {
   server = http.createServer((req, res) => {
@@ -25,7 +53,7 @@ beforeAll(async () => {
       res.writeHead(200, { 'Content-Type': 'text/event-stream' });
       for (const piece of pieces) {
         res.write(`data: ${JSON.stringify({ content: piece })}\n`);
-        await new Promise((resolve) => setTimeout(resolve, 20));
+        await new Promise<void>((resolve) => (release = resolve));
       }
       res.end('data: [DONE]\n');
     });
@@ -42,7 +70,7 @@ function renderChat(stored: Record<string, string> = {}, spendPercent = 40) {
   const settings = memorySettings(stored);
   const clock = manualClock(1_800_000_000_000);
   const chat = createChatClient({
-    http: createFetchClient((url, init) => fetch(url, init)),
+    http: nodeHttp,
     workerUrl: baseUrl,
     buildFinancialContext: async () => ({ budget: 0 }) as never,
     getDeviceId: async () => 'device_test',
@@ -83,7 +111,7 @@ describe('ChatScreen', () => {
     expect(screen.getByRole('button', { name: 'Why am I over budget? 😬' })).toBeTruthy();
   });
 
-  it('keeps send disabled for blank text, shows the typing indicator while sending, then the joined reply', async () => {
+  it('keeps send disabled for blank text and grows the streamed reply piece by piece', async () => {
     pieces = ['Chai ', 'again?'];
     renderChat({ [SETTINGS_KEYS.chatPrivacyAcknowledged]: 'true' });
     await screen.findByText("Hey! What's up? 😎");
@@ -95,8 +123,11 @@ describe('ChatScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Send' }));
     await screen.findByText('where did it go');
     expect(screen.getByTestId('typing-indicator')).toBeTruthy();
+    await screen.findByText('Chai');
+    release();
     await screen.findByText('Chai again?');
-    await waitFor(() => expect(screen.queryByTestId('typing-indicator')).toBeNull());
+    release();
+    await waitFor(() => expect(screen.queryByTestId('typing-indicator')).toBeNull(), { timeout: 4000 });
     expect(screen.getByText('Online')).toBeTruthy();
   });
 });
