@@ -19,6 +19,30 @@ export type AppIconName = (typeof APP_ICON_NAMES)[number];
 
 type Shape = () => React.JSX.Element;
 
+/** A gear of eight teeth around the centre of the 24 x 24 space. */
+function gearPath(): string {
+  const teeth = 8;
+  const [inner, outer] = [7, 9.6];
+  const at = (r: number, deg: number) => {
+    const a = (deg * Math.PI) / 180;
+    return `${(12 + r * Math.cos(a)).toFixed(2)} ${(12 + r * Math.sin(a)).toFixed(2)}`;
+  };
+  const steps: string[] = [];
+  for (let i = 0; i < teeth; i += 1) {
+    const mid = (i * 360) / teeth;
+    steps.push(
+      `${i === 0 ? 'M' : 'A'} ${i === 0 ? '' : `${inner} ${inner} 0 0 1 `}${at(inner, mid - 15)}`,
+      `L ${at(outer, mid - 9)}`,
+      `L ${at(outer, mid + 9)}`,
+      `L ${at(inner, mid + 15)}`,
+    );
+  }
+  steps.push(`A ${inner} ${inner} 0 0 1 ${at(inner, -15)} Z`);
+  return steps.join(' ');
+}
+
+const GEAR = gearPath();
+
 const SHAPES: Record<AppIconName, Shape> = {
   home: () => (
     <>
@@ -77,7 +101,7 @@ const SHAPES: Record<AppIconName, Shape> = {
   settings: () => (
     <>
       <Circle cx={12} cy={12} r={3} />
-      <Path d="M12 2.5 L13.6 5.2 L16.7 4.4 L17.3 7.5 L20.3 8.6 L19.2 11.6 L21 14.1 L18.4 15.9 L18.5 19.1 L15.3 19.1 L13.8 21.9 L12 21.5 L10.2 21.9 L8.7 19.1 L5.5 19.1 L5.6 15.9 L3 14.1 L4.8 11.6 L3.7 8.6 L6.7 7.5 L7.3 4.4 L10.4 5.2 Z" />
+      <Path d={GEAR} />
     </>
   ),
   message: () => (

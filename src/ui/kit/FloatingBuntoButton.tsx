@@ -4,6 +4,9 @@ import { moodForKey } from '../../budget/moods';
 import { BuntoFace } from '../mascot/BuntoFace';
 import { colors } from '../theme';
 import { AppIcon } from './AppIcon';
+import { glow } from './glow';
+
+const GLOW = { opacity: 1, blur: 14 } as const;
 
 type FloatingBuntoButtonProps = { moodKey?: string; onPress?: () => void };
 
@@ -16,7 +19,7 @@ export function FloatingBuntoButton({ moodKey = 'chill', onPress }: FloatingBunt
       accessibilityLabel="Ask Bunto"
       style={({ pressed }) => [
         styles.button,
-        { borderColor: m.border, shadowColor: m.glow, boxShadow: `0px 0px 14px ${m.glow}` },
+        { borderColor: m.border, ...glow(m.glow, GLOW.opacity, GLOW.blur) },
         pressed && styles.pressed,
       ]}
     >
@@ -40,9 +43,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.backgroundElevated,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowOpacity: 1,
-    shadowRadius: 14,
-    shadowOffset: { width: 0, height: 0 },
     elevation: 8,
     zIndex: 8,
   },

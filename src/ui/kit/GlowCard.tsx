@@ -2,6 +2,9 @@ import type { ReactNode } from 'react';
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { moodForKey } from '../../budget/moods';
+import { glow } from './glow';
+
+const GLOW = { opacity: 0.45, blur: 10 } as const;
 
 type GlowCardProps = {
   mood?: string;
@@ -23,12 +26,7 @@ export function GlowCard({
   const m = moodForKey(mood);
   const look = [
     styles.card,
-    {
-      borderColor: m.border,
-      backgroundColor: m.bgCard,
-      shadowColor: m.glow,
-      boxShadow: `0px 0px 10px ${m.glow}`,
-    },
+    { borderColor: m.border, backgroundColor: m.bgCard, ...glow(m.glow, GLOW.opacity, GLOW.blur) },
     style,
   ];
   if (!onPress) {
@@ -56,9 +54,6 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     borderWidth: 1,
     padding: 16,
-    shadowOpacity: 0.45,
-    shadowRadius: 10,
-    shadowOffset: { width: 0, height: 0 },
     elevation: 3,
   },
   pressed: { opacity: 0.86 },

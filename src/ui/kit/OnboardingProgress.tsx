@@ -6,6 +6,7 @@ export function OnboardingProgress({ step = 1, total = 4 }: { step?: number; tot
   return (
     <View
       style={styles.row}
+      accessible
       accessibilityRole="progressbar"
       accessibilityLabel={`Step ${step} of ${total}`}
       accessibilityValue={{ min: 1, max: total, now: step }}

@@ -1,24 +1,22 @@
-import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../theme';
+import { DEFAULT_SHEET_HEIGHT, type SheetProps } from './sheetTypes';
 
-export type SheetProps = {
-  visible: boolean;
-  /** Called on a backdrop press, the system back action or a drag down. */
-  onClose: () => void;
-  /** Fixed height in pixels, or a share of the screen (0..1). */
-  height?: number;
-  children?: ReactNode;
-  accessibilityLabel?: string;
-  testID?: string;
-};
+export type { SheetProps } from './sheetTypes';
 
 /**
- * One bottom-sheet contract for every screen: a panel rising from the bottom over a dimmed backdrop.
- * Built on the toolkit's modal so it behaves the same on the phone and on the web build.
+ * The web build's sheet: a panel sliding up from the bottom over a dimmed backdrop, on the toolkit's
+ * modal (the phone uses the gesture-driven sheet in Sheet.native.tsx). Escape closes it too.
  */
-export function Sheet({ visible, onClose, height = 0.7, children, accessibilityLabel, testID }: SheetProps) {
+export function Sheet({
+  visible,
+  onClose,
+  height = DEFAULT_SHEET_HEIGHT,
+  children,
+  accessibilityLabel,
+  testID,
+}: SheetProps) {
   const sized = height <= 1 ? { height: `${Math.round(height * 100)}%` as const } : { height };
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} statusBarTranslucent>

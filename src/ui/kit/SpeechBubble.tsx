@@ -3,6 +3,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { moodForKey } from '../../budget/moods';
 import { colors, typography } from '../theme';
+import { glow } from './glow';
+
+const GLOW = { opacity: 1, blur: 12 } as const;
 
 type SpeechBubbleProps = { mood?: string; children?: ReactNode };
 
@@ -11,9 +14,7 @@ export function SpeechBubble({ mood = 'chill', children }: SpeechBubbleProps) {
   const fill = { backgroundColor: m.bgCard, borderColor: m.border };
   return (
     <View style={styles.wrap}>
-      <View
-        style={[styles.bubble, fill, { shadowColor: m.glowSoft, boxShadow: `0px 0px 12px ${m.glowSoft}` }]}
-      >
+      <View style={[styles.bubble, fill, glow(m.glowSoft, GLOW.opacity, GLOW.blur)]}>
         <Text style={styles.text}>{children}</Text>
       </View>
       <View style={[styles.tail, fill]} />
@@ -28,9 +29,6 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     paddingHorizontal: 16,
     paddingVertical: 10,
-    shadowOpacity: 1,
-    shadowRadius: 12,
-    shadowOffset: { width: 0, height: 0 },
     elevation: 6,
   },
   text: { ...typography.bodyMedium, color: colors.textPrimary, textAlign: 'center' },

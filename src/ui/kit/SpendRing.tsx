@@ -5,6 +5,11 @@ import Svg, { Circle } from 'react-native-svg';
 import { moodForKey } from '../../budget/moods';
 import { colors } from '../theme';
 
+/** How much wider than the ring its glow is drawn. */
+const GLOW_EXTRA = 8;
+// The glow reaches half its extra width past the square; the drawing hangs over by that much.
+const OVERHANG = GLOW_EXTRA / 2;
+
 type SpendRingProps = { pct?: number; mood?: string; size?: number; stroke?: number; children?: ReactNode };
 
 /** The share of the circle to draw: anything outside 0..100, or not a number, is clamped. */
@@ -33,11 +38,16 @@ export function SpendRing({ pct = 0, mood = 'chill', size = 200, stroke = 14, ch
   };
   return (
     <View style={{ width: size, height: size }} testID="spend-ring">
-      <Svg width={size} height={size}>
+      <Svg
+        width={size + 2 * OVERHANG}
+        height={size + 2 * OVERHANG}
+        viewBox={`${-OVERHANG} ${-OVERHANG} ${size + 2 * OVERHANG} ${size + 2 * OVERHANG}`}
+        style={styles.sheet}
+      >
         <Circle cx={centre} cy={centre} r={r} fill="none" stroke={colors.ringTrack} strokeWidth={stroke} />
         {share > 0 ? (
           <>
-            <Circle {...arc} strokeWidth={stroke + 8} opacity={0.3} />
+            <Circle {...arc} strokeWidth={stroke + GLOW_EXTRA} opacity={0.3} />
             <Circle {...arc} strokeWidth={stroke} testID="spend-ring-arc" />
           </>
         ) : null}
@@ -47,4 +57,7 @@ export function SpendRing({ pct = 0, mood = 'chill', size = 200, stroke = 14, ch
   );
 }
 
-const styles = StyleSheet.create({ centre: { alignItems: 'center', justifyContent: 'center' } });
+const styles = StyleSheet.create({
+  sheet: { position: 'absolute', left: -OVERHANG, top: -OVERHANG },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+});
