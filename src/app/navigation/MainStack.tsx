@@ -1,5 +1,6 @@
 import { CardStyleInterpolators, createStackNavigator, TransitionPresets } from '@react-navigation/stack';
 
+import { ChatScreen } from '../../assistant/ChatScreen';
 import { SettingsScreen } from '../../security/SettingsScreen';
 import { colors } from '../../ui/theme';
 import { OtpVerifyScreen } from '../../splits/OtpVerifyScreen';
@@ -20,6 +21,7 @@ export function MainStack() {
       screenOptions={{ headerShown: false, cardStyle: { backgroundColor: colors.background } }}
     >
       <Stack.Screen name="MainTabs" component={MainTabNavigator} />
+      <Stack.Screen name="Chat" component={ChatScreen} />
       <Stack.Screen name="Settings" component={SettingsScreen} />
       <Stack.Screen name="PhoneLogin" component={PhoneLoginScreen} options={MODAL} />
       <Stack.Screen name="OtpVerify" component={OtpVerifyScreen} options={MODAL} />
