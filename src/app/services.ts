@@ -7,8 +7,10 @@ import { createSmsAutoSync } from '../ingest/trigger';
 import type { NavigationHolder } from '../notify/notifications';
 import { createAppNotifications } from '../notify/services';
 import { appStateSource } from '../platform/appState';
+import { clipboard } from '../platform/clipboard';
 import { systemClock } from '../platform/clock';
 import { digest } from '../platform/crypto';
+import { fileExporter } from '../platform/files';
 import { httpClient } from '../platform/http';
 import { linkOpener } from '../platform/links';
 import { notifier } from '../platform/notifications';
@@ -59,6 +61,8 @@ export function createAppServices() {
     sharing: createSplitSharing({ links: linkOpener, shareLinkBase: config.shareLinkBase }),
     phoneSignIn: createPlatformPhoneSignIn({ settings, http, workerUrl: config.workerUrl }),
     pin: createPinHasher({ digest, salt: config.pinSalt }),
+    clipboard,
+    files: fileExporter,
   };
 }
 
