@@ -6,7 +6,7 @@ import {
   periodTag,
   reactionFor,
   SEPARATE_MONTH_NOTE,
-  useColour,
+  percentColour,
   worstRow,
   type CategoryRows,
 } from './budgetView';
@@ -186,7 +186,7 @@ describe('row look', () => {
     [90, 'danger'],
     [150, 'danger'],
   ])('%p%% used is drawn in %s', (percent, colour) => {
-    expect(useColour(percent)).toBe(colour);
+    expect(percentColour(percent)).toBe(colour);
   });
 
   it('is over its limit only with a limit, and tags a period that is not the global one', () => {

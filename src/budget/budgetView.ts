@@ -117,7 +117,7 @@ export function categorySections(rows: CategoryRows, globalPeriod: PeriodType): 
 }
 
 /** Colour of a use figure: danger from 90, warning from 60, else success. */
-export function useColour(percent: number): ColorName {
+export function percentColour(percent: number): ColorName {
   if (percent >= DANGER_FROM) return 'danger';
   if (percent >= WARNING_FROM) return 'warning';
   return 'success';

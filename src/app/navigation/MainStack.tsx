@@ -1,5 +1,7 @@
 import { CardStyleInterpolators, createStackNavigator, TransitionPresets } from '@react-navigation/stack';
 
+import { CategoryManagerScreen } from '../../categories/CategoryManagerScreen';
+import { SplitDetailScreen } from '../../splits/SplitDetailScreen';
 import { colors } from '../../ui/theme';
 import { MainTabNavigator } from './MainTabNavigator';
 import type { MainStackParams } from './routes';
@@ -17,6 +19,8 @@ export function MainStack() {
       screenOptions={{ headerShown: false, cardStyle: { backgroundColor: colors.background } }}
     >
       <Stack.Screen name="MainTabs" component={MainTabNavigator} />
+      <Stack.Screen name="CategoryManager" component={CategoryManagerScreen} options={SLIDE_FROM_RIGHT} />
+      <Stack.Screen name="SplitDetail" component={SplitDetailScreen} options={SLIDE_FROM_RIGHT} />
     </Stack.Navigator>
   );
 }

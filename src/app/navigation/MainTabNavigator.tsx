@@ -4,8 +4,10 @@ import { type ComponentType, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BudgetScreen } from '../../budget/BudgetScreen';
 import { moodForKey } from '../../budget/moods';
 import { HomeScreen } from '../../screens/HomeScreen';
+import { SplitsScreen } from '../../splits/SplitsScreen';
 import { SETTINGS_KEYS } from '../../store/settingsKeys';
 import { FloatingBuntoButton } from '../../ui/kit/FloatingBuntoButton';
 import { BuntoFace } from '../../ui/mascot/BuntoFace';
@@ -18,7 +20,11 @@ type TabName = keyof MainTabParams;
 type TabEntry = { name: TabName; label: string; icon: string; screen: ComponentType };
 
 /** The tabs in bar order; a tab is listed once its screen exists. */
-export const TABS: readonly TabEntry[] = [{ name: 'Home', label: 'Home', icon: '🏠', screen: HomeScreen }];
+export const TABS: readonly TabEntry[] = [
+  { name: 'Home', label: 'Home', icon: '🏠', screen: HomeScreen },
+  { name: 'Budget', label: 'Budget', icon: '🎯', screen: BudgetScreen },
+  { name: 'Splits', label: 'Splits', icon: '🔀', screen: SplitsScreen },
+];
 
 const Tab = createBottomTabNavigator<MainTabParams>();
 
