@@ -1,10 +1,12 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { moodForKey } from './moods';
+import { useLastPresent, useOpening } from '../app/useOpening';
 import { NeonButton, Sheet } from '../ui/kit';
+import { noFocusRing } from '../ui/noFocusRing';
 import { colors, fonts, radius, spacing, typography } from '../ui/theme';
 import type { CategoryRow } from './budgetView';
+import { moodForKey } from './moods';
 import { amountOf, digitsOnly, type PeriodChoice } from './setup';
 
 type BudgetEditSheetProps = {
@@ -23,15 +25,38 @@ const OPTIONS: readonly { label: string; value: PeriodChoice }[] = [
   { label: 'Monthly', value: 'monthly' },
 ];
 
-function ownPeriod(row: CategoryRow | null): PeriodChoice {
-  if (!row || row.is_period_override !== 1) return null;
+function ownPeriod(row: CategoryRow): PeriodChoice {
+  if (row.is_period_override !== 1) return null;
   return row.period_override === 'weekly' || row.period_override === 'monthly' ? row.period_override : null;
 }
 
-/** Opened with a key per budget, so each opening starts from that budget's own figures. */
+/** Each opening starts from that budget's own figures; the last one stays drawn while the sheet closes. */
 export function BudgetEditSheet({ row, label, mood, busy, onClose, onSave }: BudgetEditSheetProps) {
+  const opening = useOpening(row !== null);
+  const shown = useLastPresent(row);
+  const shownLabel = useLastPresent(row ? label : null) ?? label;
+  return (
+    <Sheet visible={row !== null} onClose={onClose} height={420} accessibilityLabel={`${shownLabel} budget`}>
+      {shown ? (
+        <EditForm
+          key={opening}
+          row={shown}
+          label={shownLabel}
+          mood={mood}
+          busy={busy}
+          onClose={onClose}
+          onSave={onSave}
+        />
+      ) : null}
+    </Sheet>
+  );
+}
+
+type EditFormProps = Omit<BudgetEditSheetProps, 'row'> & { row: CategoryRow };
+
+function EditForm({ row, label, mood, busy, onClose, onSave }: EditFormProps) {
   const m = moodForKey(mood);
-  const [amountText, setAmountText] = useState(() => (row ? String(Math.round(row.amount)) : ''));
+  const [amountText, setAmountText] = useState(() => String(Math.round(row.amount)));
   const [period, setPeriod] = useState<PeriodChoice>(() => ownPeriod(row));
   const save = () => {
     const amount = amountOf(amountText);
@@ -39,7 +64,7 @@ export function BudgetEditSheet({ row, label, mood, busy, onClose, onSave }: Bud
     onSave(amount, period);
   };
   return (
-    <Sheet visible={row !== null} onClose={onClose} height={420} accessibilityLabel={`${label} budget`}>
+    <>
       <Text style={styles.title} accessibilityRole="header">
         {label} budget
       </Text>
@@ -51,7 +76,7 @@ export function BudgetEditSheet({ row, label, mood, busy, onClose, onSave }: Bud
           placeholder="0"
           placeholderTextColor={colors.inputPlaceholder}
           keyboardType="number-pad"
-          style={styles.amountInput}
+          style={[styles.amountInput, noFocusRing]}
           accessibilityLabel={`${label} budget amount`}
           autoFocus
           onSubmitEditing={save}
@@ -90,7 +115,7 @@ export function BudgetEditSheet({ row, label, mood, busy, onClose, onSave }: Bud
           Save
         </NeonButton>
       </View>
-    </Sheet>
+    </>
   );
 }
 

@@ -278,7 +278,6 @@ function BudgetView({ data, onOpenSetup, onChanged }: BudgetViewProps) {
       </View>
 
       <BudgetEditSheet
-        key={editing?.id ?? 'none'}
         row={editing}
         label={editing ? getCategoryById(editing.category).label : ''}
         mood={moodKey}
@@ -287,7 +286,6 @@ function BudgetView({ data, onOpenSetup, onChanged }: BudgetViewProps) {
         onSave={saveEdit}
       />
       <PeriodSwitchDialog
-        key={switchTo ?? 'none'}
         to={switchTo}
         from={summary.periodType}
         currentAmount={summary.budget}

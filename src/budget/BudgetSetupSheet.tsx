@@ -1,12 +1,14 @@
 import { useMemo, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { useLastPresent, useOpening } from '../app/useOpening';
 import { useSingleFlight } from '../app/useSingleFlight';
 import { useCategories } from '../categories/useCategories';
 import type { BudgetRow } from '../store/budgets';
 import type { Category } from '../store/categories';
 import { NeonButton, Sheet } from '../ui/kit';
 import { formatInr } from '../ui/money';
+import { noFocusRing } from '../ui/noFocusRing';
 import { colors, fonts, radius, spacing, typography } from '../ui/theme';
 import { CategoryLimitRow } from './CategoryLimitRow';
 import type { PeriodType } from './periods';
@@ -51,19 +53,20 @@ export function BudgetSetupSheet({
 }: BudgetSetupSheetProps) {
   const { categories } = useCategories();
   const writes = useBudgetWrites();
+  const opening = useOpening(visible);
+  // A reload while the sheet slides away must not refill what is still drawn.
+  const contentKey = useLastPresent(visible ? `${opening}|${fillKey(initialAmount, initialBudgets)}` : null);
   return (
     <Sheet visible={visible} onClose={onClose} height={0.85} accessibilityLabel="Budget setup">
-      {visible ? (
-        <SetupSteps
-          key={fillKey(initialAmount, initialBudgets)}
-          categories={categories}
-          periodType={periodType}
-          initialAmount={initialAmount}
-          initialBudgets={initialBudgets}
-          writes={writes}
-          onSaved={onSaved}
-        />
-      ) : null}
+      <SetupSteps
+        key={contentKey ?? 'closed'}
+        categories={categories}
+        periodType={periodType}
+        initialAmount={initialAmount}
+        initialBudgets={initialBudgets}
+        writes={writes}
+        onSaved={onSaved}
+      />
     </Sheet>
   );
 }
@@ -142,7 +145,7 @@ export function SetupSteps({
             placeholder="0"
             placeholderTextColor={colors.inputPlaceholder}
             keyboardType="number-pad"
-            style={styles.amountInput}
+            style={[styles.amountInput, noFocusRing]}
             accessibilityLabel="Budget amount"
           />
         </View>

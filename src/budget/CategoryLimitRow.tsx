@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { Category } from '../store/categories';
+import { noFocusRing } from '../ui/noFocusRing';
 import { colors, fonts, radius, spacing, typography } from '../ui/theme';
 import { choiceLabel, digitsOnly, type PeriodChoice } from './setup';
 
@@ -36,7 +37,7 @@ export function CategoryLimitRow({
           placeholder="0"
           placeholderTextColor={colors.inputPlaceholder}
           keyboardType="number-pad"
-          style={styles.input}
+          style={[styles.input, noFocusRing]}
           accessibilityLabel={`${category.label} limit`}
         />
       </View>

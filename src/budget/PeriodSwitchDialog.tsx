@@ -1,8 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { useLastPresent, useOpening } from '../app/useOpening';
 import { Dialog } from '../ui/kit';
 import { formatInr } from '../ui/money';
+import { noFocusRing } from '../ui/noFocusRing';
 import { colors, fonts, radius, spacing } from '../ui/theme';
 import type { PeriodType } from './periods';
 import { scaleBudget } from './periodSwitch';
@@ -20,22 +22,22 @@ type PeriodSwitchDialogProps = {
 
 const UNIT = { weekly: 'week', monthly: 'month' } as const;
 
-/** Asks for the new period's amount, offering the current one scaled to it. Opened with a key per target. */
-export function PeriodSwitchDialog({
-  to,
-  from,
-  currentAmount,
-  busy,
-  onCancel,
-  onConfirm,
-}: PeriodSwitchDialogProps) {
-  const target = to ?? from;
+/** Asks for the new period's amount, offering the current one scaled to it. */
+export function PeriodSwitchDialog(props: PeriodSwitchDialogProps) {
+  const opening = useOpening(props.to !== null);
+  const shownTo = useLastPresent(props.to);
+  return <SwitchForm key={opening} {...props} visible={props.to !== null} target={shownTo ?? props.from} />;
+}
+
+type SwitchFormProps = Omit<PeriodSwitchDialogProps, 'to'> & { visible: boolean; target: PeriodType };
+
+function SwitchForm({ visible, target, from, currentAmount, busy, onCancel, onConfirm }: SwitchFormProps) {
   const suggested = scaleBudget(currentAmount, from, target);
   const [text, setText] = useState(() => (suggested > 0 ? String(suggested) : ''));
   const amount = amountOf(text);
   return (
     <Dialog
-      visible={to !== null}
+      visible={visible}
       title={`Switch to a ${target} budget?`}
       message={`${formatInr(currentAmount)} a ${UNIT[from]} is about ${formatInr(suggested)} a ${UNIT[target]}. How much for each ${UNIT[target]}?`}
       onClose={onCancel}
@@ -56,7 +58,7 @@ export function PeriodSwitchDialog({
           keyboardType="number-pad"
           placeholder="0"
           placeholderTextColor={colors.inputPlaceholder}
-          style={styles.input}
+          style={[styles.input, noFocusRing]}
           accessibilityLabel={`Budget per ${UNIT[target]}`}
           autoFocus
         />

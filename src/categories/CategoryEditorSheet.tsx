@@ -4,7 +4,9 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { Category, CategoryInput } from '../store/categories';
+import { useOpening } from '../app/useOpening';
 import { NeonButton, Sheet } from '../ui/kit';
+import { noFocusRing } from '../ui/noFocusRing';
 import { colors, fonts, radius, spacing, typography } from '../ui/theme';
 
 export const CATEGORY_PALETTE = [
@@ -30,8 +32,19 @@ type CategoryEditorSheetProps = {
   onSave: (record: CategoryInput) => void;
 };
 
-/** Mounted afresh for each category (keyed by the opener), so every opening starts from it. */
-export function CategoryEditorSheet({ visible, category, onClose, onSave }: CategoryEditorSheetProps) {
+/** Every opening starts from the category it was opened for (or an empty one). */
+export function CategoryEditorSheet(props: CategoryEditorSheetProps) {
+  const opening = useOpening(props.visible);
+  return (
+    <Sheet visible={props.visible} onClose={props.onClose} height={0.85} accessibilityLabel="Category editor">
+      <EditorForm key={opening} {...props} />
+    </Sheet>
+  );
+}
+
+function EditorForm({ category: openedWith, onClose, onSave }: CategoryEditorSheetProps) {
+  // Held as opened, so the title does not change while the sheet slides away.
+  const [category] = useState(openedWith);
   const [name, setName] = useState(category?.label ?? '');
   const [emoji, setEmoji] = useState(category?.emoji ?? '❓');
   const [color, setColor] = useState(category?.color ?? CATEGORY_PALETTE[0]);
@@ -53,7 +66,7 @@ export function CategoryEditorSheet({ visible, category, onClose, onSave }: Cate
     if (points.length > 0) setEmoji(points[points.length - 1]);
   };
   return (
-    <Sheet visible={visible} onClose={onClose} height={0.85} accessibilityLabel="Category editor">
+    <>
       <View style={styles.head}>
         <Text style={styles.title} accessibilityRole="header">
           {category ? 'Edit category' : 'New category'}
@@ -69,7 +82,7 @@ export function CategoryEditorSheet({ visible, category, onClose, onSave }: Cate
         maxLength={NAME_MAX}
         placeholder="e.g. Date Night, Pet Care..."
         placeholderTextColor={colors.inputPlaceholder}
-        style={styles.input}
+        style={[styles.input, noFocusRing]}
         accessibilityLabel="Category name"
         autoFocus
       />
@@ -86,7 +99,7 @@ export function CategoryEditorSheet({ visible, category, onClose, onSave }: Cate
           maxLength={8}
           placeholder="😊"
           placeholderTextColor={colors.inputPlaceholder}
-          style={[styles.input, styles.emojiInput]}
+          style={[styles.input, styles.emojiInput, noFocusRing]}
           accessibilityLabel="Type an emoji"
         />
       </View>
@@ -108,7 +121,7 @@ export function CategoryEditorSheet({ visible, category, onClose, onSave }: Cate
       <NeonButton onPress={save} disabled={!label || !emoji} style={styles.save}>
         Save category
       </NeonButton>
-    </Sheet>
+    </>
   );
 }
 

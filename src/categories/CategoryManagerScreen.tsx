@@ -152,7 +152,6 @@ export function CategoryManagerScreen({ navigation }: Props) {
       </ScrollView>
 
       <CategoryEditorSheet
-        key={editing === null ? 'closed' : editing === 'new' ? 'new' : editing.id}
         visible={editing !== null}
         category={editing === null || editing === 'new' ? null : editing}
         onClose={() => setEditing(null)}

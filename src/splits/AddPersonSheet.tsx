@@ -1,8 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { useOpening } from '../app/useOpening';
 import { NeonButton, Sheet } from '../ui/kit';
 import { formatRs } from '../ui/money';
+import { noFocusRing } from '../ui/noFocusRing';
 import { colors, fonts, radius, spacing, typography } from '../ui/theme';
 
 export type NewPerson = { name: string; phone: string | null; share: number };
@@ -23,8 +25,22 @@ function moneyOf(text: string): number {
   return Number.isFinite(n) ? Math.round(n * 100) / 100 : 0;
 }
 
-/** Mounted afresh on every opening (keyed by the opener), so the fields start empty. */
-export function AddPersonSheet({ visible, splitTitle, busy, onClose, onAdd }: AddPersonSheetProps) {
+/** Every opening starts with empty fields. */
+export function AddPersonSheet(props: AddPersonSheetProps) {
+  const opening = useOpening(props.visible);
+  return (
+    <Sheet
+      visible={props.visible}
+      onClose={props.onClose}
+      height={460}
+      accessibilityLabel="Add someone to this split"
+    >
+      <PersonForm key={opening} {...props} />
+    </Sheet>
+  );
+}
+
+function PersonForm({ splitTitle, busy, onAdd }: AddPersonSheetProps) {
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
   const [shareText, setShareText] = useState('');
@@ -35,7 +51,7 @@ export function AddPersonSheet({ visible, splitTitle, busy, onClose, onAdd }: Ad
     onAdd({ name: name.trim(), phone: phone === '' ? null : phone, share });
   };
   return (
-    <Sheet visible={visible} onClose={onClose} height={460} accessibilityLabel="Add someone to this split">
+    <>
       <Text style={styles.title} accessibilityRole="header">
         Add someone
       </Text>
@@ -48,7 +64,7 @@ export function AddPersonSheet({ visible, splitTitle, busy, onClose, onAdd }: Ad
         onChangeText={setName}
         placeholder="Their name"
         placeholderTextColor={colors.inputPlaceholder}
-        style={styles.input}
+        style={[styles.input, noFocusRing]}
         accessibilityLabel="Name"
         autoFocus
       />
@@ -59,7 +75,7 @@ export function AddPersonSheet({ visible, splitTitle, busy, onClose, onAdd }: Ad
         placeholder="Phone optional"
         placeholderTextColor={colors.inputPlaceholder}
         keyboardType="phone-pad"
-        style={styles.input}
+        style={[styles.input, noFocusRing]}
         accessibilityLabel="Phone"
       />
       <Text style={styles.caption}>Their share</Text>
@@ -71,7 +87,7 @@ export function AddPersonSheet({ visible, splitTitle, busy, onClose, onAdd }: Ad
           placeholder="0"
           placeholderTextColor={colors.inputPlaceholder}
           keyboardType="decimal-pad"
-          style={styles.shareInput}
+          style={[styles.shareInput, noFocusRing]}
           accessibilityLabel="Their share"
         />
       </View>
@@ -79,7 +95,7 @@ export function AddPersonSheet({ visible, splitTitle, busy, onClose, onAdd }: Ad
       <NeonButton onPress={add} disabled={!ready || busy} style={styles.add}>
         {ready ? `Add · owes ${formatRs(share)}` : 'Add'}
       </NeonButton>
-    </Sheet>
+    </>
   );
 }
 

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { MainStackParams } from '../app/navigation/routes';
 import { useServices } from '../app/ServicesContext';
+import { useLastPresent } from '../app/useOpening';
 import { useSingleFlight } from '../app/useSingleFlight';
 import type { SplitParticipant } from '../store/splits';
 import { AppIcon, Dialog, Screen, useToast } from '../ui/kit';
@@ -28,7 +29,9 @@ export function SplitDetailScreen({ navigation, route }: Props) {
   const toast = useToast();
   const writing = useSingleFlight();
   const [asking, setAsking] = useState<Asking>(null);
-  const [adding, setAdding] = useState(0);
+  // What a dialog still shows while it fades out.
+  const shownAsking = useLastPresent(asking);
+  const [adding, setAdding] = useState(false);
 
   const split = data?.split ?? null;
   if (!split) {
@@ -75,7 +78,7 @@ export function SplitDetailScreen({ navigation, route }: Props) {
           share: person.share,
           isYou: false,
         });
-        setAdding(0);
+        setAdding(false);
         toast(`${person.name} added`);
         await reload();
       } catch {
@@ -195,7 +198,7 @@ export function SplitDetailScreen({ navigation, route }: Props) {
         </View>
 
         <Pressable
-          onPress={() => setAdding((n) => n + 1)}
+          onPress={() => setAdding(true)}
           accessibilityRole="button"
           accessibilityLabel="+ Add someone to this split"
           style={({ pressed }) => [styles.card, styles.addCard, pressed && styles.pressed]}
@@ -229,7 +232,9 @@ export function SplitDetailScreen({ navigation, route }: Props) {
       <Dialog
         visible={asking?.kind === 'settle'}
         title="Mark settled?"
-        message={asking?.kind === 'settle' ? `Mark ${asking.participant.name} as settled?` : undefined}
+        message={
+          shownAsking?.kind === 'settle' ? `Mark ${shownAsking.participant.name} as settled?` : undefined
+        }
         onClose={() => setAsking(null)}
         actions={[
           { label: 'Cancel', tone: 'cancel', onPress: () => setAsking(null) },
@@ -251,11 +256,10 @@ export function SplitDetailScreen({ navigation, route }: Props) {
         ]}
       />
       <AddPersonSheet
-        key={adding}
-        visible={adding > 0}
+        visible={adding}
         splitTitle={split.title}
         busy={writing.busy}
-        onClose={() => setAdding(0)}
+        onClose={() => setAdding(false)}
         onAdd={addPerson}
       />
     </Screen>

@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import type { MainStackParams } from '../app/navigation/routes';
 import { useServices } from '../app/ServicesContext';
+import { useLastPresent } from '../app/useOpening';
 import { useSingleFlight } from '../app/useSingleFlight';
 import type { SplitParticipant, SplitWithParticipants } from '../store/splits';
 import { BuntoFace, Dialog, GlowCard, Screen } from '../ui/kit';
@@ -26,6 +27,8 @@ export function SplitsScreen() {
   const actions = useSplitActions();
   const settling = useSingleFlight();
   const [confirm, setConfirm] = useState<Settling | null>(null);
+  // What the dialog still shows while it fades out.
+  const shownConfirm = useLastPresent(confirm);
 
   // Unfolding asks for every settled split, not only the latest ones.
   useEffect(() => {
@@ -157,7 +160,7 @@ export function SplitsScreen() {
       <Dialog
         visible={confirm !== null}
         title="Mark as settled?"
-        message={confirm ? `Mark ${confirm.participant.name} as settled?` : undefined}
+        message={shownConfirm ? `Mark ${shownConfirm.participant.name} as settled?` : undefined}
         onClose={() => setConfirm(null)}
         actions={[
           { label: 'Cancel', tone: 'cancel', onPress: () => setConfirm(null) },

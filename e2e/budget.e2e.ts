@@ -1,0 +1,107 @@
+import type { Page } from 'playwright-core';
+
+import type { SqlDatabase } from '../src/platform/sql/types';
+import { getCategoryBudgets, setCategoryBudget, setCategoryBudgetWithPeriod } from '../src/store/budgets';
+import { SETTINGS_KEYS } from '../src/store/settingsKeys';
+import { insertTransaction, updateTransactionCategory } from '../src/store/transactions';
+import { newTransaction } from '../src/store/testing';
+import { openAsUser, openTab, readSetting, shot, withStore } from './appState';
+import { setUpBrowser } from './harness/browser';
+
+const browser = setUpBrowser();
+
+let seq = 0;
+/** A categorised debit a minute ago: inside this week and this month whatever the day. */
+async function spend(category: string, amount: number, merchant: string): Promise<void> {
+  seq += 1;
+  const id = await insertTransaction(
+    newTransaction({
+      smsId: `e2e-${seq}`,
+      amount,
+      merchantClean: merchant,
+      merchantRaw: merchant.toUpperCase(),
+      vpa: `${merchant.toLowerCase().replace(/\W/g, '')}@okaxis`,
+      timestamp: Date.now() - 60_000,
+      rawSms: `Rs ${amount} debited to ${merchant} ${seq}`,
+    }),
+  );
+  if (id === null) throw new Error('seed transaction not stored');
+  await updateTransactionCategory(id, category);
+}
+
+async function seedSpends(spends: readonly [string, number, string][]): Promise<void> {
+  for (const [category, amount, merchant] of spends) await spend(category, amount, merchant);
+}
+
+async function budgetRows(db: SqlDatabase) {
+  return (await getCategoryBudgets(db)).map((b) => [b.category, b.amount, b.period_type, b.period_override]);
+}
+
+async function typeInto(page: Page, label: string, text: string): Promise<void> {
+  const field = page.getByLabel(label, { exact: true });
+  await field.fill('');
+  await field.pressSequentially(text);
+}
+
+describe('budget tab', () => {
+  it('sets a weekly budget of 3000 with a monthly fuel limit and shows both sections and the note', async () => {
+    const session = browser.session();
+    const { page } = session;
+    await openAsUser(session);
+    await withStore(session, () =>
+      seedSpends([
+        ['food', 450, 'Swiggy'],
+        ['fuel', 1800, 'Indian Oil'],
+        ['shopping', 300, 'Myntra'],
+      ]),
+    );
+    await openTab(page, 'Budget');
+    await page.getByText('No budget set yet').waitFor();
+    await shot(page, 'budget-none');
+
+    await page.getByRole('button', { name: 'Set Weekly Budget' }).click();
+    await page.getByText('How much do you want to spend?').waitFor();
+    await page.getByText('per week').waitFor();
+    await typeInto(page, 'Budget amount', '3000');
+    await shot(page, 'budget-setup-1-amount');
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.getByText('Set limits per category?').waitFor();
+    await shot(page, 'budget-setup-2-choice');
+    await page.getByRole('button', { name: 'Yes, set category limits' }).click();
+    await page.getByText('Category limits').waitFor();
+    await typeInto(page, 'Food limit', '1000');
+    await typeInto(page, 'Fuel limit', '2000');
+    await page.getByRole('button', { name: 'Fuel period: Overall' }).click();
+    await page.getByRole('button', { name: 'Fuel period: Weekly' }).click();
+    await page.getByRole('button', { name: 'Fuel period: Monthly' }).waitFor();
+    await page.getByText('₹1,000 of ₹3,000 allocated').waitFor();
+    await page.getByText('+ ₹2,000 in monthly categories (separate)').waitFor();
+    await shot(page, 'budget-setup-3-limits');
+    await typeInto(page, 'Shopping limit', '2500');
+    await page.getByText("You've gone over da").waitFor();
+    await shot(page, 'budget-setup-3-over');
+    await typeInto(page, 'Shopping limit', '500');
+    await page.getByRole('button', { name: 'Save limits' }).click();
+
+    await page.getByText('THIS WEEK').waitFor();
+    await page.getByText('THIS MONTH').waitFor();
+    await page.getByText('Tracked separately — not part of weekly budget').waitFor();
+    // Fuel is watched against its own month: the week counts food and shopping only.
+    await page.getByText('₹750 of ₹3,000').waitFor();
+    const fuel = page.getByRole('button', { name: 'Fuel budget' });
+    await fuel.getByText('Monthly', { exact: true }).waitFor();
+    await fuel.getByText('₹1,800').waitFor();
+    await page.getByText('Total budget: ₹3,000').waitFor();
+    await shot(page, 'budget-weekly-sections');
+
+    expect(await readSetting(page, SETTINGS_KEYS.budgetPeriod)).toBe('weekly');
+    expect(await readSetting(page, SETTINGS_KEYS.spendBudget)).toBe('3000');
+    const rows = await withStore(session, budgetRows);
+    expect(rows).toEqual([
+      [null, 3000, 'weekly', null],
+      ['food', 1000, 'default', null],
+      ['fuel', 2000, 'monthly', 'monthly'],
+      ['shopping', 500, 'default', null],
+    ]);
+  });
+});
