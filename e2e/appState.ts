@@ -68,7 +68,9 @@ export async function withStore<T>(session: AppSession, setup: (db: SqlDatabase)
     // Closing folds any log into the file, so the file alone holds every row.
     await closeDatabase();
     const bytes = readFileSync(path.join(dir, DATABASE_NAME)).toString('base64');
-    const companions = files.filter((f) => f.sqlitePath !== main.sqlitePath && f.sqlitePath.startsWith(`/${DATABASE_NAME}-`));
+    const companions = files.filter(
+      (f) => f.sqlitePath !== main.sqlitePath && f.sqlitePath.startsWith(`/${DATABASE_NAME}-`),
+    );
     await callInPage(session.page, WRITE_BACK_IN_PAGE, {
       main: { entry: main.entry, base64: bytes },
       emptied: companions.map((f) => f.entry),
@@ -148,4 +150,12 @@ const SETTLE_MS = 600;
 export async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(SETTLE_MS);
   await saveScreenshot(page, name);
+}
+
+/**
+ * A closing dialog keeps the keyboard focus until it has faded out; wait for that before typing
+ * into whatever opens next.
+ */
+export async function modalsClosed(page: Page): Promise<void> {
+  await page.waitForFunction('document.querySelectorAll("[role=dialog]").length === 0');
 }

@@ -104,4 +104,122 @@ describe('budget tab', () => {
       ['shopping', 500, 'default', null],
     ]);
   });
+
+  it('edits one category budget in the edit sheet; a double tap on Save writes once and 0 saves nothing', async () => {
+    const session = browser.session();
+    const { page } = session;
+    await openAsUser(session, {
+      [SETTINGS_KEYS.spendBudget]: '20000',
+      [SETTINGS_KEYS.budgetPeriod]: 'monthly',
+    });
+    await withStore(session, async (db) => {
+      await setCategoryBudget(db, null, 20000, 'monthly');
+      await setCategoryBudgetWithPeriod(db, 'food', 4000);
+      await setCategoryBudgetWithPeriod(db, 'fuel', 2000);
+      await seedSpends([
+        ['food', 3000, 'Zomato'],
+        ['fuel', 500, 'HP Petrol'],
+      ]);
+    });
+    await openTab(page, 'Budget');
+    await page.getByText('Food getting close').waitFor();
+    await shot(page, 'budget-monthly-chill');
+
+    await page.getByRole('button', { name: 'Food budget' }).click();
+    const amount = page.getByLabel('Food budget amount');
+    await amount.waitFor();
+    expect(await amount.inputValue()).toBe('4000');
+    const sheet = page.getByRole('dialog');
+    expect(await sheet.getByRole('radio', { name: 'Follow overall' }).isChecked()).toBe(true);
+    await shot(page, 'budget-edit-sheet');
+
+    await amount.fill('');
+    await sheet.getByRole('button', { name: 'Save' }).click();
+    // Nothing is saved for 0: the sheet stays.
+    await page.waitForTimeout(300);
+    expect(await amount.isVisible()).toBe(true);
+
+    await amount.pressSequentially('2a5b00');
+    expect(await amount.inputValue()).toBe('2500');
+    await sheet.getByRole('radio', { name: 'Weekly' }).click();
+    await sheet.getByRole('button', { name: 'Save' }).dblclick();
+    const food = page.getByRole('button', { name: 'Food budget' });
+    await food.getByText('/ ₹2,500').waitFor();
+    await food.getByText('Weekly', { exact: true }).waitFor();
+    await shot(page, 'budget-after-edit');
+
+    const rows = await withStore(session, async (db) => {
+      const all = await db.getAll<{ amount: number; is_active: number; period_override: string | null }>(
+        "SELECT amount, is_active, period_override FROM budgets WHERE category = 'food' ORDER BY id",
+      );
+      return all.map((r) => [r.amount, r.is_active, r.period_override]);
+    });
+    expect(rows).toEqual([
+      [4000, 0, null],
+      [2500, 1, 'weekly'],
+    ]);
+  });
+
+  it('switching Monthly to Weekly asks for the weekly amount, offering the monthly one scaled', async () => {
+    const session = browser.session();
+    const { page } = session;
+    await openAsUser(session, {
+      [SETTINGS_KEYS.spendBudget]: '30000',
+      [SETTINGS_KEYS.budgetPeriod]: 'monthly',
+    });
+    await withStore(session, (db) => setCategoryBudget(db, null, 30000, 'monthly'));
+    await openTab(page, 'Budget');
+    await page.getByText('Total budget: ₹30,000').waitFor();
+
+    await page.getByRole('radio', { name: 'Weekly' }).click();
+    const field = page.getByLabel('Budget per week');
+    await field.waitFor();
+    expect(await field.inputValue()).toBe('6923');
+    await page.getByText('₹30,000 a month is about ₹6,923 a week. How much for each week?').waitFor();
+    await shot(page, 'budget-period-switch');
+    // Cancel keeps the month.
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await page.waitForTimeout(300);
+    expect(await readSetting(page, SETTINGS_KEYS.budgetPeriod)).toBe('monthly');
+
+    await page.getByRole('radio', { name: 'Weekly' }).click();
+    await field.fill('7000');
+    await page.getByRole('button', { name: 'Switch to weekly' }).click();
+    await page.getByText('Total budget: ₹7,000').waitFor();
+    expect(await readSetting(page, SETTINGS_KEYS.budgetPeriod)).toBe('weekly');
+    expect(await readSetting(page, SETTINGS_KEYS.spendBudget)).toBe('7000');
+    expect(await readSetting(page, SETTINGS_KEYS.budgetPeriodLabel)).toBe('week');
+    expect(await withStore(session, budgetRows)).toEqual([[null, 7000, 'weekly', null]]);
+  });
+
+  it.each([
+    ['kaduppu', 13000, 'Shopping getting close'],
+    ['vettai', 19500, 'Shopping is gone da'],
+  ])('draws the screen in the %s mood', async (mood, shopping, bubble) => {
+    const session = browser.session();
+    const { page } = session;
+    await openAsUser(session, {
+      [SETTINGS_KEYS.spendBudget]: '20000',
+      [SETTINGS_KEYS.budgetPeriod]: 'monthly',
+    });
+    await withStore(session, async (db) => {
+      await setCategoryBudget(db, null, 20000, 'monthly');
+      await setCategoryBudgetWithPeriod(db, 'shopping', mood === 'vettai' ? 15000 : 20000);
+      await setCategoryBudgetWithPeriod(db, 'food', 3000);
+      await seedSpends([
+        ['shopping', shopping, 'Myntra'],
+        ['food', 900, 'Swiggy'],
+      ]);
+    });
+    await openTab(page, 'Budget');
+    await page.getByText(bubble).waitFor();
+    await page.getByTestId(`bunto-face-${mood}`).first().waitFor();
+    await shot(page, `budget-${mood}`);
+    if (mood === 'vettai') {
+      await page.getByText('₹4,500 over budget').waitFor();
+      await page.mouse.move(195, 500);
+      await page.mouse.wheel(0, 800);
+      await shot(page, 'budget-vettai-bottom');
+    }
+  });
 });

@@ -92,7 +92,7 @@ function EditForm({ row, label, mood, busy, onClose, onSave }: EditFormProps) {
               onPress={() => setPeriod(option.value)}
               accessibilityRole="radio"
               accessibilityLabel={option.label}
-              accessibilityState={{ checked: chosen }}
+              aria-checked={chosen}
               style={[
                 styles.option,
                 chosen
@@ -134,6 +134,7 @@ const styles = StyleSheet.create({
   prefix: { fontFamily: fonts.displayMedium, fontSize: 22, color: colors.textSecondary },
   amountInput: {
     flex: 1,
+    minWidth: 0,
     fontFamily: fonts.displayBold,
     fontSize: 28,
     color: colors.textPrimary,

@@ -209,7 +209,7 @@ function BudgetView({ data, onOpenSetup, onChanged }: BudgetViewProps) {
               onPress={() => choosePeriod(period)}
               accessibilityRole="radio"
               accessibilityLabel={label}
-              accessibilityState={{ checked: active }}
+              aria-checked={active}
               style={[styles.switchHalf, active && { backgroundColor: mood.primary }]}
             >
               <Text style={[styles.switchText, { color: active ? colors.background : colors.textSecondary }]}>

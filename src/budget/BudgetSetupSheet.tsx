@@ -158,7 +158,7 @@ export function SetupSteps({
                 onPress={() => setAmountText(value)}
                 accessibilityRole="button"
                 accessibilityLabel={formatInr(Number(value))}
-                accessibilityState={{ selected: chosen }}
+                aria-selected={chosen}
                 style={[styles.quick, chosen && styles.quickChosen]}
               >
                 <Text style={[styles.quickText, chosen && { color: colors.chillPrimary }]}>

@@ -111,7 +111,7 @@ function EditorForm({ category: openedWith, onClose, onSave }: CategoryEditorShe
             onPress={() => setColor(c)}
             accessibilityRole="radio"
             accessibilityLabel={`Colour ${c}`}
-            accessibilityState={{ checked: c === color }}
+            aria-checked={c === color}
             style={[styles.swatch, { backgroundColor: c }]}
           >
             {c === color ? <Text style={styles.check}>✓</Text> : null}

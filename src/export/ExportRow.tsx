@@ -13,7 +13,8 @@ export function ExportRow() {
       disabled={entry.busy}
       accessibilityRole="button"
       accessibilityLabel={entry.label}
-      accessibilityState={{ disabled: entry.busy, busy: entry.busy }}
+      aria-disabled={entry.busy}
+      aria-busy={entry.busy}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <Text style={styles.label}>{entry.label}</Text>
