@@ -4,6 +4,7 @@ import { CategoryManagerScreen } from '../../categories/CategoryManagerScreen';
 import { SplitDetailScreen } from '../../splits/SplitDetailScreen';
 import { colors } from '../../ui/theme';
 import { MainTabNavigator } from './MainTabNavigator';
+import { SettingsStandIn } from './SettingsStandIn';
 import type { MainStackParams } from './routes';
 
 const Stack = createStackNavigator<MainStackParams>();
@@ -21,6 +22,7 @@ export function MainStack() {
       <Stack.Screen name="MainTabs" component={MainTabNavigator} />
       <Stack.Screen name="CategoryManager" component={CategoryManagerScreen} options={SLIDE_FROM_RIGHT} />
       <Stack.Screen name="SplitDetail" component={SplitDetailScreen} options={SLIDE_FROM_RIGHT} />
+      <Stack.Screen name="Settings" component={SettingsStandIn} options={SLIDE_FROM_RIGHT} />
     </Stack.Navigator>
   );
 }
