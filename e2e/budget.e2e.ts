@@ -5,7 +5,7 @@ import { getCategoryBudgets, setCategoryBudget, setCategoryBudgetWithPeriod } fr
 import { SETTINGS_KEYS } from '../src/store/settingsKeys';
 import { insertTransaction, updateTransactionCategory } from '../src/store/transactions';
 import { newTransaction } from '../src/store/testing';
-import { openAsUser, openTab, readSetting, shot, withStore } from './appState';
+import { modalsClosed, openAsUser, openTab, readSetting, shot, withStore } from './appState';
 import { setUpBrowser } from './harness/browser';
 
 const browser = setUpBrowser();
@@ -124,6 +124,24 @@ describe('budget tab', () => {
     await openTab(page, 'Budget');
     await page.getByText('Food getting close').waitFor();
     await shot(page, 'budget-monthly-chill');
+
+    // Limits typed into a setup sheet closed without saving do not come back on reopening.
+    await page.getByRole('button', { name: 'Edit Budget' }).click();
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.getByRole('button', { name: 'Yes, set category limits' }).click();
+    expect(await page.getByLabel('Fuel limit').inputValue()).toBe('2000');
+    await shot(page, 'budget-setup-3-prefilled');
+    await page.getByLabel('Fuel limit').fill('9999');
+    await page.getByLabel('Medical limit').fill('700');
+    await page.getByRole('button', { name: 'Close' }).click({ position: { x: 195, y: 40 } });
+    await modalsClosed(page);
+    await page.getByRole('button', { name: 'Edit Budget' }).click();
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.getByRole('button', { name: 'Yes, set category limits' }).click();
+    expect(await page.getByLabel('Fuel limit').inputValue()).toBe('2000');
+    expect(await page.getByLabel('Medical limit').inputValue()).toBe('');
+    await page.getByRole('button', { name: 'Close' }).click({ position: { x: 195, y: 40 } });
+    await modalsClosed(page);
 
     await page.getByRole('button', { name: 'Food budget' }).click();
     const amount = page.getByLabel('Food budget amount');

@@ -16,6 +16,7 @@ export function ProgressBar({ share, color, height = 8, testID }: ProgressBarPro
   return (
     <View
       style={[styles.track, { height, borderRadius: height / 2 }]}
+      accessible
       accessibilityRole="progressbar"
       accessibilityValue={{ min: 0, max: 100, now: Math.round(filled * 100) }}
       testID={testID}
