@@ -135,6 +135,7 @@ describe('category manager', () => {
       await page.getByText('Maximum 30 categories').waitFor();
     } else {
       await page.getByText('New category').waitFor();
+      await shot(page, 'categories-editor-new');
       await page.getByRole('button', { name: 'Close editor' }).click();
     }
     await shot(page, `categories-${colour}`);

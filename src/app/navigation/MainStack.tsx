@@ -11,6 +11,11 @@ const Stack = createStackNavigator<MainStackParams>();
 
 /** Presentations of the full-screen pages, by how each arrives. */
 export const SLIDE_FROM_RIGHT = { cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS } as const;
+/**
+ * A page that keeps its own header in place and scrolls inside. The stack would otherwise let a
+ * page grow past the browser window and scroll the whole document, header and all.
+ */
+export const SLIDE_IN_PAGE = { ...SLIDE_FROM_RIGHT, headerMode: 'float' } as const;
 export const MODAL = { ...TransitionPresets.ModalSlideFromBottomIOS, presentation: 'modal' } as const;
 
 export function MainStack() {
@@ -20,9 +25,9 @@ export function MainStack() {
       screenOptions={{ headerShown: false, cardStyle: { backgroundColor: colors.background } }}
     >
       <Stack.Screen name="MainTabs" component={MainTabNavigator} />
-      <Stack.Screen name="CategoryManager" component={CategoryManagerScreen} options={SLIDE_FROM_RIGHT} />
-      <Stack.Screen name="SplitDetail" component={SplitDetailScreen} options={SLIDE_FROM_RIGHT} />
-      <Stack.Screen name="Settings" component={SettingsStandIn} options={SLIDE_FROM_RIGHT} />
+      <Stack.Screen name="CategoryManager" component={CategoryManagerScreen} options={SLIDE_IN_PAGE} />
+      <Stack.Screen name="SplitDetail" component={SplitDetailScreen} options={SLIDE_IN_PAGE} />
+      <Stack.Screen name="Settings" component={SettingsStandIn} options={SLIDE_IN_PAGE} />
     </Stack.Navigator>
   );
 }
