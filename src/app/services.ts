@@ -8,8 +8,10 @@ import type { NavigationHolder } from '../notify/notifications';
 import { createAppNotifications } from '../notify/services';
 import { appStateSource } from '../platform/appState';
 import { biometrics } from '../platform/biometrics';
+import { clipboard } from '../platform/clipboard';
 import { systemClock } from '../platform/clock';
 import { digest } from '../platform/crypto';
+import { fileExporter } from '../platform/files';
 import { httpClient } from '../platform/http';
 import { linkOpener } from '../platform/links';
 import { notifier } from '../platform/notifications';
@@ -70,6 +72,8 @@ export function createAppServices() {
       clock,
       db: getDb,
     }),
+    clipboard,
+    files: fileExporter,
   };
 }
 

@@ -6,6 +6,8 @@ import { Dialog, NeonButton, Screen } from '../ui/kit';
 import { colors, radius, spacing, typography } from '../ui/theme';
 import { ClearAllDialog, PinDialog, PrivacyDialog } from './SettingsDialogs';
 import { formatBudget, periodOf } from './settingsPage';
+import { CategoryManagerRow } from '../categories/CategoryManagerRow';
+import { ExportRow } from '../export/ExportRow';
 import { SettingsField, SettingsRow, SettingsSection, SwitchRow } from './SettingsRows';
 import { type SettingsDeps, useSettingsScreen } from './useSettingsScreen';
 
@@ -165,6 +167,10 @@ export function SettingsView({ onBack, ...deps }: SettingsViewProps) {
         <SettingsRow label="Reset budget" danger onPress={() => s.setConfirm('budget-reset')} />
       </SettingsSection>
 
+      <SettingsSection title="Categories">
+        <CategoryManagerRow />
+      </SettingsSection>
+
       <SettingsSection title="Notifications">
         {!granted ? (
           <Pressable
@@ -199,6 +205,7 @@ export function SettingsView({ onBack, ...deps }: SettingsViewProps) {
 
       <SettingsSection title="Privacy">
         <SettingsRow label="View what Bunto sees →" onPress={s.showPrivacy} />
+        <ExportRow />
         <SettingsRow label="Clear learned merchants →" onPress={() => s.setConfirm('merchants')} />
         <SettingsRow label="Clear all data →" danger onPress={s.openClearAll} />
       </SettingsSection>

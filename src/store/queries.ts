@@ -64,6 +64,11 @@ export async function getTransactions(
   );
 }
 
+/** Every stored row, oldest first (ties in insertion order): the whole history for an export. */
+export async function getAllTransactions(db: SqlDatabase): Promise<Transaction[]> {
+  return db.getAll<Transaction>('SELECT * FROM transactions ORDER BY timestamp ASC, id ASC');
+}
+
 export async function getTransactionById(db: SqlDatabase, id: number): Promise<Transaction | null> {
   return db.getFirst<Transaction>('SELECT * FROM transactions WHERE id = ?', [id]);
 }
