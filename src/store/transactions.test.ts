@@ -396,7 +396,7 @@ describe('lookups by message use an index', () => {
   it.each([
     ['find', FIND_EXISTING_SQL, 2, BY_MESSAGE],
     ['guarded insert', INSERT_NEW_ROW_SQL, 25, BY_MESSAGE],
-    ['card-payment widening', WIDEN_CC_PAYMENT_SQL, 6, BY_MESSAGE],
+    ['card-payment widening', WIDEN_CC_PAYMENT_SQL, 10, BY_MESSAGE],
     ['reversal marking', MARK_REVERSED_SQL, 7, ['idx_tx_timestamp']],
   ])('%s never scans the table', async (_, sql, params, indexes) => {
     const plan = await getDb().getAll<{ detail: string }>(
