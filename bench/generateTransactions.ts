@@ -95,10 +95,10 @@ export async function generateTransactionStore(rows: number, seed = 42): Promise
   const rand = createRng(seed);
   const now = Date.now();
   const sql = `INSERT INTO transactions (${INSERT_COLUMNS.join(', ')}) VALUES (${INSERT_COLUMNS.map(() => '?').join(', ')})`;
-  await db.transaction(async () => {
+  await db.transaction(async (tx) => {
     for (let i = 0; i < rows; i++) {
       const row = makeRow(i, rand, now);
-      await db.run(
+      await tx.run(
         sql,
         INSERT_COLUMNS.map((c) => row[c]),
       );

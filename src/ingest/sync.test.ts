@@ -389,6 +389,38 @@ describe('first sync', () => {
   });
 });
 
+describe('storing a block', () => {
+  it('a message whose write fails rolls back alone; the run fails, and the next run stores it', async () => {
+    const messages = Array.from({ length: 7 }, (_, i) => debit(i + 1, THURSDAY - (i + 1) * 60_000, 200 + i));
+    messages[3].body = messages[3].body!.replace('*0096', '*7777');
+    const { engine, settings } = await setup({ now: THURSDAY, messages });
+    // The 203 debit's row is written, then registering its account fails: the row must go too.
+    await db.exec(`CREATE TRIGGER fail_7777 BEFORE INSERT ON accounts WHEN NEW.last4 = '7777'
+      BEGIN SELECT RAISE(ABORT, 'disk trouble'); END`);
+    await expect(engine.runIncrementalSmsSync()).rejects.toThrow('disk trouble');
+    expect((await rows()).map((r) => r.amount).sort()).toEqual([200, 201, 202, 204, 205, 206]);
+    expect(await settings.get(SETTINGS_KEYS.lastSyncAt)).toBeNull();
+
+    await db.exec('DROP TRIGGER fail_7777');
+    await expect(engine.runIncrementalSmsSync()).resolves.toEqual({ count: 7, scanned: 7 });
+    expect(await count()).toBe(7);
+  });
+
+  it('a week of 1,000 messages is stored in five transactions', async () => {
+    const messages = Array.from({ length: 1000 }, (_, i) => debit(i + 1, THURSDAY - (i + 1) * 60_000));
+    const { engine } = await setup({ now: THURSDAY, messages });
+    let blocks = 0;
+    const transaction = db.transaction.bind(db);
+    db.transaction = (fn) => {
+      blocks += 1;
+      return transaction(fn);
+    };
+    await expect(engine.runInitialSync()).resolves.toEqual({ count: 1000 });
+    expect(blocks).toBe(5);
+    expect(await count()).toBe(1000);
+  });
+});
+
 describe('message identity and the credit de-duplication', () => {
   it('a message without _id or id gets the date-and-hash identity and is found again', async () => {
     const message = debit(null, THURSDAY - 60_000);

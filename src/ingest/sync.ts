@@ -11,7 +11,7 @@ import { initDatabase } from '../store/db';
 import { setNeedsSpendRefresh } from '../store/maintenance';
 import { getUserMerchantMappings } from '../store/mappings';
 import { readNumber, readTrueFlag, SETTINGS_KEYS } from '../store/settingsKeys';
-import { deleteCcPaymentMirror, writeTransaction, type WriteResult } from '../store/transactions';
+import { deleteCcPaymentMirror, writeTransactionIn, type WriteResult } from '../store/transactions';
 import type { NewTransaction } from '../store/types';
 import { isFinancialSms } from './filter';
 import { messageIdentity } from './identity';
@@ -26,6 +26,11 @@ export const SMS_PAGE_SIZE = 200;
  */
 export const SMS_READ_MAX_PAGES = 5000;
 export const BACKGROUND_BATCH_FINANCIAL = 5;
+/**
+ * Messages stored in one transaction. Small enough that a user's edit waiting behind a block
+ * is held for milliseconds, large enough that a first sync is a handful of commits.
+ */
+export const STORE_BLOCK_SIZE = 200;
 export const INCREMENTAL_OVERLAP_MS = 300000;
 export const BACKGROUND_START_DELAY_MS = 10000;
 const PROGRESS_EVERY = 3;
@@ -83,7 +88,8 @@ export type SyncEngine = {
     mappings: readonly MerchantMappingRow[],
     onProgress?: ProgressCallback,
   ): Promise<BlockResult>;
-  persistTransaction(record: NewTransaction): Promise<WriteResult>;
+  /** Stores one record; `db` is the handle of the transaction it belongs to, if any. */
+  persistTransaction(record: NewTransaction, db?: SqlDatabase): Promise<WriteResult>;
   deduplicatePair(record: NewTransaction, id: number): Promise<boolean>;
 };
 
@@ -235,12 +241,19 @@ export function createSyncEngine(services: SyncEngineServices): SyncEngine {
     return deleteCcPaymentMirror(await openDb(), id, record.amount, localDayBounds(record.timestamp));
   }
 
-  async function persistTransaction(record: NewTransaction): Promise<WriteResult> {
-    const db = await openDb();
-    const result = await writeTransaction(record, db);
+  /**
+   * One message's writes, inside the transaction (or savepoint) `tx` that the caller holds. An
+   * account already registered in this block (`registered`) is not written again.
+   */
+  async function persistIn(
+    tx: SqlDatabase,
+    record: NewTransaction,
+    registered: Set<string>,
+  ): Promise<WriteResult> {
+    const result = await writeTransactionIn(tx, record);
     if (record.type === 'credit' && result.id !== null) {
       const mirror = await deleteCcPaymentMirror(
-        db,
+        tx,
         result.id,
         record.amount,
         localDayBounds(record.timestamp),
@@ -248,11 +261,57 @@ export function createSyncEngine(services: SyncEngineServices): SyncEngine {
       if (mirror) return { id: null, outcome: 'unchanged' };
     }
     // A message read again leaves its account alone: a repeat read writes nothing.
-    if (record.accountId && (result.outcome === 'inserted' || result.outcome === 'updated')) {
+    const stored = result.outcome === 'inserted' || result.outcome === 'updated';
+    if (record.accountId && stored && !registered.has(record.accountId)) {
       const body = record.rawSms ?? '';
-      await upsertAccount(db, record.accountId, detectBank(body), detectAccountType(body), clock);
+      await upsertAccount(tx, record.accountId, detectBank(body), detectAccountType(body), clock);
     }
     return result;
+  }
+
+  async function persistTransaction(record: NewTransaction, handle?: SqlDatabase): Promise<WriteResult> {
+    const db = handle ?? (await openDb());
+    return db.transaction((tx) => persistIn(tx, record, new Set()));
+  }
+
+  /**
+   * Stores one block in one transaction, each message under its own savepoint: a message whose
+   * write fails rolls back alone and the rest of the block is kept. The failure is then raised,
+   * so the run moves no checkpoint and the next one tries that message again.
+   */
+  async function storeBlock(
+    messages: readonly SmsMessage[],
+    mappings: readonly MerchantMappingRow[],
+    out: BlockResult,
+    onProgress?: ProgressCallback,
+  ): Promise<void> {
+    const failures: unknown[] = [];
+    const registered = new Set<string>();
+    await (
+      await openDb()
+    ).transaction(async (tx) => {
+      for (const message of messages) {
+        if (!isFinancialSms(message.body)) continue;
+        out.financial += 1;
+        const record = buildTransaction(message, mappings, { identify: messageIdentity, clock });
+        if (!record) continue;
+        let outcome: WriteResult['outcome'];
+        try {
+          outcome = (await tx.transaction((sp) => persistIn(sp, record, registered))).outcome;
+        } catch (error) {
+          failures.push(error);
+          continue;
+        }
+        if (record.accountId && outcome !== 'unchanged' && outcome !== 'refused')
+          registered.add(record.accountId);
+        if (outcome === 'inserted') out.added += 1;
+        else out.alreadyStored += 1;
+        out.saved += 1;
+        if (onProgress && out.saved % PROGRESS_EVERY === 0)
+          onProgress({ stage: 'processing', saved: out.saved });
+      }
+    });
+    if (failures.length > 0) throw failures[0];
   }
 
   async function processSmsBlock(
@@ -261,18 +320,8 @@ export function createSyncEngine(services: SyncEngineServices): SyncEngine {
     onProgress?: ProgressCallback,
   ): Promise<BlockResult> {
     const out = emptyBlock();
-    for (const message of messages) {
-      const financial = isFinancialSms(message.body);
-      if (!financial) continue;
-      out.financial += 1;
-      const record = buildTransaction(message, mappings, { identify: messageIdentity, clock });
-      if (!record) continue;
-      const { outcome } = await persistTransaction(record);
-      if (outcome === 'inserted') out.added += 1;
-      else out.alreadyStored += 1;
-      out.saved += 1;
-      if (onProgress && out.saved % PROGRESS_EVERY === 0)
-        onProgress({ stage: 'processing', saved: out.saved });
+    for (let start = 0; start < messages.length; start += STORE_BLOCK_SIZE) {
+      await storeBlock(messages.slice(start, start + STORE_BLOCK_SIZE), mappings, out, onProgress);
     }
     return out;
   }

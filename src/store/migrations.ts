@@ -124,14 +124,14 @@ async function carryIdSequence(db: SqlDatabase, legacySeq: number | null): Promi
 export async function rebuildTransactionsForExtendedTypes(db: SqlDatabase): Promise<boolean> {
   if (!needsExtendedTypesRebuild(await readTransactionsDefinition(db))) return false;
   const columns = TRANSACTION_COLUMNS.join(', ');
-  await db.transaction(async () => {
-    await db.exec(`ALTER TABLE transactions RENAME TO ${LEGACY_TABLE}`);
-    await db.exec(CREATE_TRANSACTIONS_TABLE);
-    await db.exec(`INSERT INTO transactions (${columns}) SELECT ${columns} FROM ${LEGACY_TABLE} ORDER BY id`);
-    const legacySeq = await readSequence(db, LEGACY_TABLE);
-    await db.exec(`DROP TABLE ${LEGACY_TABLE}`);
-    await carryIdSequence(db, legacySeq);
-    await db.exec(TRANSACTION_INDEXES.join('\n'));
+  await db.transaction(async (tx) => {
+    await tx.exec(`ALTER TABLE transactions RENAME TO ${LEGACY_TABLE}`);
+    await tx.exec(CREATE_TRANSACTIONS_TABLE);
+    await tx.exec(`INSERT INTO transactions (${columns}) SELECT ${columns} FROM ${LEGACY_TABLE} ORDER BY id`);
+    const legacySeq = await readSequence(tx, LEGACY_TABLE);
+    await tx.exec(`DROP TABLE ${LEGACY_TABLE}`);
+    await carryIdSequence(tx, legacySeq);
+    await tx.exec(TRANSACTION_INDEXES.join('\n'));
   });
   return true;
 }

@@ -5,7 +5,6 @@ import { SPEND_AMOUNT_SQL, SPEND_ROW_SQL } from './rules';
 import { closeTempStore, newTransaction, openTempStore, type TempStore } from './testing';
 import {
   FIND_EXISTING_SQL,
-  INSERT_NEW_ROW_SQL,
   MARK_REVERSED_SQL,
   REVERSAL_WINDOW_MS,
   WIDEN_CC_PAYMENT_SQL,
@@ -395,7 +394,6 @@ describe('lookups by message use an index', () => {
   const BY_MESSAGE = ['sqlite_autoindex_transactions_1', 'idx_tx_raw_sms'];
   it.each([
     ['find', FIND_EXISTING_SQL, 2, BY_MESSAGE],
-    ['guarded insert', INSERT_NEW_ROW_SQL, 25, BY_MESSAGE],
     ['card-payment widening', WIDEN_CC_PAYMENT_SQL, 10, BY_MESSAGE],
     ['reversal marking', MARK_REVERSED_SQL, 7, ['idx_tx_timestamp']],
   ])('%s never scans the table', async (_, sql, params, indexes) => {

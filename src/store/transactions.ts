@@ -43,10 +43,12 @@ export const FIND_EXISTING_SQL = `SELECT * FROM transactions
   ORDER BY ${STORED_STRENGTH_SQL} DESC, created_at DESC, id DESC
   LIMIT 1`;
 
-/** Parameters: the 23 written columns, then identity and body for the guard. */
+/**
+ * Parameters: the 23 written columns. Runs right after `FIND_EXISTING_SQL` inside one
+ * transaction, so no other write of the same message can land between the two.
+ */
 export const INSERT_NEW_ROW_SQL = `INSERT OR IGNORE INTO transactions (${WRITTEN_COLUMNS.join(', ')})
-  SELECT ${WRITTEN_COLUMNS.map(() => '?').join(', ')}
-  WHERE NOT EXISTS (SELECT 1 FROM transactions WHERE sms_id = ? OR raw_sms = ?)`;
+  VALUES (${WRITTEN_COLUMNS.map(() => '?').join(', ')})`;
 
 /**
  * Parameters: category, hint, source, confidence, identity, body, then category, hint, source,
@@ -344,18 +346,12 @@ async function settleWithExistingRow(
   return { id: existing.id, outcome: changed ? 'updated' : 'unchanged' };
 }
 
-/**
- * Writes the row unless one of the same message (identity or body) exists by the time the
- * statement runs. One statement, so an overlapping insert of the same message cannot slip in
- * between the check and the write.
- */
 async function insertNewRow(db: SqlDatabase, record: NewTransaction): Promise<number | null> {
   const values = toRowValues(record);
-  const result = await db.run(INSERT_NEW_ROW_SQL, [
-    ...WRITTEN_COLUMNS.map((c) => values[c]),
-    values.sms_id,
-    values.raw_sms,
-  ]);
+  const result = await db.run(
+    INSERT_NEW_ROW_SQL,
+    WRITTEN_COLUMNS.map((c) => values[c]),
+  );
   return result.changes > 0 ? result.lastInsertRowId : null;
 }
 
@@ -375,23 +371,31 @@ async function storeTransaction(db: SqlDatabase, record: NewTransaction): Promis
     if (isReversalRecord(record)) await markOriginalTransactionReversed(record, db);
     return { id, outcome: 'inserted' };
   }
-  // Another insert of this message won the race: settle against its row as a rerun would.
-  const winner = await findExistingTransaction(record, db);
-  if (winner) return settleWithExistingRow(db, record, winner);
-  const marked = isReversalRecord(record) ? await markOriginalTransactionReversed(record, db) : 0;
-  return { id: null, outcome: marked > 0 ? 'updated' : 'unchanged' };
+  // Refused by the unique identity: the row found by it stands for the message.
+  const holder = await findExistingTransaction(record, db);
+  if (holder) return settleWithExistingRow(db, record, holder);
+  return { id: null, outcome: 'unchanged' };
 }
 
 /**
- * Stores one parsed message and says what that took. `db` is the connection, or the handle of
- * a transaction the write belongs to.
+ * Stores one parsed message and says what that took. Finding the stored row and writing run in
+ * one transaction (a savepoint when `db` is a transaction's handle), so overlapping writes of one
+ * message, which the connection's queue holds apart, still leave one row.
  */
 export async function writeTransaction(
   record: NewTransaction,
   db: SqlDatabase = getDb(),
 ): Promise<WriteResult> {
+  return db.transaction((tx) => writeTransactionIn(tx, record));
+}
+
+/**
+ * `writeTransaction` for a caller that already holds a transaction (or savepoint) of its own
+ * around this write, as the sync does for each message of a block.
+ */
+export async function writeTransactionIn(tx: SqlDatabase, record: NewTransaction): Promise<WriteResult> {
   try {
-    return await storeTransaction(db, record);
+    return await storeTransaction(tx, record);
   } catch (error) {
     if (isUniqueViolation(error)) return { id: null, outcome: 'unchanged' };
     throw error;
