@@ -1,12 +1,12 @@
 // Brings any older database file up to the current schema. Runs on every open, in this order.
 import { CATEGORIES } from '../ingest/seeds';
 import type { SqlDatabase } from '../platform/sql/types';
+import { ADD_DIGEST_COLUMN, BODY_DIGEST_INDEXES, DROP_WHOLE_BODY_INDEX, fillBodyDigests } from './bodyDigest';
 import { createExtraIndexes } from './extraIndexes';
 import {
   CORE_SCHEMA_SCRIPT,
   CREATE_CATEGORIES_TABLE,
   CREATE_TRANSACTIONS_TABLE,
-  RAW_SMS_INDEX,
   TRANSACTION_COLUMNS,
   TRANSACTION_INDEXES,
 } from './schema';
@@ -142,7 +142,6 @@ export async function rebuildTransactionsForExtendedTypes(db: SqlDatabase): Prom
  * Runs after the rebuild, which drops every index on `transactions`.
  */
 export async function addLookupIndexes(db: SqlDatabase): Promise<void> {
-  await runColumnMigration(db, RAW_SMS_INDEX);
   await createExtraIndexes(db);
 }
 
@@ -162,6 +161,17 @@ export async function seedSystemCategories(db: SqlDatabase): Promise<number> {
   return inserted;
 }
 
+/**
+ * The body lookup's digest: the column, a digest for every stored body, its indexes, and the
+ * whole-body index dropped. After the first open it only looks for rows still without one.
+ */
+export async function addBodyDigest(db: SqlDatabase): Promise<void> {
+  await runColumnMigration(db, ADD_DIGEST_COLUMN);
+  await fillBodyDigests(db);
+  for (const statement of BODY_DIGEST_INDEXES) await db.exec(statement);
+  await db.exec(DROP_WHOLE_BODY_INDEX);
+}
+
 export async function runMigrations(db: SqlDatabase): Promise<void> {
   await createCoreTables(db);
   await createCategoriesTable(db);
@@ -171,4 +181,7 @@ export async function runMigrations(db: SqlDatabase): Promise<void> {
   await rebuildTransactionsForExtendedTypes(db);
   await addLookupIndexes(db);
   await seedSystemCategories(db);
+
+  // Added steps, in order.
+  await addBodyDigest(db);
 }

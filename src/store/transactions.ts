@@ -1,5 +1,6 @@
 // Every write to a transactions row: the message-aware insert and the user's decisions.
 import type { SqlDatabase, SqlValue } from '../platform/sql/types';
+import { bodyDigest, SAME_MESSAGE_SQL, sameMessageParams } from './bodyDigest';
 import { getDb } from './db';
 import { STORED_STRENGTH_SQL } from './rules';
 import { TRANSACTION_COLUMNS, type TransactionColumn } from './schema';
@@ -35,31 +36,32 @@ function isWrittenColumn(column: TransactionColumn): column is WrittenColumn {
 /** The 23 columns an insert writes and a rewrite of a stronger reading replaces, in table order. */
 export const WRITTEN_COLUMNS: readonly WrittenColumn[] = TRANSACTION_COLUMNS.filter(isWrittenColumn);
 
-// Every lookup by message goes through the unique index on sms_id or the index on raw_sms.
+// Every lookup by message goes through the unique index on sms_id or the body's digest.
 
-/** Parameters: identity, body. */
+/** Parameters: `sameMessageParams` of identity and body. */
 export const FIND_EXISTING_SQL = `SELECT * FROM transactions
-  WHERE sms_id = ? OR raw_sms = ?
+  WHERE ${SAME_MESSAGE_SQL}
   ORDER BY ${STORED_STRENGTH_SQL} DESC, created_at DESC, id DESC
   LIMIT 1`;
 
 /**
- * Parameters: the 23 written columns. Runs right after `FIND_EXISTING_SQL` inside one
- * transaction, so no other write of the same message can land between the two.
+ * Parameters: the 23 written columns, then the body's digest. Runs right after
+ * `FIND_EXISTING_SQL` inside one transaction, so no other write of the same message can land
+ * between the two.
  */
-export const INSERT_NEW_ROW_SQL = `INSERT OR IGNORE INTO transactions (${WRITTEN_COLUMNS.join(', ')})
-  VALUES (${WRITTEN_COLUMNS.map(() => '?').join(', ')})`;
+export const INSERT_NEW_ROW_SQL = `INSERT OR IGNORE INTO transactions (${WRITTEN_COLUMNS.join(', ')}, raw_sms_digest)
+  VALUES (${WRITTEN_COLUMNS.map(() => '?').join(', ')}, ?)`;
 
 /**
- * Parameters: category, hint, source, confidence, identity, body, then category, hint, source,
- * confidence again for the guard: rows that already hold the card-payment values are not
+ * Parameters: category, hint, source, confidence, `sameMessageParams`, then category, hint,
+ * source, confidence again for the guard: rows that already hold the card-payment values are not
  * rewritten, so reading a settled card payment again writes nothing.
  */
 export const WIDEN_CC_PAYMENT_SQL = `UPDATE transactions SET
     category = ?, is_p2p = 0, is_cc_payment = 1, is_excluded = 1, classified = 1,
     classifier_hint = ?, classification_source = ?, classification_confidence = ?,
     needs_review = 0, ai_suggested_category = NULL, ai_suggestion_confidence = NULL
-  WHERE (sms_id = ? OR raw_sms = ?)
+  WHERE ${SAME_MESSAGE_SQL}
     AND NOT (category IS ? AND is_p2p IS 0 AND is_cc_payment IS 1 AND is_excluded IS 1
       AND classified IS 1 AND classifier_hint IS ? AND classification_source IS ?
       AND classification_confidence IS ? AND needs_review IS 0
@@ -195,7 +197,7 @@ export async function findExistingTransaction(
 ): Promise<Transaction | null> {
   const keys = messageKeys(record);
   if (!hasMessageKey(keys)) return null;
-  return db.getFirst<Transaction>(FIND_EXISTING_SQL, [keys.smsId, keys.rawSms]);
+  return db.getFirst<Transaction>(FIND_EXISTING_SQL, sameMessageParams(keys.smsId, keys.rawSms));
 }
 
 /** The rank of `transactionStrength` for a stored row, as SQL. */
@@ -225,12 +227,14 @@ export async function updateExistingTransaction(
     `UPDATE transactions SET
        sms_id = COALESCE(sms_id, (SELECT ? WHERE NOT EXISTS (SELECT 1 FROM transactions WHERE sms_id = ?))),
        raw_sms = COALESCE(?, raw_sms),
+       raw_sms_digest = COALESCE(?, raw_sms_digest),
        ${assignments}
      WHERE id = ? AND (? = 1 OR ${ROW_STRENGTH_SQL} < ?)`,
     [
       values.sms_id,
       values.sms_id,
       values.raw_sms,
+      bodyDigest(text(record.rawSms)),
       ...rewritten.map((c) => values[c]),
       id,
       flag(isCcPaymentRecord(record)),
@@ -266,8 +270,7 @@ export async function updateMatchingCcPaymentRows(
     v.hint,
     v.source,
     v.confidence,
-    keys.smsId,
-    keys.rawSms,
+    ...sameMessageParams(keys.smsId, keys.rawSms),
     v.category,
     v.hint,
     v.source,
@@ -348,10 +351,10 @@ async function settleWithExistingRow(
 
 async function insertNewRow(db: SqlDatabase, record: NewTransaction): Promise<number | null> {
   const values = toRowValues(record);
-  const result = await db.run(
-    INSERT_NEW_ROW_SQL,
-    WRITTEN_COLUMNS.map((c) => values[c]),
-  );
+  const result = await db.run(INSERT_NEW_ROW_SQL, [
+    ...WRITTEN_COLUMNS.map((c) => values[c]),
+    bodyDigest(text(record.rawSms)),
+  ]);
   return result.changes > 0 ? result.lastInsertRowId : null;
 }
 
