@@ -12,7 +12,7 @@ import {
   resetDatabaseForTests,
 } from './db';
 import { SYSTEM_CATEGORY_IDS } from './migrations';
-import { EXTRA_INDEX_STATEMENTS } from './extraIndexes';
+import { EXTRA_INDEX_STATEMENTS, REVIEW_QUEUE_INDEX } from './extraIndexes';
 import { BODY_DIGEST_INDEXES, bodyDigest } from './bodyDigest';
 import { CORE_SCHEMA_SCRIPT, CREATE_TRANSACTIONS_TABLE, TRANSACTION_INDEXES } from './schema';
 import { makeTempDir, newTransaction, nodeDatabaseOpener, openNodeDatabase } from './testing';
@@ -51,7 +51,12 @@ CREATE TABLE budgets (
 );`;
 
 /** Every index a migrated file holds on `transactions`, by name. */
-const TX_INDEX_NAMES = [...TRANSACTION_INDEXES, ...EXTRA_INDEX_STATEMENTS, ...BODY_DIGEST_INDEXES]
+const TX_INDEX_NAMES = [
+  ...TRANSACTION_INDEXES,
+  ...EXTRA_INDEX_STATEMENTS,
+  ...BODY_DIGEST_INDEXES,
+  REVIEW_QUEUE_INDEX,
+]
   .map((sql) => /INDEX IF NOT EXISTS (\w+)/.exec(sql)?.[1] ?? sql)
   .sort();
 

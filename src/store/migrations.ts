@@ -2,7 +2,7 @@
 import { CATEGORIES } from '../ingest/seeds';
 import type { SqlDatabase } from '../platform/sql/types';
 import { ADD_DIGEST_COLUMN, BODY_DIGEST_INDEXES, DROP_WHOLE_BODY_INDEX, fillBodyDigests } from './bodyDigest';
-import { createExtraIndexes } from './extraIndexes';
+import { createExtraIndexes, REVIEW_QUEUE_INDEX } from './extraIndexes';
 import {
   CORE_SCHEMA_SCRIPT,
   CREATE_CATEGORIES_TABLE,
@@ -172,6 +172,11 @@ export async function addBodyDigest(db: SqlDatabase): Promise<void> {
   await db.exec(DROP_WHOLE_BODY_INDEX);
 }
 
+/** Tolerant like the other lookup indexes: it only speeds the review queue. */
+export async function addReviewQueueIndex(db: SqlDatabase): Promise<void> {
+  await runColumnMigration(db, REVIEW_QUEUE_INDEX);
+}
+
 export async function runMigrations(db: SqlDatabase): Promise<void> {
   await createCoreTables(db);
   await createCategoriesTable(db);
@@ -184,4 +189,5 @@ export async function runMigrations(db: SqlDatabase): Promise<void> {
 
   // Added steps, in order.
   await addBodyDigest(db);
+  await addReviewQueueIndex(db);
 }
