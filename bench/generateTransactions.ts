@@ -30,6 +30,8 @@ export type GeneratedStore = {
   file: string;
   rows: number;
   now: number;
+  /** Writes this many more rows of the same kind, as syncs between two starts would. */
+  append(count: number): Promise<void>;
   dispose(): Promise<void>;
 };
 
@@ -104,20 +106,24 @@ export async function generateTransactionStore(rows: number, seed = 42): Promise
   const rand = createRng(seed);
   const now = Date.now();
   const sql = `INSERT INTO transactions (${INSERT_COLUMNS.join(', ')}) VALUES (${INSERT_COLUMNS.map(() => '?').join(', ')})`;
-  await db.transaction(async (tx) => {
-    for (let i = 0; i < rows; i++) {
-      const row = makeRow(i, rand, now);
-      await tx.run(
-        sql,
-        INSERT_COLUMNS.map((c) => row[c]),
-      );
-    }
-  });
+  let written = 0;
+  const write = (count: number) =>
+    db.transaction(async (tx) => {
+      for (let i = 0; i < count; i++, written++) {
+        const row = makeRow(written, rand, now);
+        await tx.run(
+          sql,
+          INSERT_COLUMNS.map((c) => row[c]),
+        );
+      }
+    });
+  await write(rows);
   return {
     db,
     file: store.file,
     rows,
     now,
+    append: write,
     dispose: () => closeTempStore(store),
   };
 }

@@ -20,6 +20,8 @@ const STORED_TABLES = [
   'merchant_mappings',
   'split_participants',
   'splits',
+  'store_meta',
+  'transaction_changes',
   'transactions',
 ];
 const STORED_INDEXES = [

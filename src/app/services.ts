@@ -9,6 +9,7 @@ import { notifier } from '../platform/notifications';
 import { settingsStore } from '../platform/settings';
 import { smsInbox } from '../platform/sms';
 import { openDatabase } from '../platform/sql';
+import { appVersion } from './config';
 import { createStartup, defaultStartupDeps } from './startup';
 
 export function createAppServices() {
@@ -24,6 +25,7 @@ export function createAppServices() {
     notifications,
     sync: { startSmsAutoSync: autoSync.startSmsAutoSync, runBackgroundSync: engine.runBackgroundSync },
     navigation,
+    appVersion,
   });
   const startup = createStartup(startupDeps);
   return {

@@ -63,5 +63,16 @@ export async function fillBodyDigests(db: SqlDatabase): Promise<number> {
 
 export const ADD_DIGEST_COLUMN = 'ALTER TABLE transactions ADD COLUMN raw_sms_digest INTEGER';
 
+/**
+ * A body changed by a statement that did not also set its digest (straight SQL, an older
+ * build) loses the digest, so the row is found through the undigested rows until it gets a new one.
+ */
+export const CLEAR_STALE_DIGEST_TRIGGER = `CREATE TRIGGER IF NOT EXISTS trg_transactions_body_changed
+  AFTER UPDATE OF raw_sms ON transactions
+  WHEN NEW.raw_sms IS NOT OLD.raw_sms AND NEW.raw_sms_digest IS OLD.raw_sms_digest
+  BEGIN
+    UPDATE transactions SET raw_sms_digest = NULL WHERE id = NEW.id;
+  END`;
+
 /** Run after the digests are filled, so the undigested-rows index starts out empty. */
 export const DROP_WHOLE_BODY_INDEX = `DROP INDEX IF EXISTS ${WHOLE_BODY_INDEX}`;

@@ -12,6 +12,7 @@ import {
   resetDatabaseForTests,
 } from './db';
 import { SYSTEM_CATEGORY_IDS } from './migrations';
+import { CARD_PAYMENTS_INDEX, KEYLESS_ROWS_INDEX } from './changeTracking';
 import { EXTRA_INDEX_STATEMENTS, REVIEW_QUEUE_INDEX } from './extraIndexes';
 import { BODY_DIGEST_INDEXES, bodyDigest } from './bodyDigest';
 import { CORE_SCHEMA_SCRIPT, CREATE_TRANSACTIONS_TABLE, TRANSACTION_INDEXES } from './schema';
@@ -56,6 +57,8 @@ const TX_INDEX_NAMES = [
   ...EXTRA_INDEX_STATEMENTS,
   ...BODY_DIGEST_INDEXES,
   REVIEW_QUEUE_INDEX,
+  KEYLESS_ROWS_INDEX,
+  CARD_PAYMENTS_INDEX,
 ]
   .map((sql) => /INDEX IF NOT EXISTS (\w+)/.exec(sql)?.[1] ?? sql)
   .sort();
@@ -245,7 +248,7 @@ describe('connection states', () => {
 });
 
 describe('fresh install', () => {
-  it('creates seven tables, the indexes, the four-type check and ten categories', async () => {
+  it("creates the seven tables and the repairs' two, the indexes, the four-type check and ten categories", async () => {
     const db = await initDatabase({ open: nodeDatabaseOpener(dir) });
     const tables = await db.getAll<{ name: string }>(
       "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
@@ -257,6 +260,9 @@ describe('fresh install', () => {
       'merchant_mappings',
       'split_participants',
       'splits',
+      // The start-up repairs' own bookkeeping.
+      'store_meta',
+      'transaction_changes',
       'transactions',
     ]);
     const indexes = await db.getAll<{ name: string }>(

@@ -1,7 +1,14 @@
 // Brings any older database file up to the current schema. Runs on every open, in this order.
 import { CATEGORIES } from '../ingest/seeds';
 import type { SqlDatabase } from '../platform/sql/types';
-import { ADD_DIGEST_COLUMN, BODY_DIGEST_INDEXES, DROP_WHOLE_BODY_INDEX, fillBodyDigests } from './bodyDigest';
+import {
+  ADD_DIGEST_COLUMN,
+  BODY_DIGEST_INDEXES,
+  CLEAR_STALE_DIGEST_TRIGGER,
+  DROP_WHOLE_BODY_INDEX,
+  fillBodyDigests,
+} from './bodyDigest';
+import { addChangeTracking } from './changeTracking';
 import { createExtraIndexes, REVIEW_QUEUE_INDEX } from './extraIndexes';
 import {
   CORE_SCHEMA_SCRIPT,
@@ -167,6 +174,7 @@ export async function seedSystemCategories(db: SqlDatabase): Promise<number> {
  */
 export async function addBodyDigest(db: SqlDatabase): Promise<void> {
   await runColumnMigration(db, ADD_DIGEST_COLUMN);
+  await db.exec(CLEAR_STALE_DIGEST_TRIGGER);
   await fillBodyDigests(db);
   for (const statement of BODY_DIGEST_INDEXES) await db.exec(statement);
   await db.exec(DROP_WHOLE_BODY_INDEX);
@@ -190,4 +198,5 @@ export async function runMigrations(db: SqlDatabase): Promise<void> {
   // Added steps, in order.
   await addBodyDigest(db);
   await addReviewQueueIndex(db);
+  await addChangeTracking(db);
 }
