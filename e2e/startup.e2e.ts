@@ -18,6 +18,7 @@ const STORED_TABLES = [
   'budgets',
   'categories',
   'merchant_mappings',
+  'skipped_messages',
   'split_participants',
   'splits',
   'store_meta',

@@ -15,7 +15,8 @@ import { createStartup, defaultStartupDeps } from './startup';
 export function createAppServices() {
   const clock = systemClock;
   const settings = settingsStore;
-  const engine = createSyncEngine({ settings, inbox: smsInbox, clock });
+  // The parser ships with the app: a new app version reads skipped messages again.
+  const engine = createSyncEngine({ settings, inbox: smsInbox, clock, parserVersion: appVersion });
   const autoSync = createSmsAutoSync({ settings, appState: appStateSource, clock, engine });
   const notifications = createAppNotifications({ notifier, settings, clock });
   // Filled by the root stack's navigation container once it is drawn.

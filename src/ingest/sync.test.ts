@@ -52,6 +52,7 @@ afterEach(async () => {
 
 type Setup = {
   now: number;
+  parserVersion?: string;
   messages?: SmsMessage[];
   permission?: string | null;
   /** Another engine over the same settings: the app started again. */
@@ -65,6 +66,7 @@ async function setup({
   permission = 'granted',
   settings = memorySettings(),
   yieldToUi,
+  parserVersion = 'v1',
 }: Setup) {
   if (permission !== null) await settings.set(SETTINGS_KEYS.smsPermission, permission);
   const inbox: MemoryInbox = memoryInbox(messages);
@@ -77,6 +79,7 @@ async function setup({
     db: async () => db,
     schedule: (run, ms) => scheduled.push({ run, ms }),
     yieldToUi: yieldToUi ?? (async () => undefined),
+    parserVersion,
   });
   return { settings, inbox, clock, engine, scheduled };
 }
@@ -418,6 +421,68 @@ describe('storing a block', () => {
     await expect(engine.runInitialSync()).resolves.toEqual({ count: 1000 });
     expect(blocks).toBe(5);
     expect(await count()).toBe(1000);
+  });
+});
+
+describe('bank messages no parser reads', () => {
+  // The filter takes it for a bank message; no parser finds an amount in it.
+  const unreadable = (id: number, date: number): SmsMessage => ({
+    _id: id,
+    date,
+    body: `Transaction of Rs 0.00 debited from A/c XX0096 on ${slash(date)}`,
+  });
+  const skipped = () =>
+    db.getAll('SELECT sms_id, date, reason, parser_version FROM skipped_messages ORDER BY sms_id');
+
+  it('are kept by id, date and reason, counted in the result, and written once', async () => {
+    const messages = [
+      debit(1, THURSDAY - 60_000),
+      unreadable(2, THURSDAY - 120_000),
+      otp(3, THURSDAY - 1000),
+    ];
+    const { engine, clock } = await setup({ now: THURSDAY, messages });
+    await expect(engine.runInitialSync()).resolves.toEqual({ count: 1, unreadable: 1 });
+    expect(await skipped()).toEqual([
+      { sms_id: '2', date: THURSDAY - 120_000, reason: 'not_parsed', parser_version: 'v1' },
+    ]);
+    clock.advance(60_000);
+    const before = await writes();
+    await expect(engine.runIncrementalSmsSync()).resolves.toEqual({ count: 1, scanned: 3, unreadable: 1 });
+    expect(await writes()).toBe(before);
+  });
+
+  it('are read again under a newer parser: stored when it reads them, kept when not, settled when gone', async () => {
+    // Skipped by an older build two months ago (this parser reads it), one this parser cannot
+    // read either, and one no longer in the inbox.
+    const older = debit(10, at(2026, 10, 20, 9));
+    const messages = [debit(1, THURSDAY - 60_000), older, unreadable(11, at(2026, 10, 21, 9))];
+    const { engine, inbox, settings } = await setup({ now: THURSDAY, messages, parserVersion: 'v2' });
+    await settings.setMany([
+      [SETTINGS_KEYS.lastSyncAt, String(THURSDAY - 600_000)],
+      [SETTINGS_KEYS.hdfcQrSmsReplay, 'true'],
+    ]);
+    for (const [id, date] of [
+      ['10', at(2026, 10, 20, 9)],
+      ['11', at(2026, 10, 21, 9)],
+      ['12', at(2026, 10, 22, 9)],
+    ]) {
+      await db.run(
+        `INSERT INTO skipped_messages (sms_id, date, reason, parser_version, skipped_at) VALUES (?, ?, 'not_parsed', 'v1', 0)`,
+        [id, date],
+      );
+    }
+    await expect(engine.runIncrementalSmsSync()).resolves.toEqual({ count: 1, scanned: 1 });
+    expect(inbox.calls[0].minDate).toBe(older.date);
+    expect((await rows()).map((r) => r.sms_id).sort()).toEqual(['1', '10']);
+    expect(await skipped()).toEqual([
+      { sms_id: '11', date: at(2026, 10, 21, 9), reason: 'not_parsed', parser_version: 'v2' },
+      { sms_id: '12', date: at(2026, 10, 22, 9), reason: 'not_parsed', parser_version: 'v2' },
+    ]);
+
+    // Settled: the next run reads only its own window.
+    inbox.calls.length = 0;
+    await engine.runIncrementalSmsSync();
+    expect(inbox.calls.map((c) => c.minDate)).toEqual([THURSDAY - 300_000]);
   });
 });
 

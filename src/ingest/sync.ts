@@ -11,6 +11,14 @@ import { initDatabase } from '../store/db';
 import { setNeedsSpendRefresh } from '../store/maintenance';
 import { getUserMerchantMappings } from '../store/mappings';
 import { readNumber, readTrueFlag, SETTINGS_KEYS } from '../store/settingsKeys';
+import {
+  forgetStoredSkippedMessages,
+  getSkippedByOtherParser,
+  recordSkippedMessage,
+  settleSkippedVersion,
+  SKIP_REASONS,
+  type SkipReason,
+} from '../store/skippedMessages';
 import { deleteCcPaymentMirror, writeTransactionIn, type WriteResult } from '../store/transactions';
 import type { NewTransaction } from '../store/types';
 import { isFinancialSms } from './filter';
@@ -40,8 +48,11 @@ const DENIED = 'denied';
 export type SyncProgress = { stage: 'reading'; total: number } | { stage: 'processing'; saved: number };
 export type ProgressCallback = (event: SyncProgress) => void;
 
-/** Set on a result when a page of the inbox could not be read: the window was not covered. */
-export type ReadIncomplete = { incomplete?: true };
+/**
+ * Notes on a result: `incomplete` when a page of the inbox could not be read (the window was not
+ * covered), `unreadable` when bank messages could not be read (they are kept as skipped).
+ */
+export type ReadIncomplete = { incomplete?: true; unreadable?: number };
 
 export type PermissionDenied = { count: 0; permissionDenied: true };
 export type InitialSyncResult = ({ count: number } & ReadIncomplete) | PermissionDenied;
@@ -61,6 +72,8 @@ export type BlockResult = {
   financial: number;
   added: number;
   alreadyStored: number;
+  /** Bank messages that could not be read; each is kept in the skipped messages. */
+  unreadable: number;
 };
 
 export type SyncEngineServices = {
@@ -75,6 +88,11 @@ export type SyncEngineServices = {
   onSpendChanged?: () => void;
   /** Lets the interface run between catch-up batches; a macrotask by default. */
   yieldToUi?: () => Promise<void>;
+  /**
+   * The parser's version (the app's, which ships it): messages skipped under another one are
+   * read again. Empty by default.
+   */
+  parserVersion?: string;
 };
 
 export type SyncEngine = {
@@ -163,6 +181,14 @@ export function takeBackgroundBatch(list: readonly SmsMessage[], offset: number)
   return batch;
 }
 
+/** The result with its notes, each only when it applies. */
+function noted<T extends object>(result: T, complete: boolean, unreadable: number): T & ReadIncomplete {
+  const out: T & ReadIncomplete = { ...result };
+  if (!complete) out.incomplete = true;
+  if (unreadable > 0) out.unreadable = unreadable;
+  return out;
+}
+
 function validOffset(raw: number): number {
   return Number.isFinite(raw) && raw > 0 ? Math.floor(raw) : 0;
 }
@@ -176,7 +202,7 @@ function oldestFirst(messages: readonly SmsMessage[]): SmsMessage[] {
 }
 
 function emptyBlock(): BlockResult {
-  return { saved: 0, financial: 0, added: 0, alreadyStored: 0 };
+  return { saved: 0, financial: 0, added: 0, alreadyStored: 0, unreadable: 0 };
 }
 
 function macrotask(): Promise<void> {
@@ -200,6 +226,7 @@ export function createSyncEngine(services: SyncEngineServices): SyncEngine {
   const onSpendChanged = services.onSpendChanged ?? (() => setNeedsSpendRefresh(true));
   const schedule = services.schedule ?? ((run, ms) => void setTimeout(run, ms));
   const yieldToUi = services.yieldToUi ?? macrotask;
+  const parserVersion = services.parserVersion ?? '';
 
   async function canReadSms(): Promise<boolean> {
     const stored = await settings.get(SETTINGS_KEYS.smsPermission);
@@ -279,6 +306,43 @@ export function createSyncEngine(services: SyncEngineServices): SyncEngine {
    * write fails rolls back alone and the rest of the block is kept. The failure is then raised,
    * so the run moves no checkpoint and the next one tries that message again.
    */
+  function skipRecord(message: SmsMessage, reason: SkipReason) {
+    const date = messageTime(message);
+    return {
+      smsId: messageIdentity(message),
+      date: Number.isFinite(date) ? date : null,
+      reason,
+      parserVersion,
+    };
+  }
+
+  /** One message of a block under its own savepoint; a message that cannot be read is kept as skipped. */
+  async function storeMessage(
+    tx: SqlDatabase,
+    message: SmsMessage,
+    record: NewTransaction | null,
+    registered: Set<string>,
+  ): Promise<WriteResult> {
+    if (!record) {
+      await recordSkippedMessage(tx, skipRecord(message, SKIP_REASONS.notParsed), clock.now());
+      return { id: null, outcome: 'refused' };
+    }
+    return tx.transaction(async (sp) => {
+      const result = await persistIn(sp, record, registered);
+      if (result.outcome === 'refused') {
+        await recordSkippedMessage(sp, skipRecord(message, SKIP_REASONS.notStorable), clock.now());
+      } else if (record.accountId && result.outcome !== 'unchanged') {
+        registered.add(record.accountId);
+      }
+      return result;
+    });
+  }
+
+  /**
+   * Stores one block in one transaction, each message under its own savepoint: a message whose
+   * write fails rolls back alone and the rest of the block is kept. The failure is then raised,
+   * so the run moves no checkpoint and the next one tries that message again.
+   */
   async function storeBlock(
     messages: readonly SmsMessage[],
     mappings: readonly MerchantMappingRow[],
@@ -287,25 +351,23 @@ export function createSyncEngine(services: SyncEngineServices): SyncEngine {
   ): Promise<void> {
     const failures: unknown[] = [];
     const registered = new Set<string>();
-    await (
-      await openDb()
-    ).transaction(async (tx) => {
+    const db = await openDb();
+    await db.transaction(async (tx) => {
       for (const message of messages) {
         if (!isFinancialSms(message.body)) continue;
         out.financial += 1;
         const record = buildTransaction(message, mappings, { identify: messageIdentity, clock });
-        if (!record) continue;
         let outcome: WriteResult['outcome'];
         try {
-          outcome = (await tx.transaction((sp) => persistIn(sp, record, registered))).outcome;
+          outcome = (await storeMessage(tx, message, record, registered)).outcome;
         } catch (error) {
           failures.push(error);
           continue;
         }
-        if (record.accountId && outcome !== 'unchanged' && outcome !== 'refused')
-          registered.add(record.accountId);
-        if (outcome === 'inserted') out.added += 1;
+        if (outcome === 'refused') out.unreadable += 1;
+        else if (outcome === 'inserted') out.added += 1;
         else out.alreadyStored += 1;
+        if (!record) continue;
         out.saved += 1;
         if (onProgress && out.saved % PROGRESS_EVERY === 0)
           onProgress({ stage: 'processing', saved: out.saved });
@@ -345,8 +407,13 @@ export function createSyncEngine(services: SyncEngineServices): SyncEngine {
     const weekStart = startOfWeek(now);
     const read = await readSmsFromAndroid(startOfMonth(now));
     const list = read.messages.filter((m) => messageTime(m) < weekStart);
-    const result: BackgroundSyncResult = { batches: 0, count: 0, done: false };
-    if (!read.complete) result.incomplete = true;
+    const totals = { batches: 0, count: 0, done: false, unreadable: 0 };
+    const result = () =>
+      noted(
+        { batches: totals.batches, count: totals.count, done: totals.done },
+        read.complete,
+        totals.unreadable,
+      );
     let offset = validOffset(await readNumber(settings, SETTINGS_KEYS.backgroundSyncOffset, 0));
     let mappings: MerchantMappingRow[] | null = null;
     for (;;) {
@@ -354,21 +421,23 @@ export function createSyncEngine(services: SyncEngineServices): SyncEngine {
       if (batch.length === 0) {
         if (read.complete) {
           await settings.set(SETTINGS_KEYS.backgroundSyncDone, 'true');
-          result.done = true;
+          totals.done = true;
         }
-        return result;
+        return result();
       }
       mappings ??= await loadMappings();
-      result.count += (await processSmsBlock(oldestFirst(batch), mappings)).saved;
-      result.batches += 1;
+      const block = await processSmsBlock(oldestFirst(batch), mappings);
+      totals.count += block.saved;
+      totals.unreadable += block.unreadable;
+      totals.batches += 1;
       offset += batch.length;
       const entries: [string, string][] = [[SETTINGS_KEYS.backgroundSyncOffset, String(offset)]];
       const finished = read.complete && offset >= list.length;
       if (finished) entries.push([SETTINGS_KEYS.backgroundSyncDone, 'true']);
       await settings.setMany(entries);
       if (finished) {
-        result.done = true;
-        return result;
+        totals.done = true;
+        return result();
       }
       await yieldToUi();
     }
@@ -380,7 +449,7 @@ export function createSyncEngine(services: SyncEngineServices): SyncEngine {
     const mappings = await loadMappings();
     const read = await readSmsFromAndroid(startOfWeek(clock.now()));
     onProgress?.({ stage: 'reading', total: read.messages.length });
-    const count = (await processSmsBlock(oldestFirst(read.messages), mappings, onProgress)).saved;
+    const block = await processSmsBlock(oldestFirst(read.messages), mappings, onProgress);
     const entries: [string, string][] = [
       [SETTINGS_KEYS.initialSyncDone, 'true'],
       [SETTINGS_KEYS.backgroundSyncDone, ''],
@@ -397,7 +466,7 @@ export function createSyncEngine(services: SyncEngineServices): SyncEngine {
         ),
       BACKGROUND_START_DELAY_MS,
     );
-    return read.complete ? { count } : { count, incomplete: true };
+    return noted({ count: block.saved }, read.complete, block.unreadable);
   }
 
   async function syncNewSms(): Promise<IncrementalSyncResult> {
@@ -408,17 +477,42 @@ export function createSyncEngine(services: SyncEngineServices): SyncEngine {
       readTrueFlag(settings, SETTINGS_KEYS.hdfcQrSmsReplay),
     ]);
     const last = Number.isFinite(lastRaw) ? Math.floor(lastRaw) : 0;
+    const mappings = await loadMappings();
+    const retried = await retrySkipped(mappings);
     const read = await readSmsFromAndroid(incrementalMinDate(clock.now(), last, replayDone));
-    const count = (await processSmsBlock(oldestFirst(read.messages), await loadMappings())).saved;
+    const block = await processSmsBlock(oldestFirst(read.messages), mappings);
+    const count = block.saved;
     if (read.complete) {
       await settings.setMany([
         [SETTINGS_KEYS.lastSyncAt, String(clock.now())],
         [SETTINGS_KEYS.hdfcQrSmsReplay, 'true'],
       ]);
     }
-    if (count > 0) onSpendChanged();
-    const result = { count, scanned: read.messages.length };
-    return read.complete ? result : { ...result, incomplete: true };
+    if (count > 0 || retried > 0) onSpendChanged();
+    return noted({ count, scanned: read.messages.length }, read.complete, block.unreadable);
+  }
+
+  /**
+   * Reads again the messages skipped under another parser: stored now if this one reads them,
+   * else kept under its version. A message gone from the inbox keeps its record, settled under
+   * this version, once a whole read has shown it is not there.
+   */
+  async function retrySkipped(mappings: readonly MerchantMappingRow[]): Promise<number> {
+    const db = await openDb();
+    const stale = await getSkippedByOtherParser(db, parserVersion);
+    if (stale.length === 0) return 0;
+    const from = Math.min(...stale.map((s) => s.date ?? 0));
+    const read = await readSmsFromAndroid(Math.max(0, from));
+    const wanted = new Set(stale.map((s) => s.sms_id));
+    const again = read.messages.filter((m) => wanted.has(messageIdentity(m)));
+    const block = await processSmsBlock(oldestFirst(again), mappings);
+    await forgetStoredSkippedMessages(db);
+    if (read.complete) {
+      const found = new Set(again.map((m) => messageIdentity(m)));
+      const gone = stale.filter((s) => !found.has(s.sms_id)).map((s) => s.sms_id);
+      await settleSkippedVersion(db, gone, parserVersion);
+    }
+    return block.added;
   }
 
   const runBackgroundSync = singleFlight(catchUp);

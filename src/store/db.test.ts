@@ -258,6 +258,8 @@ describe('fresh install', () => {
       'budgets',
       'categories',
       'merchant_mappings',
+      // Bank messages the sync could not read.
+      'skipped_messages',
       'split_participants',
       'splits',
       // The start-up repairs' own bookkeeping.

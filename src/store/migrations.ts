@@ -10,6 +10,7 @@ import {
 } from './bodyDigest';
 import { addChangeTracking } from './changeTracking';
 import { createExtraIndexes, REVIEW_QUEUE_INDEX } from './extraIndexes';
+import { CREATE_SKIPPED_MESSAGES } from './skippedMessages';
 import {
   CORE_SCHEMA_SCRIPT,
   CREATE_CATEGORIES_TABLE,
@@ -185,6 +186,11 @@ export async function addReviewQueueIndex(db: SqlDatabase): Promise<void> {
   await runColumnMigration(db, REVIEW_QUEUE_INDEX);
 }
 
+/** Where the sync keeps the bank messages it could not read. */
+export async function addSkippedMessages(db: SqlDatabase): Promise<void> {
+  await db.exec(CREATE_SKIPPED_MESSAGES);
+}
+
 export async function runMigrations(db: SqlDatabase): Promise<void> {
   await createCoreTables(db);
   await createCategoriesTable(db);
@@ -199,4 +205,5 @@ export async function runMigrations(db: SqlDatabase): Promise<void> {
   await addBodyDigest(db);
   await addReviewQueueIndex(db);
   await addChangeTracking(db);
+  await addSkippedMessages(db);
 }
