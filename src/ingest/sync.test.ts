@@ -9,8 +9,11 @@ import { getNeedsSpendRefresh, setNeedsSpendRefresh } from '../store/maintenance
 import { SETTINGS_KEYS } from '../store/settingsKeys';
 import { closeTempStore, openTempStore, type TempStore } from '../store/testing';
 import type { Transaction } from '../store/types';
+import { generateDemoInbox } from './demoInbox';
+import { isFinancialSms } from './filter';
 import { hashSmsBody } from './identity';
-import { createSyncEngine, startOfMonth, startOfWeek, type SyncProgress } from './sync';
+import { buildTransaction } from './merge';
+import { createSyncEngine, startOfMonth, startOfWeek, type ImportProgress, type SyncProgress } from './sync';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const at = (y: number, m: number, d: number, h = 12, min = 0) => new Date(y, m - 1, d, h, min).getTime();
@@ -483,6 +486,79 @@ describe('bank messages no parser reads', () => {
     inbox.calls.length = 0;
     await engine.runIncrementalSmsSync();
     expect(inbox.calls.map((c) => c.minDate)).toEqual([THURSDAY - 300_000]);
+  });
+});
+
+describe('importing a whole history', () => {
+  /** Three years of a phone's inbox, month by month: spends, salaries, bills, OTPs, offers. */
+  const threeYears = () =>
+    Array.from({ length: 36 }, (_, m) =>
+      generateDemoInbox({ now: new Date(2024, m + 1, 1).getTime() - 1, seed: m + 1, perDay: 3 }),
+    ).flat();
+
+  it('stores every bank message once, and a second import adds and writes nothing', async () => {
+    const history = threeYears();
+    const { engine } = await setup({ now: THURSDAY, messages: history });
+    const events: ImportProgress[] = [];
+    const first = await engine.importInbox({ onProgress: (e) => events.push(e) });
+
+    const bank = history.filter((m) => isFinancialSms(m.body));
+    const records = bank.map((m) => buildTransaction(m, [])).filter((r) => r !== null);
+    expect(first).toEqual({
+      read: history.length,
+      bankMessages: bank.length,
+      added: expect.any(Number),
+      alreadyStored: expect.any(Number),
+      unreadable: bank.length - records.length,
+    });
+    if ('permissionDenied' in first) throw new Error('no permission');
+    expect(first.added + first.alreadyStored + first.unreadable).toBe(first.bankMessages);
+    const stored = await rows();
+    expect(stored).toHaveLength(first.added);
+    // Every message that was read stands as a row, found by its identity or its body.
+    const ids = new Set(stored.map((r) => r.sms_id));
+    const bodies = new Set(stored.map((r) => r.raw_sms));
+    const missing = records.filter(
+      (r) => r.type !== 'credit' && !ids.has(r.smsId!) && !bodies.has(r.rawSms!),
+    );
+    expect(missing).toEqual([]);
+    expect(new Set(stored.map((r) => r.raw_sms)).size).toBe(stored.length);
+    expect(events[0]).toEqual({ stage: 'reading', read: 200 });
+    expect(events[events.length - 1]).toEqual({
+      stage: 'storing',
+      done: history.length,
+      total: history.length,
+    });
+
+    const before = await writes();
+    await expect(engine.importInbox()).resolves.toEqual({
+      ...first,
+      added: 0,
+      alreadyStored: first.added + first.alreadyStored,
+    });
+    expect(await writes()).toBe(before);
+  });
+
+  it('imports only the messages from a given date when asked', async () => {
+    const history = [debit(1, at(2026, 11, 28)), debit(2, at(2026, 12, 2)), debit(3, at(2026, 12, 23))];
+    const { engine } = await setup({ now: THURSDAY, messages: history });
+    await expect(engine.importInbox({ since: startOfMonth(THURSDAY) })).resolves.toMatchObject({
+      read: 2,
+      added: 2,
+    });
+    expect((await rows()).map((r) => r.sms_id).sort()).toEqual(['2', '3']);
+  });
+
+  it('says so when the read failed part-way, having stored what it read', async () => {
+    const { engine, inbox } = await setup({ now: THURSDAY, messages: threeYears() });
+    const list = inbox.list.bind(inbox);
+    let call = 0;
+    inbox.list = async (json) => {
+      call += 1;
+      if (call === 3) inbox.failNextPages(1);
+      return list(json);
+    };
+    await expect(engine.importInbox()).resolves.toMatchObject({ read: 400, incomplete: true });
   });
 });
 

@@ -76,6 +76,27 @@ export type BlockResult = {
   unreadable: number;
 };
 
+export type ImportProgress =
+  { stage: 'reading'; read: number } | { stage: 'storing'; done: number; total: number };
+
+/** What an import did with the messages it was given (or read). */
+export type ImportSummary = {
+  read: number;
+  /** Messages the filter took for bank messages. */
+  bankMessages: number;
+  added: number;
+  /** Already stored, as a row of their own or as the other side of a card payment. */
+  alreadyStored: number;
+  /** Bank messages no parser could read; kept in the skipped messages. */
+  unreadable: number;
+} & Pick<ReadIncomplete, 'incomplete'>;
+
+export type ImportOptions = {
+  /** Import only messages dated from here on (milliseconds); everything by default. */
+  since?: number;
+  onProgress?: (event: ImportProgress) => void;
+};
+
 export type SyncEngineServices = {
   settings: SettingsStore;
   inbox: SmsInbox;
@@ -109,6 +130,19 @@ export type SyncEngine = {
   /** Stores one record; `db` is the handle of the transaction it belongs to, if any. */
   persistTransaction(record: NewTransaction, db?: SqlDatabase): Promise<WriteResult>;
   deduplicatePair(record: NewTransaction, id: number): Promise<boolean>;
+  /**
+   * Stores every bank message of `messages` (a whole backup, years of it), oldest first, in
+   * blocks, letting the interface run between blocks. Leaves the sync's checkpoints alone.
+   */
+  importMessages(
+    messages: readonly SmsMessage[],
+    onProgress?: ImportOptions['onProgress'],
+  ): Promise<ImportSummary>;
+  /**
+   * Reads the inbox from `since` (all of it by default) and imports every bank message of it:
+   * after a backup file became the inbox, "Everything in the file" or "This month".
+   */
+  importInbox(options?: ImportOptions): Promise<ImportSummary | PermissionDenied>;
 };
 
 /** Monday 00:00 local time of the current week; on a Sunday, the Monday six days before. */
@@ -253,12 +287,13 @@ export function createSyncEngine(services: SyncEngineServices): SyncEngine {
   }
 
   /** Every message of the window, page by page until a short page; a failed page ends it incomplete. */
-  async function readSmsFromAndroid(minDate: number): Promise<InboxRead> {
+  async function readSmsFromAndroid(minDate: number, onPage?: (read: number) => void): Promise<InboxRead> {
     const messages: SmsMessage[] = [];
     for (let page = 0; page < SMS_READ_MAX_PAGES; page += 1) {
       const rows = await listPage(minDate, page * SMS_PAGE_SIZE);
       if (rows === null) return { messages, complete: false };
       for (const row of rows) if (isMessage(row)) messages.push(row);
+      onPage?.(messages.length);
       if (rows.length < SMS_PAGE_SIZE) return { messages, complete: true };
     }
     return { messages, complete: false };
@@ -515,6 +550,43 @@ export function createSyncEngine(services: SyncEngineServices): SyncEngine {
     return block.added;
   }
 
+  async function importMessages(
+    messages: readonly SmsMessage[],
+    onProgress?: ImportOptions['onProgress'],
+  ): Promise<ImportSummary> {
+    const ordered = [...messages].sort((a, b) => (messageTime(a) || 0) - (messageTime(b) || 0));
+    const mappings = await loadMappings();
+    const total = emptyBlock();
+    onProgress?.({ stage: 'storing', done: 0, total: ordered.length });
+    for (let start = 0; start < ordered.length; start += STORE_BLOCK_SIZE) {
+      await storeBlock(ordered.slice(start, start + STORE_BLOCK_SIZE), mappings, total);
+      onProgress?.({
+        stage: 'storing',
+        done: Math.min(ordered.length, start + STORE_BLOCK_SIZE),
+        total: ordered.length,
+      });
+      if (start + STORE_BLOCK_SIZE < ordered.length) await yieldToUi();
+    }
+    if (total.added > 0) onSpendChanged();
+    return {
+      read: messages.length,
+      bankMessages: total.financial,
+      added: total.added,
+      alreadyStored: total.alreadyStored,
+      unreadable: total.unreadable,
+    };
+  }
+
+  async function importInbox(options: ImportOptions = {}): Promise<ImportSummary | PermissionDenied> {
+    if (!(await canReadSms())) return { count: 0, permissionDenied: true };
+    await openDb();
+    const read = await readSmsFromAndroid(options.since ?? 0, (n) =>
+      options.onProgress?.({ stage: 'reading', read: n }),
+    );
+    const summary = await importMessages(read.messages, options.onProgress);
+    return read.complete ? summary : { ...summary, incomplete: true };
+  }
+
   const runBackgroundSync = singleFlight(catchUp);
   const runIncrementalSmsSync = singleFlight(syncNewSms);
 
@@ -527,5 +599,7 @@ export function createSyncEngine(services: SyncEngineServices): SyncEngine {
     processSmsBlock,
     persistTransaction,
     deduplicatePair,
+    importMessages,
+    importInbox,
   };
 }
