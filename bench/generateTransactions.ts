@@ -118,6 +118,9 @@ export async function generateTransactionStore(rows: number, seed = 42): Promise
       }
     });
   await write(rows);
+  // A store of this size was written long before it is measured: its log is already folded into
+  // the file, so the first commit measured does not pay for copying the generator's writes.
+  await db.exec('PRAGMA wal_checkpoint(TRUNCATE)');
   return {
     db,
     file: store.file,

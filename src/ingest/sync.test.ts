@@ -13,7 +13,14 @@ import { generateDemoInbox } from './demoInbox';
 import { isFinancialSms } from './filter';
 import { hashSmsBody } from './identity';
 import { buildTransaction } from './merge';
-import { createSyncEngine, startOfMonth, startOfWeek, type ImportProgress, type SyncProgress } from './sync';
+import {
+  createSyncEngine,
+  startOfMonth,
+  startOfWeek,
+  STORE_BLOCK_SIZE,
+  type ImportProgress,
+  type SyncProgress,
+} from './sync';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const at = (y: number, m: number, d: number, h = 12, min = 0) => new Date(y, m - 1, d, h, min).getTime();
@@ -412,7 +419,7 @@ describe('storing a block', () => {
     expect(await count()).toBe(7);
   });
 
-  it('a week of 1,000 messages is stored in five transactions', async () => {
+  it('a week of 1,000 messages is stored in blocks of 300, one transaction each', async () => {
     const messages = Array.from({ length: 1000 }, (_, i) => debit(i + 1, THURSDAY - (i + 1) * 60_000));
     const { engine } = await setup({ now: THURSDAY, messages });
     let blocks = 0;
@@ -422,7 +429,7 @@ describe('storing a block', () => {
       return transaction(fn);
     };
     await expect(engine.runInitialSync()).resolves.toEqual({ count: 1000 });
-    expect(blocks).toBe(5);
+    expect(blocks).toBe(Math.ceil(1000 / STORE_BLOCK_SIZE));
     expect(await count()).toBe(1000);
   });
 });

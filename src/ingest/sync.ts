@@ -36,9 +36,10 @@ export const SMS_READ_MAX_PAGES = 5000;
 export const BACKGROUND_BATCH_FINANCIAL = 5;
 /**
  * Messages stored in one transaction. Small enough that a user's edit waiting behind a block
- * is held for milliseconds, large enough that a first sync is a handful of commits.
+ * is held only briefly, large enough that a first sync is a handful of commits: each commit
+ * writes again the index pages the block touched, which in a large store are many.
  */
-export const STORE_BLOCK_SIZE = 200;
+export const STORE_BLOCK_SIZE = 300;
 export const INCREMENTAL_OVERLAP_MS = 300000;
 export const BACKGROUND_START_DELAY_MS = 10000;
 const PROGRESS_EVERY = 3;
