@@ -24,7 +24,7 @@ import { createPinHasher } from '../security/pin';
 import { createSecurityServices } from '../security/services';
 import { createSplitSharing } from '../splits/share';
 import { getDb } from '../store/db';
-import { appConfig } from './config';
+import { appConfig, appVersion } from './config';
 import { createStartup, defaultStartupDeps } from './startup';
 
 export function createAppServices() {
@@ -33,7 +33,8 @@ export function createAppServices() {
   const config = appConfig;
   const http = httpClient;
   const inbox = smsInbox;
-  const engine = createSyncEngine({ settings, inbox, clock });
+  // The parser ships with the app: a new app version reads skipped messages again.
+  const engine = createSyncEngine({ settings, inbox, clock, parserVersion: appVersion });
   const autoSync = createSmsAutoSync({ settings, appState: appStateSource, clock, engine });
   const notifications = createAppNotifications({ notifier, settings, clock });
   // Filled by the root stack's navigation container once it is drawn.
@@ -43,6 +44,7 @@ export function createAppServices() {
     notifications,
     sync: { startSmsAutoSync: autoSync.startSmsAutoSync, runBackgroundSync: engine.runBackgroundSync },
     navigation,
+    appVersion,
   });
   const startup = createStartup(startupDeps);
   return {
