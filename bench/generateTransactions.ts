@@ -5,6 +5,7 @@ import { CATEGORIES, MERCHANT_SEEDS } from '../src/ingest/seeds';
 import { createRng, pick as pickFrom, type Rng } from '../src/ingest/seededRandom';
 import type { SqlDatabase, SqlValue } from '../src/platform/sql/types';
 import { closeTempStore, makeTempDir, openTempStore } from '../src/store/testing';
+import { bodyDigest } from '../src/store/bodyDigest';
 import { WRITTEN_COLUMNS } from '../src/store/transactions';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -14,7 +15,13 @@ const BANKS = ['hdfc', 'icici', 'sbi', 'axis'];
 const PEOPLE = ['Ravi Kumar', 'Priya S', 'Arun M', 'Divya R', 'Karthik V', 'Meena L'];
 const METHODS = ['UPI', 'Card', 'NEFT', 'Other'];
 /** What the app's insert writes, plus the later decisions a real store also holds. */
-const INSERT_COLUMNS = [...WRITTEN_COLUMNS, 'is_reversed', 'is_split', 'actual_amount'] as const;
+const INSERT_COLUMNS = [
+  ...WRITTEN_COLUMNS,
+  'is_reversed',
+  'is_split',
+  'actual_amount',
+  'raw_sms_digest',
+] as const;
 
 type Row = Record<(typeof INSERT_COLUMNS)[number], SqlValue>;
 
@@ -57,6 +64,7 @@ function makeRow(i: number, rand: Rng, now: number): Row {
           ? 'transfer'
           : (seed?.category ?? pick(CATEGORIES).id);
   const method = pick(METHODS);
+  const rawSms = `Rs ${amount} ${type === 'debit' ? 'debited from' : 'credited to'} A/c XX${account} ${type === 'debit' ? 'to' : 'by'} ${merchant}. Ref ${100000 + i}`;
   const vpa = method === 'UPI' ? `${merchant.toLowerCase().replace(/[^a-z]/g, '')}@ok${bank}` : null;
   return {
     sms_id: `sms_${i}`,
@@ -84,7 +92,8 @@ function makeRow(i: number, rand: Rng, now: number): Row {
     classification_confidence: review ? 40 : (seed?.confidence ?? 85),
     needs_review: review ? 1 : 0,
     timestamp,
-    raw_sms: `Rs ${amount} ${type === 'debit' ? 'debited from' : 'credited to'} A/c XX${account} ${type === 'debit' ? 'to' : 'by'} ${merchant}. Ref ${100000 + i}`,
+    raw_sms: rawSms,
+    raw_sms_digest: bodyDigest(rawSms),
   };
 }
 
@@ -95,10 +104,10 @@ export async function generateTransactionStore(rows: number, seed = 42): Promise
   const rand = createRng(seed);
   const now = Date.now();
   const sql = `INSERT INTO transactions (${INSERT_COLUMNS.join(', ')}) VALUES (${INSERT_COLUMNS.map(() => '?').join(', ')})`;
-  await db.transaction(async () => {
+  await db.transaction(async (tx) => {
     for (let i = 0; i < rows; i++) {
       const row = makeRow(i, rand, now);
-      await db.run(
+      await tx.run(
         sql,
         INSERT_COLUMNS.map((c) => row[c]),
       );

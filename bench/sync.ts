@@ -174,7 +174,7 @@ export async function run(): Promise<void> {
     full.push(b.ms);
     if (i === 0) {
       plans = [
-        await plan(b.db, FIND_EXISTING_SQL, ['x', 'y']),
+        await plan(b.db, FIND_EXISTING_SQL, ['x', 1, 'y', 'y']),
         await plan(b.db, DELETE_CC_PAYMENT_MIRROR_SQL, [1, 1, 0, 1, 1]),
       ];
     }

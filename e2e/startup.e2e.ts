@@ -30,7 +30,8 @@ const STORED_INDEXES = [
   'idx_tx_timestamp',
   'idx_tx_type',
 ];
-const TRANSACTION_COLUMN_COUNT = 31;
+/** The 31 of the record and the body's digest. */
+const TRANSACTION_COLUMN_COUNT = 32;
 
 const browser = setUpBrowser();
 
