@@ -6,8 +6,9 @@ import { buildSync } from 'esbuild';
 import { getTransactionInfo } from 'transaction-sms-parser';
 import { manualClock } from '../src/platform/clock';
 import { classifyTransaction } from '../src/ingest/classifier';
-import { isFinancialSms } from '../src/ingest/filter';
-import { parseSms } from '../src/ingest/parser';
+import { isFinancialMessage, isFinancialSms } from '../src/ingest/filter';
+import { readMessage } from '../src/ingest/message';
+import { parseMessage, parseSms } from '../src/ingest/parser';
 import type { MerchantMappingRow } from '../src/ingest/types';
 import { generateMessages } from './fixtures/parserMessages';
 
@@ -19,7 +20,8 @@ const TRIALS = 15;
 const MAX_ROUNDS = 200;
 const GOAL_RATIO = 10;
 const REPO_ROOT = path.resolve(__dirname, '..');
-const CORPUS = path.resolve(REPO_ROOT, '..', 'shared', 'corpus', 'real-sms.jsonl');
+const CORPUS =
+  process.env.TIKLO_CORPUS ?? path.resolve(REPO_ROOT, '..', 'shared', 'corpus', 'real-sms.jsonl');
 
 const MAPPINGS: MerchantMappingRow[] = [
   { vpa: 'ravi123@oksbi', merchant_name: null, category: 'transfer', is_p2p: 1, times_seen: 4 },
@@ -30,12 +32,13 @@ const MAPPINGS: MerchantMappingRow[] = [
 const clock = manualClock(Date.now());
 
 type Pipeline = {
-  isFinancialSms: typeof isFinancialSms;
-  parseSms: typeof parseSms;
+  readMessage: typeof readMessage;
+  isFinancialMessage: typeof isFinancialMessage;
+  parseMessage: typeof parseMessage;
   classifyTransaction: typeof classifyTransaction;
 };
 
-const FROM_SOURCE: Pipeline = { isFinancialSms, parseSms, classifyTransaction };
+const FROM_SOURCE: Pipeline = { readMessage, isFinancialMessage, parseMessage, classifyTransaction };
 
 /**
  * The three stages bundled into one file, as the app ships them and as the peer is published.
@@ -49,8 +52,9 @@ function shippedPipeline(): Pipeline {
     buildSync({
       stdin: {
         contents: [
-          "export { isFinancialSms } from './src/ingest/filter';",
-          "export { parseSms } from './src/ingest/parser';",
+          "export { readMessage } from './src/ingest/message';",
+          "export { isFinancialMessage } from './src/ingest/filter';",
+          "export { parseMessage } from './src/ingest/parser';",
           "export { classifyTransaction } from './src/ingest/classifier';",
         ].join('\n'),
         resolveDir: REPO_ROOT,
@@ -71,11 +75,13 @@ function shippedPipeline(): Pipeline {
 }
 
 function oursWith(pipeline: Pipeline, date: number): (body: string) => number {
+  // As the sync reads a message: once, the three stages taking the same value in turn.
   return (body) => {
-    if (!pipeline.isFinancialSms(body)) return 0;
-    const parsed = pipeline.parseSms(body, date, 'bench', clock);
+    const message = pipeline.readMessage(body);
+    if (!pipeline.isFinancialMessage(message)) return 0;
+    const parsed = pipeline.parseMessage(message, date, 'bench', clock);
     if (!parsed) return 0;
-    return pipeline.classifyTransaction(parsed, MAPPINGS).confidence >= 0 ? 1 : 0;
+    return pipeline.classifyTransaction(parsed, MAPPINGS, message).confidence >= 0 ? 1 : 0;
   };
 }
 
@@ -182,8 +188,7 @@ function reportCorpus(): void {
       continue;
     }
     if (direction(expected.type) === 'card_payment') {
-      count(cardPayments, parsed === null, `accepted: ${short}`);
-      continue;
+      count(cardPayments, parsed?.type === 'credit_card_payment_confirmation', `${parsed?.type}: ${short}`);
     }
     count(detected, parsed !== null, `missed: ${short}`);
     if (!parsed) continue;
@@ -218,7 +223,7 @@ function reportCorpus(): void {
   console.log(
     `  non-transactions rejected:     ${pct(falsePositives)} (false positives ${falsePositives.of - falsePositives.hit})`,
   );
-  console.log(`  card payment receipts skipped: ${pct(cardPayments)}`);
+  console.log(`  card payment receipts kept:    ${pct(cardPayments)}`);
   console.log(`  amount exact:                  ${pct(amount)}`);
   console.log(`  direction (out / in):          ${pct(dir)}`);
   console.log(`  account last digits:           ${pct(account)}`);

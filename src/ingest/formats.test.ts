@@ -56,7 +56,7 @@ describe('real-world transaction shapes', () => {
     [
       'SBI reversal credit',
       'Your A/C XXXXX204417 has credit for UPI/REVERSAL/612345678/0112 of Rs 40.00 on 03/07/26. Avl Bal Rs 1,407.29.-SBI',
-      { amount: 40, type: 'credit' },
+      { amount: 40, type: 'reversal' },
     ],
     [
       'balance given before the amount in another currency word',
@@ -71,7 +71,7 @@ describe('real-world transaction shapes', () => {
     [
       'HDFC card refund',
       'Alert! Rs. 120.50 refunded by ShopKart Payments PUNE IND on 17/JUN/2026 & adjusted against HDFC Bank Credit Card 4410 View updated balance',
-      { amount: 120.5, type: 'credit', merchantRaw: 'ShopKart Payments PUNE IND', accountId: '4410' },
+      { amount: 120.5, type: 'reversal', merchantRaw: 'ShopKart Payments PUNE IND', accountId: '4410' },
     ],
     [
       'NEFT to a beneficiary reported as credited to them',
@@ -126,7 +126,7 @@ describe('real-world transaction shapes', () => {
     [
       'a card refund naming the merchant after "from"',
       'Dear Customer, refund of INR 640.00 from ShopKart PUNE IND has been credited to your IndusInd Bank Credit Card XX4410 on 27-Jul-26',
-      { bank: 'IndusInd', amount: 640, type: 'credit', merchantRaw: 'ShopKart PUNE IND' },
+      { bank: 'IndusInd', amount: 640, type: 'reversal', merchantRaw: 'ShopKart PUNE IND' },
     ],
   ])('%s', (_name, body, expected) => {
     expect(read(body)).toMatchObject(expected);
@@ -163,7 +163,7 @@ describe('payees named by their own markers', () => {
     [
       'IndusInd refund from a merchant',
       'IndusInd A/C **4410 Credited; INR 320.00 Ref-Refund Frm ShopKart Payments.Bal INR 2,000.00.Dispute-Call 18602677777-IndusInd Bank',
-      { amount: 320, type: 'credit', merchantRaw: 'ShopKart Payments' },
+      { amount: 320, type: 'reversal', merchantRaw: 'ShopKart Payments' },
     ],
     [
       'a wallet load',
@@ -203,12 +203,12 @@ describe('payees named by their own markers', () => {
     [
       'SBI Card credit from a merchant with a web address',
       'Rs. 450 has been credited to your SBI Credit Card xxxx4410, towards reversal/cashback from ACME STORES PVT https://www.a IND for trxn. dated 01/07/26',
-      { amount: 450, type: 'credit', merchantRaw: 'ACME STORES PVT' },
+      { amount: 450, type: 'reversal', merchantRaw: 'ACME STORES PVT' },
     ],
     [
       'Axis card reversal on one line',
       'Txn reversal of INR 899 at ACMEMART IN was successful. Card no. XX4410 02-07-26 19:53:18 IST Avl Limit: INR 50,000.00 Axis Bank',
-      { amount: 899, type: 'credit', accountId: '4410', merchantRaw: 'ACMEMART IN' },
+      { amount: 899, type: 'reversal', accountId: '4410', merchantRaw: 'ACMEMART IN' },
     ],
     [
       'a card spend with a long merchant and place',
@@ -223,7 +223,7 @@ describe('payees named by their own markers', () => {
     [
       'SBI UPI reversal credit',
       'Your A/C XXXXX204417 has credit for UPI/REVERSAL/612300000009/0112 of Rs 15.00 on 03/07/26. Avl Bal Rs 1,000.00.-SBI',
-      { amount: 15, type: 'credit', merchantRaw: 'UPI/REVERSAL' },
+      { amount: 15, type: 'reversal', merchantRaw: 'UPI/REVERSAL' },
     ],
     [
       "a loan paid out into the holder's account",
@@ -430,8 +430,30 @@ describe('messages that name money but move none', () => {
     'We have received payment against your OneCard for Rs.1,500.00 on 28 Jun 2026.',
     'Repayment of Rs.2,250 received for the slice credit card. The amount has been credited to your card account',
     'Your ACME UPI credit card bill of Rs.1,800.00 has been paid successfully via autopay. Thanks for paying on time!',
-  ])('rejects the card issuer receipt %s', (body) => {
-    expect(isFinancialSms(body)).toBe(false);
+    'Thank you for payment of INR 2,500.00 towards your ACME Wealth Credit Card XX4410 on 02 Jul 2026.',
+    'Dear Customer, thank you for your Payment of INR 640.50 towards your ACME Bank Credit Card on 18/07/2026',
+  ])('keeps the card issuer receipt %s as a card payment confirmation', (body) => {
+    expect(read(body)).toMatchObject({ type: 'credit_card_payment_confirmation', merchantRaw: null });
+  });
+
+  it.each<[string, number, string]>([
+    [
+      'Payment of INR 9000 has been received towards your Axis Bank Credit Card XX4410 on 02-07-26 - Axis Bank',
+      9000,
+      '4410',
+    ],
+    [
+      'Dear Cardmember, Online Payment of Rs.1000 was credited to your card ending 7781 On 08/JUL/2026',
+      1000,
+      '7781',
+    ],
+    [
+      'Dear Customer, Payment of INR 1,234.00 has been received on your ACME Bank Credit Card XX0521 on 06-SEP-26.',
+      1234,
+      '0521',
+    ],
+  ])('reads the amount and card of the receipt %s', (body, amount, accountId) => {
+    expect(read(body)).toMatchObject({ type: 'credit_card_payment_confirmation', amount, accountId });
   });
 
   it.each([

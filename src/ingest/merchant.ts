@@ -12,39 +12,27 @@ export const QR_PAYMENT = 'QR Payment';
 export const UPI_PAYMENT = 'UPI Payment';
 export const CRED = 'CRED';
 
-// Every QR payee has a "q" (the prefixes "paytmqr" and "phonepequr", the address's "qr") or is
-// a BharatPe one: most names and addresses are passed over on this one quick test.
-const QR_HINT = /q|bharatpe/i;
-
 export function isQrMerchant(text: string | null | undefined): boolean {
-  if (typeof text !== 'string' || !QR_HINT.test(text)) return false;
+  if (typeof text !== 'string') return false;
   const trimmed = text.trim();
   const lower = trimmed.toLowerCase();
-  if (QR_PREFIXES.some((p) => lower.startsWith(p))) return true;
-  // The address shape needs "qr" somewhere; most names have none.
-  return lower.includes('qr') && QR_VPA.test(trimmed);
+  return QR_PREFIXES.some((p) => lower.startsWith(p)) || QR_VPA.test(trimmed);
 }
+
+// "O'Brien" keeps its capital after the apostrophe; a possessive "'s" ("Domino's") does not.
+const POSSESSIVE = /'S\b/g;
 
 export function titleCase(text: string): string {
   return text
     .replace(WHITESPACE_RUN, ' ')
     .trim()
     .toLowerCase()
-    .replace(WORD_START, (ch) => ch.toUpperCase());
+    .replace(WORD_START, (ch) => ch.toUpperCase())
+    .replace(POSSESSIVE, "'s");
 }
 
-// Names repeat across an inbox; the clean form depends on the name alone.
-const CLEAN_CACHE_LIMIT = 4096;
-const cleanNames = new Map<string, string | null>();
-
 export function cleanMerchant(name: string | null | undefined): string | null {
-  if (typeof name !== 'string') return null;
-  const cached = cleanNames.get(name);
-  if (cached !== undefined) return cached;
-  const clean = cleanName(name);
-  if (cleanNames.size >= CLEAN_CACHE_LIMIT) cleanNames.clear();
-  cleanNames.set(name, clean);
-  return clean;
+  return typeof name === 'string' ? cleanName(name) : null;
 }
 
 function cleanName(name: string): string | null {

@@ -1,10 +1,9 @@
 // Bank messages that name an amount but move no money (yet): offers and reminders that say
-// nothing moved, failed or declined payments, collect requests, mandate set-up, ASBA blocks,
-// due notices, and card payment receipts.
+// nothing moved, failed or declined payments, collect requests, mandate set-up, ASBA blocks and
+// due notices. Also the test for a card issuer's receipt of a bill payment, which is kept.
 
 // A report of money that moved says so in one of these words; a loan offer, a discount or a
-// plan expiry names an amount without any of them. Every wording starts a word, and one
-// boundary ahead of them all is checked once per position rather than once per wording.
+// plan expiry names an amount without any of them. Every wording starts a word.
 const MOVEMENT = new RegExp(
   String.raw`\b(?:` +
     [
@@ -15,6 +14,8 @@ const MOVEMENT = new RegExp(
       // "transaction ... done at SHOP", "bill ... has been cleared with your card".
       String.raw`(?:transaction|payment|bill|autopay)\b[^\n]{0,80}?\b(?:done|made|cleared|executed|successful(?:ly)?)\b`,
       String.raw`transaction of (?:rs|inr|\u20B9)`,
+      // A card issuer's receipt: "Thank you for your payment of INR 3,000.00 towards your card".
+      String.raw`thank you for (?:your |the )?payment of\b`,
       // "Thank you for using your Debit Card XX1234 for Rs 500 at SHOP".
       String.raw`using (?:your )?[a-z ]{0,40}?card (?:no\.? )?(?:ending (?:in |with )?)?[x*]*\d{4}`,
       String.raw`(?:added|loaded) to (?:your )?[a-z ]{0,20}wallet\b`,
@@ -83,10 +84,6 @@ const REMINDER = new RegExp(
   ].join('|'),
 );
 
-// Every notice below needs one of these words; most transactions carry none of them.
-const NOTICE_GATE =
-  /declined|failed|unsuccessful|could not|is pending|request|mandate|standing instruction|sip|asba|blocked|due|will be|please pay|to be made|generated|eligible|limit has|loan upto|fixed deposit|coming into|credit ?card|onecard|card account/;
-
 const CARD_PRODUCT = /credit card|creditcard|onecard|card account/;
 const PAYMENT_TO_CARD =
   /(?:towards|for|on|against|to)\s+(?:your\s+|the\s+)?[a-z0-9 ]{0,40}?(?:credit card|onecard|card account)/;
@@ -98,53 +95,6 @@ const RECEIPT_WORD = /\breceived\b|\bcredited\b|\bsuccessful(?:ly)?\b|\bprocesse
 const ACCOUNT_SIDE = /\bdebited\b|\bfrom\b[^.]{0,30}\b(?:a\/c|acct|account)\b/;
 const NOT_A_PAYMENT = /refund|revers|cashback|\bspent\b|purchase/;
 
-// Words at least one of which every offer wording above holds: a quick way to know a body
-// can be no offer. Kept beside the patterns; a test checks it against them.
-export const OFFER_HINTS = [
-  'approved',
-  '&',
-  'use ',
-  '% ',
-  'flat ',
-  'apply ',
-  'waiting for you',
-  'claim ',
-  'avail ',
-  'get ',
-  'recharge now',
-  'expir',
-];
-
-// Likewise for the declined, collect, mandate, ASBA, reminder and card receipt notices. Narrower
-// than the notice gate: "will be" and "credit card" are common in plain debit reports.
-export const NOTICE_HINTS = [
-  'declined',
-  'failed',
-  'unsuccessful',
-  'could not be processed',
-  'is pending',
-  'request',
-  'mandate',
-  'standing instruction',
-  'sip',
-  'asba',
-  'blocked',
-  'due',
-  'be debited on',
-  'auto-debited',
-  'please pay',
-  'statement',
-  'to be made',
-  'eligible',
-  'limit has',
-  'loan upto',
-  'fixed deposit of',
-  'coming into effect',
-  'payment',
-  'was received',
-  'card bill of',
-];
-
 /** Names money but no movement of it: an offer, a plan expiry, a reminder. */
 export function lacksMovementWording(lower: string): boolean {
   return !MOVEMENT.test(lower);
@@ -152,7 +102,6 @@ export function lacksMovementWording(lower: string): boolean {
 
 /** An offer that borrows movement words ("get Rs 100 cashback credited") but names no account. */
 export function isOffer(lower: string): boolean {
-  // The account test first: most reports name one, and it is far cheaper than the offer wording.
   return !ACCOUNT_REFERENCE.test(lower) && OFFER.test(lower) && !COMPLETED.test(lower);
 }
 
@@ -176,7 +125,7 @@ export function isReminder(lower: string): boolean {
   return REMINDER.test(lower);
 }
 
-/** The card issuer's note that a bill payment arrived; the paying side is recorded instead. */
+/** The card issuer's note that a bill payment arrived on the card (the paying side is a debit). */
 export function isCardPaymentReceipt(lower: string): boolean {
   if (!CARD_PRODUCT.test(lower)) return false;
   const receipt = PAYMENT_TO_CARD.test(lower)
@@ -186,15 +135,32 @@ export function isCardPaymentReceipt(lower: string): boolean {
   return receipt && !ACCOUNT_SIDE.test(lower) && !NOT_A_PAYMENT.test(lower);
 }
 
-export function isNonTransactionNotice(lower: string): boolean {
-  if (lacksMovementWording(lower) || isOffer(lower)) return true;
-  if (!NOTICE_GATE.test(lower)) return false;
+/** The cardmember wordings of a card issuer's receipt ("... received towards your credit card"). */
+function isCardMemberReceipt(lower: string): boolean {
+  if (lower.includes('received towards your credit card')) return true;
+  const cardmember = lower.includes('cardmember');
+  const receivedTowards = lower.includes('received towards');
+  const limitIs = lower.includes('available limit is rs');
+  const paymentOfRs = lower.includes('payment of rs');
   return (
-    isDeclinedTransaction(lower) ||
-    isCollectRequest(lower) ||
-    isMandateNotice(lower) ||
-    isAsbaNotice(lower) ||
-    isReminder(lower) ||
-    isCardPaymentReceipt(lower)
+    (cardmember && receivedTowards && limitIs) ||
+    (cardmember && paymentOfRs && lower.includes('was credited to your card')) ||
+    (paymentOfRs && receivedTowards && limitIs) ||
+    (lower.includes('payment received towards') && lower.includes('credit card'))
   );
 }
+
+/** A card issuer's receipt of a bill payment: kept as a card payment confirmation. */
+export function isCardIssuerReceipt(lower: string): boolean {
+  return isCardMemberReceipt(lower) || isCardPaymentReceipt(lower);
+}
+
+/** Messages that name money and move none, each with the reason, tried in this order. */
+export const NOTICES: readonly { reason: string; test: (lower: string) => boolean }[] = [
+  { reason: 'offer', test: isOffer },
+  { reason: 'declined payment', test: isDeclinedTransaction },
+  { reason: 'collect request', test: isCollectRequest },
+  { reason: 'mandate notice', test: isMandateNotice },
+  { reason: 'ASBA block', test: isAsbaNotice },
+  { reason: 'reminder', test: isReminder },
+];

@@ -1,5 +1,7 @@
 // Records shared by the filter, parser, classifier and merge step.
 import type { TransactionType } from '../store/types';
+import type { WrittenDate } from './dates';
+import type { Message } from './message';
 
 export type PaymentMethod = 'UPI' | 'Card' | 'NEFT' | 'IMPS' | 'ATM' | 'Other' | 'Unknown';
 
@@ -56,23 +58,38 @@ export type ParsedSms = {
   classifierHint: string | null;
 };
 
-/** What one bank format reads from a body; absent fields fall back to defaults. */
+/** What one bank format reads from a message; absent fields fall back to defaults. */
 export type BankReading = {
-  amount: number | null;
   type?: TransactionType;
   merchant?: string | null;
   accountId?: string | null;
   vpa?: string | null;
   method?: PaymentMethod;
-  /** Local-midnight date the format found in the text, when it reads one. */
-  timestamp?: number | null;
+  /** The date (and time of day) the format found in the text, when it reads one. */
+  date?: WrittenDate | null;
   isReversal?: boolean;
 };
 
-/** Context a format needs beyond the body: the inbox date anchors day-month dates. */
+/** Context a format needs beyond the message: the inbox date anchors dates without a year. */
 export type ParseContext = { inboxDate: number };
 
-export type BankParser = (body: string, context: ParseContext) => BankReading;
+/** One wording of a bank's messages: which messages it reads, and how. */
+export type BankFormat = {
+  name: string;
+  /** Holds for the messages of this wording; tested on the lower-cased text. */
+  when: RegExp;
+  read: (message: Message, context: ParseContext) => BankReading;
+};
+
+/** A bank or card issuer: the words that name it and its formats, first fitting one first. */
+export type Bank = {
+  key: BankKey;
+  /** Names the bank in the lower-cased text. */
+  names: RegExp;
+  /** Names that stand for the bank only when no bank is named by its own names. */
+  fallbackNames?: RegExp;
+  formats: readonly BankFormat[];
+};
 
 export type ClassificationSource =
   | 'hard_rule'

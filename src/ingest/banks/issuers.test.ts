@@ -26,7 +26,7 @@ describe('issuer formats', () => {
         merchantRaw: 'GREEN LEAF FOODS',
         accountId: '7312',
         paymentMethod: 'Card',
-        timestamp: localMidnight(2026, 7, 6) ?? 0,
+        timestamp: new Date(2026, 6, 6, 11, 54).getTime(),
       },
     ],
     [
@@ -79,7 +79,7 @@ describe('issuer formats', () => {
       {
         bank: 'IndusInd',
         amount: 560,
-        type: 'credit',
+        type: 'reversal',
         merchantRaw: 'BookNest PUNE IND',
         accountId: '2291',
         paymentMethod: 'Card',
@@ -95,7 +95,7 @@ describe('issuer formats', () => {
         merchantRaw: 'KARAN MEHTA',
         accountId: '5561',
         paymentMethod: 'IMPS',
-        timestamp: localMidnight(2026, 7, 3) ?? 0,
+        timestamp: new Date(2026, 6, 3, 10, 20).getTime(),
       },
     ],
     [
@@ -143,7 +143,7 @@ describe('issuer formats', () => {
         amount: 2100,
         type: 'credit',
         paymentMethod: 'UPI',
-        timestamp: localMidnight(2026, 8, 19) ?? 0,
+        timestamp: new Date(2026, 7, 19, 14, 10, 8).getTime(),
       },
     ],
     [
@@ -155,7 +155,7 @@ describe('issuer formats', () => {
         type: 'debit',
         accountId: '7784',
         paymentMethod: 'UPI',
-        timestamp: localMidnight(2026, 9, 1) ?? 0,
+        timestamp: new Date(2026, 8, 1, 12, 10, 45).getTime(),
       },
     ],
     [
@@ -285,7 +285,7 @@ describe('issuer formats', () => {
       {
         bank: 'Slice',
         amount: 410,
-        type: 'credit',
+        type: 'reversal',
         merchantRaw: 'Corner Kitchen',
         accountId: '3007',
         paymentMethod: 'Card',
@@ -377,7 +377,7 @@ describe('issuer formats', () => {
     [
       'Amazon Pay balance refund',
       'Refund of Rs.220.00 from FreshMart has been credited to your Amazon Pay balance. Balance Rs.871.00',
-      { bank: 'Amazon Pay', amount: 220, type: 'credit', merchantRaw: 'FreshMart' },
+      { bank: 'Amazon Pay', amount: 220, type: 'reversal', merchantRaw: 'FreshMart' },
     ],
     [
       'Jupiter Edge card payment',
@@ -399,7 +399,7 @@ describe('issuer formats', () => {
         type: 'debit',
         merchantRaw: null,
         vpa: null,
-        timestamp: localMidnight(2026, 8, 24) ?? 0,
+        timestamp: new Date(2026, 7, 24, 14, 13).getTime(),
       },
     ],
     [
