@@ -2,6 +2,7 @@
 // counting rules every total, mood and context is built on. Each is an expression over the
 // bare `transactions` columns, so queries can AND them with their own conditions. Flags go
 // through COALESCE because rows from older files may hold NULL where a column was added later.
+import { strengthSql } from './strength';
 
 const flagClear = (column: string): string => `COALESCE(${column}, 0) = 0`;
 
@@ -21,12 +22,7 @@ export const INCOME_ROW_SQL = [
 ].join(' AND ');
 
 /** How settled a stored reading is: card payment 4, reversal 3, settled and reviewed 2, else 1. */
-export const STORED_STRENGTH_SQL = `(CASE
-  WHEN COALESCE(is_cc_payment, 0) = 1 THEN 4
-  WHEN COALESCE(is_reversal, 0) = 1 THEN 3
-  WHEN COALESCE(classified, 0) = 1 AND COALESCE(needs_review, 0) = 0 THEN 2
-  ELSE 1
-END)`;
+export const STORED_STRENGTH_SQL = strengthSql();
 
 /**
  * A row that can never wait for review: card payments, exclusions, reversals, investments,

@@ -3,6 +3,7 @@ import type { SqlDatabase, SqlValue } from '../platform/sql/types';
 import { bodyDigest, SAME_MESSAGE_SQL, sameMessageParams } from './bodyDigest';
 import { getDb } from './db';
 import { STORED_STRENGTH_SQL } from './rules';
+import { strengthOfValues } from './strength';
 import { TRANSACTION_COLUMNS, type TransactionColumn } from './schema';
 import { TRANSACTION_TYPES, type NewTransaction, type Transaction } from './types';
 
@@ -135,19 +136,9 @@ function isStoredRow(tx: NewTransaction | Transaction): tx is Transaction {
   return 'is_cc_payment' in tx;
 }
 
-/** How settled a reading is; the same rank for an incoming record and a stored row. */
+/** How settled a reading is; a record ranks as the row it would write. */
 export function transactionStrength(tx: NewTransaction | Transaction): number {
-  if (isStoredRow(tx)) {
-    if (tx.is_cc_payment === 1) return 4;
-    if (tx.is_reversal === 1 || tx.type === 'reversal') return 3;
-    // Files from older builds may hold NULL flags; NULL counts as 0, as in the stored rank.
-    if (tx.classified === 1 && tx.needs_review !== 1) return 2;
-    return 1;
-  }
-  if (tx.isCcPayment) return 4;
-  if (isReversalRecord(tx)) return 3;
-  if (tx.classified && !tx.needsReview) return 2;
-  return 1;
+  return strengthOfValues(isStoredRow(tx) ? tx : toRowValues(tx));
 }
 
 function isReversalRecord(record: NewTransaction): boolean {
@@ -200,14 +191,6 @@ export async function findExistingTransaction(
   return db.getFirst<Transaction>(FIND_EXISTING_SQL, sameMessageParams(keys.smsId, keys.rawSms));
 }
 
-/** The rank of `transactionStrength` for a stored row, as SQL. */
-const ROW_STRENGTH_SQL = `(CASE
-  WHEN is_cc_payment = 1 THEN 4
-  WHEN is_reversal = 1 OR type = 'reversal' THEN 3
-  WHEN classified = 1 AND COALESCE(needs_review, 0) = 0 THEN 2
-  ELSE 1
-END)`;
-
 /**
  * Replaces the 23 written columns with the stronger reading. The stored identity and body stay
  * when the record lacks them; an identity already held by another row is not copied over.
@@ -229,7 +212,7 @@ export async function updateExistingTransaction(
        raw_sms = COALESCE(?, raw_sms),
        raw_sms_digest = COALESCE(?, raw_sms_digest),
        ${assignments}
-     WHERE id = ? AND (? = 1 OR ${ROW_STRENGTH_SQL} < ?)`,
+     WHERE id = ? AND (? = 1 OR ${STORED_STRENGTH_SQL} < ?)`,
     [
       values.sms_id,
       values.sms_id,
