@@ -274,9 +274,8 @@ describe('fresh install', () => {
       ]),
     );
     const columns = await db.getAll<{ name: string }>('PRAGMA table_info(transactions)');
-    // The 31 of the record, and the body's digest for the lookup.
-    expect(columns).toHaveLength(32);
-    expect(columns[31].name).toBe('raw_sms_digest');
+    // The first 31 of the record, then the columns added since, in the order they were added.
+    expect(columns.slice(31).map((c) => c.name)).toEqual(['raw_sms_digest', 'currency', 'foreign_amount']);
 
     const categories = await db.getAll<{ id: string; is_system: number; sort_order: number }>(
       'SELECT id, is_system, sort_order FROM categories ORDER BY sort_order',

@@ -3,6 +3,7 @@ import { CATEGORIES } from '../ingest/seeds';
 import type { SqlDatabase } from '../platform/sql/types';
 import { ADD_DIGEST_COLUMN, BODY_DIGEST_INDEXES, DROP_WHOLE_BODY_INDEX, fillBodyDigests } from './bodyDigest';
 import { createExtraIndexes, REVIEW_QUEUE_INDEX } from './extraIndexes';
+import { ADD_FOREIGN_AMOUNT_COLUMNS } from './foreignAmounts';
 import {
   CORE_SCHEMA_SCRIPT,
   CREATE_CATEGORIES_TABLE,
@@ -177,6 +178,11 @@ export async function addReviewQueueIndex(db: SqlDatabase): Promise<void> {
   await runColumnMigration(db, REVIEW_QUEUE_INDEX);
 }
 
+/** A spend abroad's currency and figure; added columns, so every stored row stays as it was. */
+export async function addForeignAmountColumns(db: SqlDatabase): Promise<void> {
+  for (const statement of ADD_FOREIGN_AMOUNT_COLUMNS) await runColumnMigration(db, statement);
+}
+
 export async function runMigrations(db: SqlDatabase): Promise<void> {
   await createCoreTables(db);
   await createCategoriesTable(db);
@@ -190,4 +196,5 @@ export async function runMigrations(db: SqlDatabase): Promise<void> {
   // Added steps, in order.
   await addBodyDigest(db);
   await addReviewQueueIndex(db);
+  await addForeignAmountColumns(db);
 }

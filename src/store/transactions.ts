@@ -2,7 +2,8 @@
 import type { SqlDatabase, SqlValue } from '../platform/sql/types';
 import { bodyDigest, SAME_MESSAGE_SQL, sameMessageParams } from './bodyDigest';
 import { getDb } from './db';
-import { STORED_STRENGTH_SQL } from './rules';
+import { keepAnsweredRupees, foreignValues, recordAwaitsRupees } from './foreignAmounts';
+import { AWAITING_RUPEES_SQL, STORED_STRENGTH_SQL } from './rules';
 import { strengthOfValues } from './strength';
 import { TRANSACTION_COLUMNS, type TransactionColumn } from './schema';
 import { TRANSACTION_TYPES, type NewTransaction, type Transaction } from './types';
@@ -28,14 +29,21 @@ const UNWRITTEN_COLUMNS = [
   'created_at',
 ] as const;
 
-type WrittenColumn = Exclude<TransactionColumn, (typeof UNWRITTEN_COLUMNS)[number]>;
+/** Columns added after the first 31 that an insert writes, in the order they were added. */
+const ADDED_WRITTEN_COLUMNS = ['currency', 'foreign_amount'] as const;
 
-function isWrittenColumn(column: TransactionColumn): column is WrittenColumn {
+type FirstWrittenColumn = Exclude<TransactionColumn, (typeof UNWRITTEN_COLUMNS)[number]>;
+type WrittenColumn = FirstWrittenColumn | (typeof ADDED_WRITTEN_COLUMNS)[number];
+
+function isWrittenColumn(column: TransactionColumn): column is FirstWrittenColumn {
   return !(UNWRITTEN_COLUMNS as readonly string[]).includes(column);
 }
 
-/** The 23 columns an insert writes and a rewrite of a stronger reading replaces, in table order. */
-export const WRITTEN_COLUMNS: readonly WrittenColumn[] = TRANSACTION_COLUMNS.filter(isWrittenColumn);
+/** The columns an insert writes and a rewrite of a stronger reading replaces: 23 of the first 31, then the added ones. */
+export const WRITTEN_COLUMNS: readonly WrittenColumn[] = [
+  ...TRANSACTION_COLUMNS.filter(isWrittenColumn),
+  ...ADDED_WRITTEN_COLUMNS,
+];
 
 // Every lookup by message goes through the unique index on sms_id or the body's digest.
 
@@ -46,7 +54,7 @@ export const FIND_EXISTING_SQL = `SELECT * FROM transactions
   LIMIT 1`;
 
 /**
- * Parameters: the 23 written columns, then the body's digest. Runs right after
+ * Parameters: the written columns, then the body's digest. Runs right after
  * `FIND_EXISTING_SQL` inside one transaction, so no other write of the same message can land
  * between the two.
  */
@@ -103,7 +111,7 @@ function numberOrZero(value: number | null | undefined): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }
 
-/** The record as the values of the 23 written columns. */
+/** The record as the values of the written columns. */
 export function toRowValues(record: NewTransaction): Record<WrittenColumn, SqlValue> {
   return {
     sms_id: text(record.smsId),
@@ -126,9 +134,11 @@ export function toRowValues(record: NewTransaction): Record<WrittenColumn, SqlVa
     classified: flag(record.classified),
     classification_source: text(record.classificationSource),
     classification_confidence: numberOrZero(record.classificationConfidence),
-    needs_review: flag(record.needsReview),
+    // A spend abroad waits for its rupees, however sure its category is.
+    needs_review: flag(record.needsReview || recordAwaitsRupees(record)),
     timestamp: record.timestamp,
     raw_sms: text(record.rawSms),
+    ...foreignValues(record),
   };
 }
 
@@ -192,7 +202,7 @@ export async function findExistingTransaction(
 }
 
 /**
- * Replaces the 23 written columns with the stronger reading. The stored identity and body stay
+ * Replaces the written columns with the stronger reading. The stored identity and body stay
  * when the record lacks them; an identity already held by another row is not copied over.
  * The strength test is repeated inside the statement: an overlapping insert may have written a
  * stronger reading since this one looked, and that one must not be overwritten.
@@ -317,9 +327,10 @@ function rowAlreadyHolds(existing: Transaction, values: Record<string, SqlValue>
 
 async function settleWithExistingRow(
   db: SqlDatabase,
-  record: NewTransaction,
+  reading: NewTransaction,
   existing: Transaction,
 ): Promise<WriteResult> {
+  const record = keepAnsweredRupees(reading, existing);
   let changed = false;
   if (
     shouldUpdateExistingTransaction(record, existing) &&
@@ -414,7 +425,7 @@ export async function deleteCcPaymentMirror(
 export async function updateTransactionCategory(id: number, category: string, isP2p = false): Promise<void> {
   await getDb().run(
     `UPDATE transactions SET category = ?, is_p2p = ?, is_excluded = 0, classified = 1,
-       classification_source = ?, classification_confidence = ?, needs_review = 0
+       classification_source = ?, classification_confidence = ?, needs_review = ${AWAITING_RUPEES_SQL}
      WHERE id = ?`,
     [category, flag(isP2p), USER_SOURCE, USER_CONFIDENCE, id],
   );
@@ -422,11 +433,13 @@ export async function updateTransactionCategory(id: number, category: string, is
 
 /**
  * The user's exclusion is recorded as theirs, so start-up repairs that respect user
- * decisions do not put the row back into spend or review.
+ * decisions do not put the row back into spend or review. A spend abroad included again still
+ * waits for its rupees.
  */
 export async function toggleExcluded(id: number, excluded: boolean): Promise<void> {
   await getDb().run(
-    `UPDATE transactions SET is_excluded = ?, classified = 1, needs_review = 0,
+    `UPDATE transactions SET is_excluded = ?, classified = 1,
+       needs_review = ${excluded ? '0' : AWAITING_RUPEES_SQL},
        classification_source = ?
      WHERE id = ?`,
     [flag(excluded), USER_SOURCE, id],
