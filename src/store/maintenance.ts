@@ -2,6 +2,7 @@
 // the review queue and QR payments. Each pass is one statement.
 import { getDb } from './db';
 import { NOT_REVIEWABLE_SQL, STORED_STRENGTH_SQL, USER_DECIDED_SQL } from './rules';
+import { pairStoredSelfTransfers } from './selfTransfer';
 
 const MINUTE_MS = 60_000;
 const DAY_MS = 86_400_000;
@@ -176,7 +177,10 @@ export async function cleanupQrDisplayRows(): Promise<number> {
   return result.changes;
 }
 
-/** Runs the five repairs in order; returns how many rows they changed or deleted together. */
+/**
+ * Runs the five repairs in order, then pairs stored transfers between the user's own accounts;
+ * returns how many rows they changed or deleted together.
+ */
 export async function cleanupTransactions(): Promise<number> {
   getDb();
   let total = 0;
@@ -185,6 +189,7 @@ export async function cleanupTransactions(): Promise<number> {
   total += await cleanupCreditDebitMirrorDuplicates();
   total += await cleanupInvalidPendingReviewRows();
   total += await cleanupQrDisplayRows();
+  total += await pairStoredSelfTransfers();
   if (total > 0) setNeedsSpendRefresh(true);
   return total;
 }

@@ -4,6 +4,7 @@ import { bodyDigest, SAME_MESSAGE_SQL, sameMessageParams } from './bodyDigest';
 import { getDb } from './db';
 import { keepAnsweredRupees, foreignValues, recordAwaitsRupees } from './foreignAmounts';
 import { AWAITING_RUPEES_SQL, STORED_STRENGTH_SQL } from './rules';
+import { pairSelfTransfer } from './selfTransfer';
 import { strengthOfValues } from './strength';
 import { TRANSACTION_COLUMNS, type TransactionColumn } from './schema';
 import { TRANSACTION_TYPES, type NewTransaction, type Transaction } from './types';
@@ -366,6 +367,7 @@ async function storeTransaction(db: SqlDatabase, record: NewTransaction): Promis
   const id = await insertNewRow(db, record);
   if (id !== null) {
     if (isReversalRecord(record)) await markOriginalTransactionReversed(record, db);
+    await pairSelfTransfer(db, id);
     return { id, outcome: 'inserted' };
   }
   // Refused by the unique identity: the row found by it stands for the message.
