@@ -96,6 +96,7 @@ function makeRow(i: number, rand: Rng, now: number): Row {
     raw_sms_digest: bodyDigest(rawSms),
     currency: null,
     foreign_amount: null,
+    reference: null,
   };
 }
 

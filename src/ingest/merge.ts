@@ -7,6 +7,7 @@ import { isFinancialMessage } from './filter';
 import { messageIdentity } from './identity';
 import { readMessage } from './message';
 import { parseMessage } from './parser';
+import { readPaymentReference } from './paymentReference';
 import type { Classification, MerchantMappingRow, ParsedSms } from './types';
 
 /** A classification this sure, and not asking for review, counts as settled. */
@@ -67,5 +68,6 @@ export function buildTransaction(
   const identify = options.identify ?? messageIdentity;
   const parsed = parseMessage(read, message.date, identify(message), options.clock ?? systemClock);
   if (!parsed) return null;
-  return mergeClassification(parsed, classifyTransaction(parsed, mappings, read));
+  const record = mergeClassification(parsed, classifyTransaction(parsed, mappings, read));
+  return { ...record, reference: readPaymentReference(read) };
 }

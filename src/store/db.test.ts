@@ -13,6 +13,7 @@ import {
 } from './db';
 import { SYSTEM_CATEGORY_IDS } from './migrations';
 import { EXTRA_INDEX_STATEMENTS, REVIEW_QUEUE_INDEX } from './extraIndexes';
+import { REFERENCE_INDEX } from './references';
 import { BODY_DIGEST_INDEXES, bodyDigest } from './bodyDigest';
 import { CORE_SCHEMA_SCRIPT, CREATE_TRANSACTIONS_TABLE, TRANSACTION_INDEXES } from './schema';
 import { makeTempDir, newTransaction, nodeDatabaseOpener, openNodeDatabase } from './testing';
@@ -56,6 +57,7 @@ const TX_INDEX_NAMES = [
   ...EXTRA_INDEX_STATEMENTS,
   ...BODY_DIGEST_INDEXES,
   REVIEW_QUEUE_INDEX,
+  REFERENCE_INDEX,
 ]
   .map((sql) => /INDEX IF NOT EXISTS (\w+)/.exec(sql)?.[1] ?? sql)
   .sort();
@@ -275,7 +277,12 @@ describe('fresh install', () => {
     );
     const columns = await db.getAll<{ name: string }>('PRAGMA table_info(transactions)');
     // The first 31 of the record, then the columns added since, in the order they were added.
-    expect(columns.slice(31).map((c) => c.name)).toEqual(['raw_sms_digest', 'currency', 'foreign_amount']);
+    expect(columns.slice(31).map((c) => c.name)).toEqual([
+      'raw_sms_digest',
+      'currency',
+      'foreign_amount',
+      'reference',
+    ]);
 
     const categories = await db.getAll<{ id: string; is_system: number; sort_order: number }>(
       'SELECT id, is_system, sort_order FROM categories ORDER BY sort_order',

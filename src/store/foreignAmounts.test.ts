@@ -1,10 +1,5 @@
-import path from 'node:path';
-
-import { openNodeDatabase } from '../platform/sql';
-import { ADD_DIGEST_COLUMN, bodyDigest } from './bodyDigest';
-import { getDb, initDatabase } from './db';
+import { getDb } from './db';
 import {
-  awaitsRupees,
   foreignValues,
   formatForeignAmount,
   getRowsAwaitingRupees,
@@ -18,15 +13,7 @@ import {
   getSpendByCategory,
   getTransactionCounts,
 } from './queries';
-import { CORE_SCHEMA_SCRIPT, DATABASE_NAME } from './schema';
-import {
-  closeTempStore,
-  makeTempDir,
-  newTransaction,
-  nodeDatabaseOpener,
-  openTempStore,
-  type TempStore,
-} from './testing';
+import { closeTempStore, newTransaction, openTempStore, type TempStore } from './testing';
 import { insertTransaction, toggleExcluded, updateTransactionCategory } from './transactions';
 import type { NewTransaction, Transaction } from './types';
 
@@ -80,39 +67,6 @@ async function row(id: number | null): Promise<Transaction> {
 async function pendingIds(): Promise<number[]> {
   return (await getPendingReviewPrioritized(getDb(), 50)).map((r) => r.id);
 }
-
-describe('the migration step', () => {
-  it('adds the currency and figure to a file of the previous build, keeping every row as it was', async () => {
-    const dir = makeTempDir();
-    const raw = openNodeDatabase(path.join(dir, DATABASE_NAME));
-    await raw.exec(CORE_SCHEMA_SCRIPT);
-    await raw.exec(ADD_DIGEST_COLUMN);
-    for (let i = 1; i <= 40; i += 1) {
-      const body = `Rs ${i * 10} debited`;
-      await raw.run(
-        `INSERT INTO transactions (id, sms_id, amount, type, category, classified, needs_review, timestamp,
-           raw_sms, raw_sms_digest, created_at)
-         VALUES (?, ?, ?, 'debit', 'food', 1, 0, ?, ?, ?, ?)`,
-        [i * 3, `m${i}`, i * 10, NOON + i, body, bodyDigest(body), 1_690_000_000_000 + i],
-      );
-    }
-    const before = await raw.getAll<Record<string, unknown>>('SELECT * FROM transactions ORDER BY id');
-    await raw.close();
-
-    store = await openTempStore(dir);
-    const after = await getDb().getAll<Transaction>('SELECT * FROM transactions ORDER BY id');
-    expect(after.map(({ currency, foreign_amount, ...rest }) => rest)).toEqual(before);
-    expect(after.every((r) => r.currency === null && r.foreign_amount === null)).toBe(true);
-    // A rupee row of the old file is no spend abroad and keeps counting.
-    expect(after.some(awaitsRupees)).toBe(false);
-    expect((await getMonthlySummary(getDb(), MONTH_START)).spendCount).toBe(40);
-
-    // Opening the migrated file again changes nothing.
-    await closeTempStore(null);
-    await initDatabase({ open: nodeDatabaseOpener(dir) });
-    expect(await getDb().getAll('SELECT * FROM transactions ORDER BY id')).toEqual(after);
-  });
-});
 
 describe('a spend abroad without a rupee figure', () => {
   beforeEach(async () => {

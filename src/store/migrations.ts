@@ -4,6 +4,7 @@ import type { SqlDatabase } from '../platform/sql/types';
 import { ADD_DIGEST_COLUMN, BODY_DIGEST_INDEXES, DROP_WHOLE_BODY_INDEX, fillBodyDigests } from './bodyDigest';
 import { createExtraIndexes, REVIEW_QUEUE_INDEX } from './extraIndexes';
 import { ADD_FOREIGN_AMOUNT_COLUMNS } from './foreignAmounts';
+import { ADD_REFERENCE_COLUMN, REFERENCE_INDEX } from './references';
 import {
   CORE_SCHEMA_SCRIPT,
   CREATE_CATEGORIES_TABLE,
@@ -183,6 +184,12 @@ export async function addForeignAmountColumns(db: SqlDatabase): Promise<void> {
   for (const statement of ADD_FOREIGN_AMOUNT_COLUMNS) await runColumnMigration(db, statement);
 }
 
+/** The payment's network reference and its index; an added column, so every row stays as it was. */
+export async function addPaymentReference(db: SqlDatabase): Promise<void> {
+  await runColumnMigration(db, ADD_REFERENCE_COLUMN);
+  await runColumnMigration(db, REFERENCE_INDEX);
+}
+
 export async function runMigrations(db: SqlDatabase): Promise<void> {
   await createCoreTables(db);
   await createCategoriesTable(db);
@@ -197,4 +204,5 @@ export async function runMigrations(db: SqlDatabase): Promise<void> {
   await addBodyDigest(db);
   await addReviewQueueIndex(db);
   await addForeignAmountColumns(db);
+  await addPaymentReference(db);
 }

@@ -4,6 +4,7 @@ import { bodyDigest, SAME_MESSAGE_SQL, sameMessageParams } from './bodyDigest';
 import { getDb } from './db';
 import { keepAnsweredRupees, foreignValues, recordAwaitsRupees } from './foreignAmounts';
 import { AWAITING_RUPEES_SQL, STORED_STRENGTH_SQL } from './rules';
+import { fillMissingDetails, findSamePayment, referenceOf, withStoredDetails } from './references';
 import { pairSelfTransfer } from './selfTransfer';
 import { strengthOfValues } from './strength';
 import { TRANSACTION_COLUMNS, type TransactionColumn } from './schema';
@@ -31,7 +32,7 @@ const UNWRITTEN_COLUMNS = [
 ] as const;
 
 /** Columns added after the first 31 that an insert writes, in the order they were added. */
-const ADDED_WRITTEN_COLUMNS = ['currency', 'foreign_amount'] as const;
+const ADDED_WRITTEN_COLUMNS = ['currency', 'foreign_amount', 'reference'] as const;
 
 type FirstWrittenColumn = Exclude<TransactionColumn, (typeof UNWRITTEN_COLUMNS)[number]>;
 type WrittenColumn = FirstWrittenColumn | (typeof ADDED_WRITTEN_COLUMNS)[number];
@@ -140,6 +141,7 @@ export function toRowValues(record: NewTransaction): Record<WrittenColumn, SqlVa
     timestamp: record.timestamp,
     raw_sms: text(record.rawSms),
     ...foreignValues(record),
+    reference: referenceOf(record),
   };
 }
 
@@ -344,6 +346,17 @@ async function settleWithExistingRow(
   return { id: existing.id, outcome: changed ? 'updated' : 'unchanged' };
 }
 
+/** The stronger reading of the payment stands, with the details either message knows. */
+async function settleSamePayment(
+  db: SqlDatabase,
+  record: NewTransaction,
+  stored: Transaction,
+): Promise<WriteResult> {
+  const settled = await settleWithExistingRow(db, withStoredDetails(record, stored), stored);
+  const filled = await fillMissingDetails(db, stored.id, record);
+  return filled ? { id: stored.id, outcome: 'updated' } : settled;
+}
+
 async function insertNewRow(db: SqlDatabase, record: NewTransaction): Promise<number | null> {
   const values = toRowValues(record);
   const result = await db.run(INSERT_NEW_ROW_SQL, [
@@ -363,6 +376,9 @@ async function storeTransaction(db: SqlDatabase, record: NewTransaction): Promis
   if (!isStorableRecord(record)) return { id: null, outcome: 'refused' };
   const existing = await findExistingTransaction(record, db);
   if (existing) return settleWithExistingRow(db, record, existing);
+  // Another message of the same payment: one row, holding the stronger of the two readings.
+  const samePayment = await findSamePayment(db, record);
+  if (samePayment) return settleSamePayment(db, record, samePayment);
 
   const id = await insertNewRow(db, record);
   if (id !== null) {

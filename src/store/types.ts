@@ -44,6 +44,8 @@ export type Transaction = {
   currency: string | null;
   /** The figure in that currency; with `amount` 0 the rupees are not known yet. */
   foreign_amount: number | null;
+  /** The payment network's reference (UPI reference or RRN) the message quotes. */
+  reference: string | null;
 };
 
 /** What `insertTransaction` receives; each field fills one column of the row. */
@@ -77,4 +79,6 @@ export type NewTransaction = {
    */
   currency?: string | null;
   foreignAmount?: number | null;
+  /** The payment network's reference; another message quoting it reports the same payment. */
+  reference?: string | null;
 };
