@@ -4,7 +4,6 @@
 import type { SqlDatabase } from '../platform/sql/types';
 import { getDb } from './db';
 import { USER_SOURCES } from './rules';
-import type { Transaction } from './types';
 
 /** The two sides of a transfer are reported at most this far apart. */
 export const SELF_TRANSFER_WINDOW_MS = 30 * 60 * 1000;
@@ -44,18 +43,17 @@ function oppositeSideSql(side: SideSql): string {
     AND ${pairableSql('other')}`;
 }
 
-/** Parameters: the row's id. The row, when it may be one side of a transfer. */
-const PAIRABLE_ROW_SQL = `SELECT id, type, amount, account_id, timestamp FROM transactions me
-  WHERE me.id = ? AND ${pairableSql('me')}`;
+/** For row `me`, the other direction. */
+const OPPOSITE_TYPE_SQL = "(CASE me.type WHEN 'debit' THEN 'credit' ELSE 'debit' END)";
 
 /**
- * Parameters: the opposite type, the amount, the account, the row's time three times. The nearest
- * opposite side in time, the earlier written on a tie. The type is bound, so the search stays
- * within that type's slice of the window.
+ * Parameters: the row's id. The nearest opposite side of that row in time, the earlier written
+ * on a tie; none when the row itself may not be paired.
  */
-const FIND_OTHER_SIDE_SQL = `SELECT other.id AS id FROM transactions other
-  WHERE ${oppositeSideSql({ oppositeType: '?', amount: '?', account: '?', time: '?' })}
-  ORDER BY ABS(other.timestamp - ?), other.id
+const OTHER_SIDE_SQL = `SELECT other.id AS id FROM transactions me JOIN transactions other
+    ON ${oppositeSideSql({ oppositeType: OPPOSITE_TYPE_SQL, amount: 'me.amount', account: 'me.account_id', time: 'me.timestamp' })}
+  WHERE me.id = ? AND ${pairableSql('me')}
+  ORDER BY ABS(other.timestamp - me.timestamp), other.id
   LIMIT 1`;
 
 /**
@@ -68,8 +66,6 @@ const PAIRABLE_CREDITS_SQL = `SELECT DISTINCT me.id AS id, me.timestamp AS times
   WHERE me.type = 'credit' AND ${pairableSql('me')}
   ORDER BY me.timestamp, me.id`;
 
-type PairableRow = Pick<Transaction, 'id' | 'type' | 'amount' | 'account_id' | 'timestamp'>;
-
 /** Parameters: the two ids. */
 const MARK_SELF_TRANSFER_SQL = `UPDATE transactions SET
     is_excluded = 1, category = '${TRANSFER_CATEGORY}', classifier_hint = '${SELF_TRANSFER_HINT}',
@@ -79,23 +75,14 @@ const MARK_SELF_TRANSFER_SQL = `UPDATE transactions SET
 
 /**
  * Pairs row `id` with the other side of its transfer, when there is one, and excludes both.
- * Run once the row is stored, so whichever side arrives second finds the first. Returns the
- * id of the other side, or null.
+ * Run once the row is stored, so whichever side arrives second finds the first. Returns whether
+ * it found one.
  */
-export async function pairSelfTransfer(db: SqlDatabase, id: number): Promise<number | null> {
-  const me = await db.getFirst<PairableRow>(PAIRABLE_ROW_SQL, [id]);
-  if (!me) return null;
-  const other = await db.getFirst<{ id: number }>(FIND_OTHER_SIDE_SQL, [
-    me.type === 'debit' ? 'credit' : 'debit',
-    me.amount,
-    me.account_id,
-    me.timestamp,
-    me.timestamp,
-    me.timestamp,
-  ]);
-  if (!other) return null;
+export async function pairSelfTransfer(db: SqlDatabase, id: number): Promise<boolean> {
+  const other = await db.getFirst<{ id: number }>(OTHER_SIDE_SQL, [id]);
+  if (!other) return false;
   await db.run(MARK_SELF_TRANSFER_SQL, [id, other.id]);
-  return other.id;
+  return true;
 }
 
 /**
@@ -107,7 +94,7 @@ export async function pairStoredSelfTransfers(db: SqlDatabase = getDb()): Promis
   const rows = await db.getAll<{ id: number }>(PAIRABLE_CREDITS_SQL);
   let marked = 0;
   for (const { id } of rows) {
-    if ((await pairSelfTransfer(db, id)) !== null) marked += 2;
+    if (await pairSelfTransfer(db, id)) marked += 2;
   }
   return marked;
 }
