@@ -176,6 +176,31 @@ describe('a spend abroad without a rupee figure', () => {
   });
 });
 
+describe('a refund abroad', () => {
+  beforeEach(async () => {
+    store = await openTempStore();
+  });
+
+  it.each<[string, number, boolean]>([
+    ['of the same figure marks the spend it undoes', 12.99, true],
+    ['of part of it does not', 5, false],
+  ])('%s', async (_name, refunded, marked) => {
+    const spend = await insertTransaction(newTransaction(ABROAD));
+    await insertTransaction(
+      newTransaction({
+        ...ABROAD,
+        smsId: 'refund-1',
+        rawSms: `USD ${refunded} refunded to card XX4455 by STREAMFLIX`,
+        type: 'reversal',
+        isReversal: true,
+        foreignAmount: refunded,
+        timestamp: NOON + 3_600_000,
+      }),
+    );
+    expect((await row(spend)).is_reversed).toBe(marked ? 1 : 0);
+  });
+});
+
 describe('what is stored of a record', () => {
   it.each<[string, Partial<NewTransaction>, ReturnType<typeof foreignValues>]>([
     ['a code and a figure', { currency: 'EUR', foreignAmount: 40 }, { currency: 'EUR', foreign_amount: 40 }],

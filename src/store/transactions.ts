@@ -85,14 +85,16 @@ export const DELETE_CC_PAYMENT_MIRROR_SQL = `DELETE FROM transactions WHERE id =
   )`;
 
 /**
- * Parameters: amount, window start, window end, merchant_clean, merchant_raw, identity twice.
- * `+type` keeps the planner on the week's slice of the timestamp index instead of every debit.
+ * Parameters: amount, foreign amount, window start, window end, merchant_clean, merchant_raw,
+ * identity twice. Rows of no rupees (spends abroad still awaiting theirs) match only on the same
+ * foreign figure. `+type` keeps the planner on the week's slice of the timestamp index instead of every debit.
  * A debit already marked keeps its mark without being written again.
  */
 export const MARK_REVERSED_SQL = `UPDATE transactions SET is_reversed = 1 WHERE is_reversed IS NOT 1 AND id = (
     SELECT id FROM transactions
     WHERE +type = 'debit'
       AND amount = ?
+      AND (amount <> 0 OR foreign_amount IS ?)
       AND timestamp BETWEEN ? AND ?
       AND COALESCE(is_reversal, 0) = 0
       AND (merchant_clean = ? OR merchant_raw = ?)
@@ -286,6 +288,7 @@ export async function markOriginalTransactionReversed(
   if (merchantClean === null && merchantRaw === null) return 0;
   const result = await db.run(MARK_REVERSED_SQL, [
     record.amount,
+    foreignValues(record).foreign_amount,
     record.timestamp - REVERSAL_WINDOW_MS,
     record.timestamp,
     merchantClean,
