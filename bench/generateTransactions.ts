@@ -96,6 +96,9 @@ function makeRow(i: number, rand: Rng, now: number): Row {
     timestamp,
     raw_sms: rawSms,
     raw_sms_digest: bodyDigest(rawSms),
+    currency: null,
+    foreign_amount: null,
+    reference: null,
   };
 }
 

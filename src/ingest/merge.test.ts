@@ -84,6 +84,16 @@ describe('buildTransaction', () => {
     });
   });
 
+  it.each<[string, string | null]>([
+    [
+      'Rs.640.00 debited from A/c XX3321 on 06-02-27 to VPA brewhouse@okhdfc. UPI Ref No 703512946608',
+      '703512946608',
+    ],
+    ['Rs 40 debited from A/c XX1234', null],
+  ])('carries the payment reference the message quotes: %s', (body, reference) => {
+    expect(buildTransaction({ id: 8, body, date: NOW }, [], { clock })).toMatchObject({ reference });
+  });
+
   it('names a message without an identifier by its date and body hash', () => {
     const body = 'Rs 40 debited from A/c XX1234';
     expect(buildTransaction({ body, date: NOW }, [], { clock })?.smsId).toMatch(

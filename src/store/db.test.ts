@@ -14,6 +14,7 @@ import {
 import { SYSTEM_CATEGORY_IDS } from './migrations';
 import { CARD_PAYMENTS_INDEX, KEYLESS_ROWS_INDEX } from './changeTracking';
 import { EXTRA_INDEX_STATEMENTS, REVIEW_QUEUE_INDEX } from './extraIndexes';
+import { REFERENCE_INDEX } from './references';
 import { BODY_DIGEST_INDEXES, bodyDigest } from './bodyDigest';
 import { CORE_SCHEMA_SCRIPT, CREATE_TRANSACTIONS_TABLE, TRANSACTION_INDEXES } from './schema';
 import { makeTempDir, newTransaction, nodeDatabaseOpener, openNodeDatabase } from './testing';
@@ -59,6 +60,7 @@ const TX_INDEX_NAMES = [
   REVIEW_QUEUE_INDEX,
   KEYLESS_ROWS_INDEX,
   CARD_PAYMENTS_INDEX,
+  REFERENCE_INDEX,
 ]
   .map((sql) => /INDEX IF NOT EXISTS (\w+)/.exec(sql)?.[1] ?? sql)
   .sort();
@@ -282,9 +284,13 @@ describe('fresh install', () => {
       ]),
     );
     const columns = await db.getAll<{ name: string }>('PRAGMA table_info(transactions)');
-    // The 31 of the record, and the body's digest for the lookup.
-    expect(columns).toHaveLength(32);
-    expect(columns[31].name).toBe('raw_sms_digest');
+    // The first 31 of the record, then the columns added since, in the order they were added.
+    expect(columns.slice(31).map((c) => c.name)).toEqual([
+      'raw_sms_digest',
+      'currency',
+      'foreign_amount',
+      'reference',
+    ]);
 
     const categories = await db.getAll<{ id: string; is_system: number; sort_order: number }>(
       'SELECT id, is_system, sort_order FROM categories ORDER BY sort_order',

@@ -126,6 +126,12 @@ describe('duplicate rows', () => {
     ['equal strength and time: greater id survives', { created_at: 1000 }, { created_at: 1000 }, 'second'],
     ['card payment beats reversal', { is_reversal: 1 }, { is_cc_payment: 1 }, 'second'],
     [
+      'a reversal by its type alone beats a settled reading written later',
+      { type: 'reversal', is_reversal: 0, created_at: 1000 },
+      { classified: 1, needs_review: 0, created_at: 2000 },
+      'first',
+    ],
+    [
       'NULL flags count as clear',
       { classified: 1, needs_review: null as unknown as 0 },
       { created_at: 0 },

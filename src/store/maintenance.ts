@@ -13,6 +13,7 @@ import {
 } from './changeTracking';
 import { getDb } from './db';
 import { NOT_REVIEWABLE_SQL, STORED_STRENGTH_SQL, USER_DECIDED_SQL } from './rules';
+import { pairStoredSelfTransfers } from './selfTransfer';
 
 const MINUTE_MS = 60_000;
 const DAY_MS = 86_400_000;
@@ -305,7 +306,8 @@ export type CleanupOptions = {
 };
 
 /**
- * Runs the five repairs in order; returns how many rows they changed or deleted together.
+ * Runs the five repairs in order, then pairs stored transfers between the user's own accounts;
+ * returns how many rows they changed or deleted together.
  * Without a watermark from an earlier pass, or under another app version, every row is looked
  * at; otherwise only rows new or changed since. The watermark moves only once every pass is done.
  */
@@ -323,6 +325,7 @@ export async function cleanupTransactions(options: CleanupOptions = {}): Promise
   total += await cleanupCreditDebitMirrorDuplicates(db, scope);
   total += await cleanupInvalidPendingReviewRows(db, scope);
   total += await cleanupQrDisplayRows(db, scope);
+  total += await pairStoredSelfTransfers(db);
   await recordMaintenancePass(db, state, version);
   if (total > 0) setNeedsSpendRefresh(true);
   return total;

@@ -11,6 +11,8 @@ import {
 import { addChangeTracking } from './changeTracking';
 import { createExtraIndexes, REVIEW_QUEUE_INDEX } from './extraIndexes';
 import { CREATE_SKIPPED_MESSAGES } from './skippedMessages';
+import { ADD_FOREIGN_AMOUNT_COLUMNS } from './foreignAmounts';
+import { ADD_REFERENCE_COLUMN, REFERENCE_INDEX } from './references';
 import {
   CORE_SCHEMA_SCRIPT,
   CREATE_CATEGORIES_TABLE,
@@ -191,6 +193,17 @@ export async function addSkippedMessages(db: SqlDatabase): Promise<void> {
   await db.exec(CREATE_SKIPPED_MESSAGES);
 }
 
+/** A spend abroad's currency and figure; added columns, so every stored row stays as it was. */
+export async function addForeignAmountColumns(db: SqlDatabase): Promise<void> {
+  for (const statement of ADD_FOREIGN_AMOUNT_COLUMNS) await runColumnMigration(db, statement);
+}
+
+/** The payment's network reference and its index; an added column, so every row stays as it was. */
+export async function addPaymentReference(db: SqlDatabase): Promise<void> {
+  await runColumnMigration(db, ADD_REFERENCE_COLUMN);
+  await runColumnMigration(db, REFERENCE_INDEX);
+}
+
 export async function runMigrations(db: SqlDatabase): Promise<void> {
   await createCoreTables(db);
   await createCategoriesTable(db);
@@ -206,4 +219,6 @@ export async function runMigrations(db: SqlDatabase): Promise<void> {
   await addReviewQueueIndex(db);
   await addChangeTracking(db);
   await addSkippedMessages(db);
+  await addForeignAmountColumns(db);
+  await addPaymentReference(db);
 }

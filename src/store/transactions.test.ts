@@ -424,7 +424,7 @@ describe('lookups by message use an index', () => {
   it.each([
     ['find', FIND_EXISTING_SQL, 4, BY_MESSAGE],
     ['card-payment widening', WIDEN_CC_PAYMENT_SQL, 12, BY_MESSAGE],
-    ['reversal marking', MARK_REVERSED_SQL, 7, ['idx_tx_timestamp']],
+    ['reversal marking', MARK_REVERSED_SQL, 8, ['idx_tx_timestamp']],
   ])('%s never scans the table', async (_, sql, params, indexes) => {
     const plan = await getDb().getAll<{ detail: string }>(
       `EXPLAIN QUERY PLAN ${sql}`,

@@ -2,7 +2,11 @@
 import type { SqlDatabase, SqlValue } from '../platform/sql/types';
 import { bodyDigest, SAME_MESSAGE_SQL, sameMessageParams } from './bodyDigest';
 import { getDb } from './db';
-import { STORED_STRENGTH_SQL } from './rules';
+import { keepAnsweredRupees, foreignValues, recordAwaitsRupees } from './foreignAmounts';
+import { AWAITING_RUPEES_SQL, STORED_STRENGTH_SQL } from './rules';
+import { fillMissingDetails, findSamePayment, referenceOf, withStoredDetails } from './references';
+import { pairSelfTransfer } from './selfTransfer';
+import { strengthOfValues } from './strength';
 import { TRANSACTION_COLUMNS, type TransactionColumn } from './schema';
 import { TRANSACTION_TYPES, type NewTransaction, type Transaction } from './types';
 
@@ -27,14 +31,21 @@ const UNWRITTEN_COLUMNS = [
   'created_at',
 ] as const;
 
-type WrittenColumn = Exclude<TransactionColumn, (typeof UNWRITTEN_COLUMNS)[number]>;
+/** Columns added after the first 31 that an insert writes, in the order they were added. */
+const ADDED_WRITTEN_COLUMNS = ['currency', 'foreign_amount', 'reference'] as const;
 
-function isWrittenColumn(column: TransactionColumn): column is WrittenColumn {
+type FirstWrittenColumn = Exclude<TransactionColumn, (typeof UNWRITTEN_COLUMNS)[number]>;
+type WrittenColumn = FirstWrittenColumn | (typeof ADDED_WRITTEN_COLUMNS)[number];
+
+function isWrittenColumn(column: TransactionColumn): column is FirstWrittenColumn {
   return !(UNWRITTEN_COLUMNS as readonly string[]).includes(column);
 }
 
-/** The 23 columns an insert writes and a rewrite of a stronger reading replaces, in table order. */
-export const WRITTEN_COLUMNS: readonly WrittenColumn[] = TRANSACTION_COLUMNS.filter(isWrittenColumn);
+/** The columns an insert writes and a rewrite of a stronger reading replaces: 23 of the first 31, then the added ones. */
+export const WRITTEN_COLUMNS: readonly WrittenColumn[] = [
+  ...TRANSACTION_COLUMNS.filter(isWrittenColumn),
+  ...ADDED_WRITTEN_COLUMNS,
+];
 
 // Every lookup by message goes through the unique index on sms_id or the body's digest.
 
@@ -45,7 +56,7 @@ export const FIND_EXISTING_SQL = `SELECT * FROM transactions
   LIMIT 1`;
 
 /**
- * Parameters: the 23 written columns, then the body's digest. Runs right after
+ * Parameters: the written columns, then the body's digest. Runs right after
  * `FIND_EXISTING_SQL` inside one transaction, so no other write of the same message can land
  * between the two.
  */
@@ -74,14 +85,16 @@ export const DELETE_CC_PAYMENT_MIRROR_SQL = `DELETE FROM transactions WHERE id =
   )`;
 
 /**
- * Parameters: amount, window start, window end, merchant_clean, merchant_raw, identity twice.
- * `+type` keeps the planner on the week's slice of the timestamp index instead of every debit.
+ * Parameters: amount, foreign amount, window start, window end, merchant_clean, merchant_raw,
+ * identity twice. Rows of no rupees (spends abroad still awaiting theirs) match only on the same
+ * foreign figure. `+type` keeps the planner on the week's slice of the timestamp index instead of every debit.
  * A debit already marked keeps its mark without being written again.
  */
 export const MARK_REVERSED_SQL = `UPDATE transactions SET is_reversed = 1 WHERE is_reversed IS NOT 1 AND id = (
     SELECT id FROM transactions
     WHERE +type = 'debit'
       AND amount = ?
+      AND (amount <> 0 OR foreign_amount IS ?)
       AND timestamp BETWEEN ? AND ?
       AND COALESCE(is_reversal, 0) = 0
       AND (merchant_clean = ? OR merchant_raw = ?)
@@ -102,7 +115,7 @@ function numberOrZero(value: number | null | undefined): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }
 
-/** The record as the values of the 23 written columns. */
+/** The record as the values of the written columns. */
 export function toRowValues(record: NewTransaction): Record<WrittenColumn, SqlValue> {
   return {
     sms_id: text(record.smsId),
@@ -125,9 +138,12 @@ export function toRowValues(record: NewTransaction): Record<WrittenColumn, SqlVa
     classified: flag(record.classified),
     classification_source: text(record.classificationSource),
     classification_confidence: numberOrZero(record.classificationConfidence),
-    needs_review: flag(record.needsReview),
+    // A spend abroad waits for its rupees, however sure its category is.
+    needs_review: flag(record.needsReview || recordAwaitsRupees(record)),
     timestamp: record.timestamp,
     raw_sms: text(record.rawSms),
+    ...foreignValues(record),
+    reference: referenceOf(record),
   };
 }
 
@@ -135,19 +151,9 @@ function isStoredRow(tx: NewTransaction | Transaction): tx is Transaction {
   return 'is_cc_payment' in tx;
 }
 
-/** How settled a reading is; the same rank for an incoming record and a stored row. */
+/** How settled a reading is; a record ranks as the row it would write. */
 export function transactionStrength(tx: NewTransaction | Transaction): number {
-  if (isStoredRow(tx)) {
-    if (tx.is_cc_payment === 1) return 4;
-    if (tx.is_reversal === 1 || tx.type === 'reversal') return 3;
-    // Files from older builds may hold NULL flags; NULL counts as 0, as in the stored rank.
-    if (tx.classified === 1 && tx.needs_review !== 1) return 2;
-    return 1;
-  }
-  if (tx.isCcPayment) return 4;
-  if (isReversalRecord(tx)) return 3;
-  if (tx.classified && !tx.needsReview) return 2;
-  return 1;
+  return strengthOfValues(isStoredRow(tx) ? tx : toRowValues(tx));
 }
 
 function isReversalRecord(record: NewTransaction): boolean {
@@ -200,16 +206,8 @@ export async function findExistingTransaction(
   return db.getFirst<Transaction>(FIND_EXISTING_SQL, sameMessageParams(keys.smsId, keys.rawSms));
 }
 
-/** The rank of `transactionStrength` for a stored row, as SQL. */
-const ROW_STRENGTH_SQL = `(CASE
-  WHEN is_cc_payment = 1 THEN 4
-  WHEN is_reversal = 1 OR type = 'reversal' THEN 3
-  WHEN classified = 1 AND COALESCE(needs_review, 0) = 0 THEN 2
-  ELSE 1
-END)`;
-
 /**
- * Replaces the 23 written columns with the stronger reading. The stored identity and body stay
+ * Replaces the written columns with the stronger reading. The stored identity and body stay
  * when the record lacks them; an identity already held by another row is not copied over.
  * The strength test is repeated inside the statement: an overlapping insert may have written a
  * stronger reading since this one looked, and that one must not be overwritten.
@@ -229,7 +227,7 @@ export async function updateExistingTransaction(
        raw_sms = COALESCE(?, raw_sms),
        raw_sms_digest = COALESCE(?, raw_sms_digest),
        ${assignments}
-     WHERE id = ? AND (? = 1 OR ${ROW_STRENGTH_SQL} < ?)`,
+     WHERE id = ? AND (? = 1 OR ${STORED_STRENGTH_SQL} < ?)`,
     [
       values.sms_id,
       values.sms_id,
@@ -290,6 +288,7 @@ export async function markOriginalTransactionReversed(
   if (merchantClean === null && merchantRaw === null) return 0;
   const result = await db.run(MARK_REVERSED_SQL, [
     record.amount,
+    foreignValues(record).foreign_amount,
     record.timestamp - REVERSAL_WINDOW_MS,
     record.timestamp,
     merchantClean,
@@ -334,9 +333,10 @@ function rowAlreadyHolds(existing: Transaction, values: Record<string, SqlValue>
 
 async function settleWithExistingRow(
   db: SqlDatabase,
-  record: NewTransaction,
+  reading: NewTransaction,
   existing: Transaction,
 ): Promise<WriteResult> {
+  const record = keepAnsweredRupees(reading, existing);
   let changed = false;
   if (
     shouldUpdateExistingTransaction(record, existing) &&
@@ -347,6 +347,17 @@ async function settleWithExistingRow(
   if (isCcPaymentRecord(record)) changed = (await updateMatchingCcPaymentRows(record, db)) > 0 || changed;
   if (isReversalRecord(record)) changed = (await markOriginalTransactionReversed(record, db)) > 0 || changed;
   return { id: existing.id, outcome: changed ? 'updated' : 'unchanged' };
+}
+
+/** The stronger reading of the payment stands, with the details either message knows. */
+async function settleSamePayment(
+  db: SqlDatabase,
+  record: NewTransaction,
+  stored: Transaction,
+): Promise<WriteResult> {
+  const settled = await settleWithExistingRow(db, withStoredDetails(record, stored), stored);
+  const filled = await fillMissingDetails(db, stored.id, record);
+  return filled ? { id: stored.id, outcome: 'updated' } : settled;
 }
 
 async function insertNewRow(db: SqlDatabase, record: NewTransaction): Promise<number | null> {
@@ -368,10 +379,14 @@ async function storeTransaction(db: SqlDatabase, record: NewTransaction): Promis
   if (!isStorableRecord(record)) return { id: null, outcome: 'refused' };
   const existing = await findExistingTransaction(record, db);
   if (existing) return settleWithExistingRow(db, record, existing);
+  // Another message of the same payment: one row, holding the stronger of the two readings.
+  const samePayment = await findSamePayment(db, record);
+  if (samePayment) return settleSamePayment(db, record, samePayment);
 
   const id = await insertNewRow(db, record);
   if (id !== null) {
     if (isReversalRecord(record)) await markOriginalTransactionReversed(record, db);
+    await pairSelfTransfer(db, id);
     return { id, outcome: 'inserted' };
   }
   // Refused by the unique identity: the row found by it stands for the message.
@@ -431,7 +446,7 @@ export async function deleteCcPaymentMirror(
 export async function updateTransactionCategory(id: number, category: string, isP2p = false): Promise<void> {
   await getDb().run(
     `UPDATE transactions SET category = ?, is_p2p = ?, is_excluded = 0, classified = 1,
-       classification_source = ?, classification_confidence = ?, needs_review = 0
+       classification_source = ?, classification_confidence = ?, needs_review = ${AWAITING_RUPEES_SQL}
      WHERE id = ?`,
     [category, flag(isP2p), USER_SOURCE, USER_CONFIDENCE, id],
   );
@@ -439,11 +454,13 @@ export async function updateTransactionCategory(id: number, category: string, is
 
 /**
  * The user's exclusion is recorded as theirs, so start-up repairs that respect user
- * decisions do not put the row back into spend or review.
+ * decisions do not put the row back into spend or review. A spend abroad included again still
+ * waits for its rupees.
  */
 export async function toggleExcluded(id: number, excluded: boolean): Promise<void> {
   await getDb().run(
-    `UPDATE transactions SET is_excluded = ?, classified = 1, needs_review = 0,
+    `UPDATE transactions SET is_excluded = ?, classified = 1,
+       needs_review = ${excluded ? '0' : AWAITING_RUPEES_SQL},
        classification_source = ?
      WHERE id = ?`,
     [flag(excluded), USER_SOURCE, id],
