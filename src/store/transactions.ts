@@ -304,9 +304,18 @@ export async function markOriginalTransactionReversed(
  * row already looks like that, reading the message again has nothing to write.
  */
 function settledRowValues(record: NewTransaction, existing: Transaction): Record<string, SqlValue> {
-  const values: Record<string, SqlValue> = { ...toRowValues(record) };
+  const values = rowValuesAsSettled(record);
   values.sms_id = existing.sms_id ?? values.sms_id;
   values.raw_sms = values.raw_sms ?? existing.raw_sms;
+  return values;
+}
+
+/**
+ * The record's columns, with a card payment already settled as the widening settles every row of
+ * its message: a new row is written that way at once, so reading the message again writes nothing.
+ */
+function rowValuesAsSettled(record: NewTransaction): Record<string, SqlValue> {
+  const values: Record<string, SqlValue> = { ...toRowValues(record) };
   if (isCcPaymentRecord(record)) {
     const v = ccPaymentValues(record);
     Object.assign(values, {
@@ -361,7 +370,7 @@ async function settleSamePayment(
 }
 
 async function insertNewRow(db: SqlDatabase, record: NewTransaction): Promise<number | null> {
-  const values = toRowValues(record);
+  const values = rowValuesAsSettled(record);
   const result = await db.run(INSERT_NEW_ROW_SQL, [
     ...WRITTEN_COLUMNS.map((c) => values[c]),
     bodyDigest(text(record.rawSms)),

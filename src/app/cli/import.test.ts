@@ -146,7 +146,8 @@ describe('tiklo import', () => {
       .all();
     const dupes = file.prepare('SELECT COUNT(*) - COUNT(DISTINCT raw_sms) AS n FROM transactions').get();
     file.close();
-    expect(years).toEqual([{ y: '2024' }, { y: '2025' }, { y: '2026' }]);
+    // Each month's demo inbox carries the two months before it too, so the history opens late in 2023.
+    expect(years).toEqual([{ y: '2023' }, { y: '2024' }, { y: '2025' }, { y: '2026' }]);
     expect(dupes).toEqual({ n: 0 });
     expect(rowCount(db)).toBe(one.added);
 
