@@ -16,6 +16,7 @@ import { openUpstream } from './chat/upstream';
 import { bucketKeys, bucketOf, suggest } from './classify';
 import type { BackendConfig } from './config';
 import { randomToken, sha256Hex } from './crypto';
+import { directSignals, type SignalSink } from './signals';
 import type { BackendStorage } from './storage/types';
 import { readClassifyRequest, readSignalRequest } from './suggestions';
 import { InputError } from './validate';
@@ -37,6 +38,8 @@ export type AppDeps = {
   config: BackendConfig;
   /** Where development sign-in codes go; the service console by default. */
   onDevCode?: DevCodeSink;
+  /** Where confirmed categories go; written before each answer by default. */
+  signals?: SignalSink;
 };
 
 /** The calendar day in India (UTC+5:30, no daylight saving) as YYYY-MM-DD. */
@@ -83,6 +86,7 @@ function embeddedAnswer(request: ChatRequest): AsyncGenerator<string> {
 
 export function createApp(deps: AppDeps): Hono {
   const { storage, clock, config } = deps;
+  const signals = deps.signals ?? directSignals(storage);
   const development = config.mode === 'development';
   const app = new Hono();
 
@@ -182,7 +186,7 @@ export function createApp(deps: AppDeps): Hono {
     // Custom categories mean nothing on other phones and "income" is never suggested: accepted, not counted.
     if (isSuggestible(signal.confirmedCategory)) {
       const bucket = bucketOf({ ...signal, hint: signal.merchantHint });
-      await storage.addSignal(bucketKeys(bucket), signal.confirmedCategory);
+      await signals.add(bucketKeys(bucket), signal.confirmedCategory);
     }
     return c.body(null, 204);
   });

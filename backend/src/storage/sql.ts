@@ -54,12 +54,16 @@ export async function createSqlStorage(runner: SqlRunner): Promise<BackendStorag
   for (const statement of SCHEMA) await runner.run(statement);
 
   return {
-    async addSignal(keys, category) {
-      if (keys.length === 0) return;
+    // The batch travels as one JSON parameter, so one prepared statement serves every size.
+    // SQLite wants a WHERE before an upsert's ON CONFLICT when the rows come from a SELECT.
+    async addSignalCounts(counts) {
+      if (counts.length === 0) return;
       await runner.run(
-        `INSERT INTO signal_counts (key, category, count) VALUES ${placeholders(keys.length, '(?, ?, 1)')}
-         ON CONFLICT (key, category) DO UPDATE SET count = count + 1`,
-        keys.flatMap((k) => [k, category]),
+        `INSERT INTO signal_counts (key, category, count)
+         SELECT json_extract(value, '$[0]'), json_extract(value, '$[1]'), json_extract(value, '$[2]')
+         FROM json_each(?) WHERE true
+         ON CONFLICT (key, category) DO UPDATE SET count = count + excluded.count`,
+        [JSON.stringify(counts.map((c) => [c.key, c.category, c.count]))],
       );
     },
 
