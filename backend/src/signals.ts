@@ -83,7 +83,9 @@ export function batchedSignals(storage: BackendStorage, options: BatchOptions = 
         put(batch);
         signals += size;
         if (!failing) {
-          report(`signal counts not written, kept for the next try: ${err instanceof Error ? err.message : String(err)}`);
+          report(
+            `signal counts not written, kept for the next try: ${err instanceof Error ? err.message : String(err)}`,
+          );
         }
         failing = true;
         if (!closed) schedule();

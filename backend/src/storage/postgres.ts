@@ -68,14 +68,20 @@ export function databaseTarget(url: string): string {
   return `${host}:${parsed.port || '5432'}${parsed.pathname}`;
 }
 
+type DriverError = { message?: unknown; code?: unknown; errors?: unknown };
+
 /** The driver's reason, with the password taken out should it ever appear. */
 function reasonOf(err: unknown, url: string): string {
+  // Read by shape: errors from the network layer may come from another realm than ours.
+  let e = (typeof err === 'object' && err !== null ? err : {}) as DriverError;
   // A refused connection to a name with several addresses comes as a group of errors.
-  const first = err instanceof AggregateError && err.errors.length > 0 ? err.errors[0] : err;
+  if (Array.isArray(e.errors) && e.errors.length > 0) e = e.errors[0] as DriverError;
   const text =
-    first instanceof Error
-      ? first.message || ((first as NodeJS.ErrnoException).code ?? first.name)
-      : 'unknown error';
+    typeof e.message === 'string' && e.message !== ''
+      ? e.message
+      : typeof e.code === 'string'
+        ? e.code
+        : 'unknown error';
   const raw = new URL(url).password;
   if (raw === '') return text;
   let decoded = raw;
