@@ -8,5 +8,6 @@ source scripts/ensure-deps.sh
 source scripts/test-postgres.sh
 ensure_postgresql
 trap stop_test_postgres EXIT
+trap 'exit 130' INT TERM
 start_test_postgres
 "$@"

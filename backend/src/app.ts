@@ -185,7 +185,12 @@ export function createApp(deps: AppDeps): Hono {
     const { signal } = readSignalRequest(await readJson(c));
     // Custom categories mean nothing on other phones and "income" is never suggested: accepted, not counted.
     if (isSuggestible(signal.confirmedCategory)) {
-      const bucket = bucketOf({ ...signal, hint: signal.merchantHint });
+      const bucket = bucketOf({
+        hour: signal.hour,
+        dayOfWeek: signal.dayOfWeek,
+        paymentMethod: signal.paymentMethod,
+        hint: signal.merchantHint,
+      });
       await signals.add(bucketKeys(bucket), signal.confirmedCategory);
     }
     return c.body(null, 204);
