@@ -275,7 +275,9 @@ async function measureStore(label: string, store: Store): Promise<Map<number, Fi
 function scaling(label: string, byCount: Map<number, Figures[]>): string {
   const one = byCount.get(1)!;
   const three = byCount.get(3)!;
-  const parts = one.map((f, i) => `${f.name.replace(/^(GET|POST) /, '')} ${(three[i].rps / f.rps).toFixed(2)}x`);
+  const parts = one.map(
+    (f, i) => `${f.name.replace(/^(GET|POST) /, '')} ${(three[i].rps / f.rps).toFixed(2)}x`,
+  );
   return `  ${label.padEnd(11)} ${parts.join('   ')}`;
 }
 
@@ -303,7 +305,9 @@ export async function run(): Promise<void> {
       await db.drop();
     }
   } else {
-    console.log('PostgreSQL: skipped, TIKLO_TEST_DATABASE_URL is not set (npm run bench:backend starts a server)');
+    console.log(
+      'PostgreSQL: skipped, TIKLO_TEST_DATABASE_URL is not set (npm run bench:backend starts a server)',
+    );
   }
 
   console.log('Three instances against one (requests per second):');
