@@ -98,9 +98,11 @@ export function batchedSignals(storage: BackendStorage, options: BatchOptions = 
 
   return {
     async add(keys, category) {
+      // Past shutdown nothing would write a batch again, so the request waits for its own write.
+      if (closed) return storage.addSignalCounts(countsOf(keys, category));
       put(countsOf(keys, category));
       signals += 1;
-      if (closed || signals >= maxSignals) void flush();
+      if (signals >= maxSignals) void flush();
       else schedule();
     },
     flush,

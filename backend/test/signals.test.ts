@@ -72,7 +72,6 @@ describe('batched signals on SQLite', () => {
     await signals.close();
     expect(await countOf(storage, EXACT, 'medical')).toBe(2);
     await signals.add(KEYS, 'medical');
-    await signals.flush();
     expect(await countOf(storage, EXACT, 'medical')).toBe(3);
   });
 });
