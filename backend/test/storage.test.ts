@@ -191,7 +191,11 @@ const CASES: [string, (f: Fresh) => Promise<void>][] = [
     'refuses a second verification with the same id',
     async ({ storage }) => {
       await storage.putVerification(verification());
-      await expect(storage.putVerification(verification({ phone: '+14155552671' }))).rejects.toThrow();
+      // By message: the SQLite driver's errors may belong to another test file's realm.
+      await expect(storage.putVerification(verification({ phone: '+14155552671' }))).rejects.toHaveProperty(
+        'message',
+        expect.stringMatching(/UNIQUE constraint failed|duplicate key value/),
+      );
       expect((await storage.findVerification('v_abc'))?.phone).toBe('+919876543210');
     },
   ],
