@@ -15,6 +15,7 @@ import { SSE_HEADERS, sseBody } from './chat/sse';
 import { openUpstream } from './chat/upstream';
 import { bucketKeys, bucketOf, suggest } from './classify';
 import type { BackendConfig } from './config';
+import { type CountReader, directCountReads } from './countReads';
 import { randomToken, sha256Hex } from './crypto';
 import { directSignals, type SignalSink } from './signals';
 import type { BackendStorage } from './storage/types';
@@ -40,6 +41,8 @@ export type AppDeps = {
   onDevCode?: DevCodeSink;
   /** Where confirmed categories go; written before each answer by default. */
   signals?: SignalSink;
+  /** How classification reads the counts; one read per request by default. */
+  countReads?: CountReader;
 };
 
 /** The calendar day in India (UTC+5:30, no daylight saving) as YYYY-MM-DD. */
@@ -87,6 +90,7 @@ function embeddedAnswer(request: ChatRequest): AsyncGenerator<string> {
 export function createApp(deps: AppDeps): Hono {
   const { storage, clock, config } = deps;
   const signals = deps.signals ?? directSignals(storage);
+  const readCounts = deps.countReads ?? directCountReads(storage);
   const development = config.mode === 'development';
   const app = new Hono();
 
@@ -175,7 +179,7 @@ export function createApp(deps: AppDeps): Hono {
     const request = readClassifyRequest(await readJson(c));
     const buckets = request.transactions.map(bucketOf);
     const keys = [...new Set(buckets.flatMap(bucketKeys))];
-    const counts = await storage.readCounts(keys);
+    const counts = await readCounts(keys);
     return c.json({
       results: request.transactions.map((t, i) => ({ id: t.id, ...suggest(buckets[i], counts) })),
     });

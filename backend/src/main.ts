@@ -3,6 +3,7 @@
 
 import { systemClock } from '../../src/platform/clock';
 import { createApp } from './app';
+import { sharedCountReads } from './countReads';
 import { type DatabaseChoice, readServiceOptions, USAGE } from './options';
 import { startServer } from './server';
 import { batchedSignals } from './signals';
@@ -41,7 +42,13 @@ async function main(): Promise<void> {
   const { port, database, config } = options;
   const storage = await openStorage(database);
   const signals = batchedSignals(storage);
-  const app = createApp({ storage, clock: systemClock, config, signals });
+  const app = createApp({
+    storage,
+    clock: systemClock,
+    config,
+    signals,
+    countReads: sharedCountReads(storage),
+  });
   const server = await startServer(app, port);
   const chat = config.upstream ? `upstream model "${config.upstream.model}"` : 'embedded responder';
   const store =

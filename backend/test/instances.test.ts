@@ -4,8 +4,8 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
-import { SIGNAL_BATCH_SIZE } from '../src/signals';
-import { chatBody, signal } from './fixtures';
+import { SIGNAL_BATCH_MS, SIGNAL_BATCH_SIZE } from '../src/signals';
+import { chatBody, signal, summary } from './fixtures';
 import { createTestDatabase, describeWithPostgres, type TestDatabase } from './postgres';
 
 jest.setTimeout(90_000);
@@ -138,6 +138,24 @@ describeWithPostgres('three instances on one PostgreSQL', () => {
     expect(new Set(users).size).toBe(1);
     const secrets = await db.sql('SELECT name FROM secrets');
     expect(secrets).toHaveLength(1);
+  });
+
+  it('signals sent to one instance teach the classification of the others, once their batch is written', async () => {
+    const classify = async (instance: Instance) => {
+      const res = await post(instance.url, '/api/classify', { transactions: [summary()], deviceId: 'd' });
+      return (await res.json()).results[0].category as string;
+    };
+    expect(await classify(instances[2])).toBe('food');
+    for (let i = 0; i < 15; i += 1) {
+      const res = await post(instances[0].url, '/api/signal', {
+        signal: signal({ confirmedCategory: 'medical' }),
+        deviceId: `d${i}`,
+      });
+      expect(res.status).toBe(204);
+    }
+    await new Promise((r) => setTimeout(r, SIGNAL_BATCH_MS * 4));
+    const seen = await Promise.all(Array.from({ length: 9 }, (_, i) => classify(instances[i % 3])));
+    expect(seen).toEqual(Array(9).fill('medical'));
   });
 
   it.each([
