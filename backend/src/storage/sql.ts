@@ -44,17 +44,13 @@ function toVerification(row: VerificationRow): Verification {
   };
 }
 
-function placeholders(n: number, group: string): string {
-  return Array.from({ length: n }, () => group).join(', ');
-}
-
 const VERIFICATION_COLUMNS = 'id, phone, code_hash, expires_at, tries_left';
 
 export async function createSqlStorage(runner: SqlRunner): Promise<BackendStorage> {
   for (const statement of SCHEMA) await runner.run(statement);
 
   return {
-    // The batch travels as one JSON parameter, so one prepared statement serves every size.
+    // Lists travel as one JSON parameter, so one prepared statement serves every size.
     // SQLite wants a WHERE before an upsert's ON CONFLICT when the rows come from a SELECT.
     async addSignalCounts(counts) {
       if (counts.length === 0) return;
@@ -71,8 +67,8 @@ export async function createSqlStorage(runner: SqlRunner): Promise<BackendStorag
       const out = new Map<string, Map<string, number>>();
       if (keys.length === 0) return out;
       const rows = await runner.all<CountRow>(
-        `SELECT key, category, count FROM signal_counts WHERE key IN (${placeholders(keys.length, '?')})`,
-        keys,
+        'SELECT key, category, count FROM signal_counts WHERE key IN (SELECT value FROM json_each(?))',
+        [JSON.stringify(keys)],
       );
       for (const row of rows) {
         const perKey = out.get(row.key) ?? new Map<string, number>();
