@@ -105,7 +105,7 @@ function readDatabase(values: DatabaseValues, env: Env): DatabaseChoice {
     MAX_STATEMENT_TIMEOUT_MS,
   );
   if (url !== undefined) return { kind: 'postgres', url: readDatabaseUrl(url), poolSize, statementTimeoutMs };
-  const path = values.db ?? env.TIKLO_DB ?? DEFAULT_DB_FILE;
+  const path = values.db ?? blankToNull(env.TIKLO_DB) ?? DEFAULT_DB_FILE;
   if (path.trim() === '') throw new Error('the database path must not be empty');
   return { kind: 'sqlite', path };
 }

@@ -16,9 +16,9 @@ describe('choosing the database', () => {
       { kind: 'postgres', url: URL_A, poolSize: 10, statementTimeoutMs: 5000 },
     ],
     [
-      'a blank DATABASE_URL: the SQLite file',
+      'blank variables: the default SQLite file',
       [],
-      { DATABASE_URL: '  ' },
+      { DATABASE_URL: '  ', TIKLO_DB: '' },
       { kind: 'sqlite', path: 'tiklo-backend.db' },
     ],
     ['--db over DATABASE_URL', ['--db', 'a.db'], { DATABASE_URL: URL_A }, { kind: 'sqlite', path: 'a.db' }],
