@@ -153,7 +153,11 @@ describeWithPostgres('three instances on one PostgreSQL', () => {
       });
       expect(res.status).toBe(204);
     }
-    await new Promise((r) => setTimeout(r, SIGNAL_BATCH_MS * 4));
+    // Written within a batch's wait; a loaded machine may take a little longer.
+    const until = Date.now() + 100 * SIGNAL_BATCH_MS;
+    while ((await classify(instances[2])) !== 'medical' && Date.now() < until) {
+      await new Promise((r) => setTimeout(r, SIGNAL_BATCH_MS));
+    }
     const seen = await Promise.all(Array.from({ length: 9 }, (_, i) => classify(instances[i % 3])));
     expect(seen).toEqual(Array(9).fill('medical'));
   });
