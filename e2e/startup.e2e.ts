@@ -159,11 +159,13 @@ describe('web build start-up', () => {
 
     await sqlite.release();
     await waitForStartup(session.page);
+    // Only now does the gate draw the app: a new user meets the splash.
     expect(await rootView(session)).toEqual({
       background: rgb(colors.background),
-      children: 0,
+      children: 1,
       busy: 'false',
     });
+    await session.page.getByTestId('splash').waitFor();
     const loaded = await session.page.evaluate<string[]>(LOADED_FACES);
     expect([...loaded].sort()).toEqual([...FONT_FACES].sort());
   });
@@ -171,19 +173,23 @@ describe('web build start-up', () => {
   it.each([
     ['the database engine', SQLITE_WASM, /wasm|Aborted|ArrayBuffer/],
     ['a font face', '**/DMSans_500Medium*.ttf', /DMSans_500Medium/],
-  ])('still finishes loading when %s cannot be fetched', async (_what, pattern, reported) => {
-    const session = browser.session();
-    await session.page.route(pattern, (route) => route.abort('failed'));
-    await openApp(session);
-    await waitForStartup(session.page);
-    expect(await rootView(session)).toEqual({
-      background: rgb(colors.background),
-      children: 0,
-      busy: 'false',
-    });
-    // The failed fetch is reported in the console; nothing else may be.
-    const errors = session.takeErrors();
-    expect(errors.length).toBeGreaterThan(0);
-    expect(errors.filter((e) => !reported.test(e))).toEqual([]);
-  });
+  ])(
+    'still finishes loading and draws the app when %s cannot be fetched',
+    async (_what, pattern, reported) => {
+      const session = browser.session();
+      await session.page.route(pattern, (route) => route.abort('failed'));
+      await openApp(session);
+      await waitForStartup(session.page);
+      expect(await rootView(session)).toEqual({
+        background: rgb(colors.background),
+        children: 1,
+        busy: 'false',
+      });
+      await session.page.getByText('Bunto is watching your wallet.').waitFor();
+      // The failed fetch is reported in the console; nothing else may be.
+      const errors = session.takeErrors();
+      expect(errors.length).toBeGreaterThan(0);
+      expect(errors.filter((e) => !reported.test(e))).toEqual([]);
+    },
+  );
 });

@@ -2,27 +2,45 @@ import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { parsePort, startStaticServer, type StaticServer } from './static-server';
+import { parsePort, pickEncoding, startStaticServer, type StaticServer } from './static-server';
 
-type Reply = { status: number; headers: http.IncomingHttpHeaders; body: string };
+type Reply = { status: number; headers: http.IncomingHttpHeaders; body: string; bytes: Buffer };
 
 /** Sends the path exactly as written (fetch would normalise "..") */
-function request(server: StaticServer, rawPath: string, method = 'GET'): Promise<Reply> {
+function request(
+  server: StaticServer,
+  rawPath: string,
+  method = 'GET',
+  headers: http.OutgoingHttpHeaders = {},
+): Promise<Reply> {
   return new Promise((resolve, reject) => {
-    const req = http.request({ host: '127.0.0.1', port: server.port, path: rawPath, method }, (res) => {
-      let body = '';
-      res.setEncoding('utf8');
-      res.on('data', (chunk: string) => (body += chunk));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
-    });
+    const req = http.request(
+      { host: '127.0.0.1', port: server.port, path: rawPath, method, headers },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => {
+          const bytes = Buffer.concat(chunks);
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, body: bytes.toString('utf8'), bytes });
+        });
+      },
+    );
     req.on('error', reject);
     req.end();
   });
 }
 
+const decoders: Record<string, (b: Buffer) => Buffer> = {
+  br: brotliDecompressSync,
+  gzip: gunzipSync,
+};
+
 const INDEX_HTML = '<!doctype html><title>shell</title>';
 const SECRET = 'outside the build';
+const BUNDLE = 'export const tabs = ["Home", "Spends", "Budget"];\n'.repeat(400);
+const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
 
 let base: string;
 let server: StaticServer;
@@ -35,6 +53,8 @@ beforeAll(async () => {
   writeFileSync(path.join(root, 'app.js'), 'console.log(1)');
   writeFileSync(path.join(root, 'assets', 'sqlite.wasm'), Buffer.from([0, 0x61, 0x73, 0x6d]));
   writeFileSync(path.join(root, 'assets', 'Face.ttf'), 'font');
+  writeFileSync(path.join(root, 'assets', 'bundle.js'), BUNDLE);
+  writeFileSync(path.join(root, 'assets', 'icon.png'), PNG);
   writeFileSync(path.join(base, 'secret.txt'), SECRET);
   symlinkSync(path.join(base, 'secret.txt'), path.join(root, 'link.txt'));
   server = await startStaticServer({ root, port: 0 });
@@ -100,6 +120,46 @@ describe('static web server', () => {
     const post = await request(server, '/', 'POST');
     expect(post.status).toBe(405);
     expect(post.headers.allow).toBe('GET, HEAD');
+  });
+});
+
+describe('compression', () => {
+  it.each([
+    ['br, gzip, deflate', 'br'],
+    ['gzip, deflate, br, zstd', 'br'],
+    ['gzip', 'gzip'],
+  ])(
+    'sends text compressed for Accept-Encoding %p (%s), byte for byte the file',
+    async (accept, encoding) => {
+      const reply = await request(server, '/assets/bundle.js', 'GET', { 'Accept-Encoding': accept });
+      expect(reply.status).toBe(200);
+      expect(reply.headers['content-encoding']).toBe(encoding);
+      expect(reply.headers.vary).toBe('Accept-Encoding');
+      expect(reply.headers['content-length']).toBeUndefined();
+      expect(reply.bytes.length).toBeLessThan(BUNDLE.length / 10);
+      expect(decoders[encoding](reply.bytes).toString('utf8')).toBe(BUNDLE);
+    },
+  );
+
+  it.each([
+    ['a browser that accepts no encoding', '/assets/bundle.js', undefined],
+    ['an image, already compressed', '/assets/icon.png', 'br, gzip'],
+  ])('sends the plain file to %s', async (_who, url, accept) => {
+    const reply = await request(server, url, 'GET', accept ? { 'Accept-Encoding': accept } : {});
+    expect(reply.headers['content-encoding']).toBeUndefined();
+    expect(Number(reply.headers['content-length'])).toBe(reply.bytes.length);
+  });
+
+  it.each([
+    [undefined, 'identity'],
+    ['', 'identity'],
+    ['br;q=0, gzip', 'gzip'],
+    ['BR', 'br'],
+    ['gzip;q=0.5, br;q=0', 'gzip'],
+    ['deflate, zstd', 'identity'],
+    ['*', 'identity'],
+  ])('picks an encoding for %p: %s', (accept, encoding) => {
+    expect(pickEncoding(accept)).toBe(encoding);
   });
 });
 

@@ -1,10 +1,12 @@
 // Serves the exported web build. The isolation headers give the page SharedArrayBuffer,
-// which the browser SQLite layer needs; the Metro dev server does not send them.
+// which the browser SQLite layer needs; the Metro dev server does not send them. Text, fonts
+// and the database engine go out compressed when the browser accepts it.
 import { createReadStream } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import { constants as zlibConstants, createBrotliCompress, createGzip } from 'node:zlib';
 
 export const DEFAULT_HOST = '127.0.0.1';
 export const DEFAULT_PORT = 8081;
@@ -40,6 +42,28 @@ const CONTENT_TYPES: Record<string, string> = {
 
 const FALLBACK_TYPE = 'application/octet-stream';
 
+/** Formats that shrink when compressed; images and woff fonts are compressed already. */
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.map',
+  '.txt',
+  '.svg',
+  '.wasm',
+  '.ttf',
+  '.otf',
+  '.ico',
+]);
+
+// Fast enough to compress per request (about 60 ms for a 2 MB bundle) for a fifth of its size.
+const BROTLI_QUALITY = 5;
+const GZIP_LEVEL = 6;
+
+export type ContentEncoding = 'br' | 'gzip' | 'identity';
+
 export type StaticServerOptions = { root: string; port?: number; host?: string };
 
 export type StaticServer = { url: string; port: number; close(): Promise<void> };
@@ -55,6 +79,29 @@ export function parsePort(text: string | undefined, fallback = DEFAULT_PORT): nu
   const port = Number(text);
   if (port > 65535) throw new Error(`not a port number: ${text}`);
   return port;
+}
+
+/** Brotli, else gzip, else none, as the request's Accept-Encoding allows (q=0 refuses). */
+export function pickEncoding(acceptEncoding: string | undefined): ContentEncoding {
+  const accepted = new Set<string>();
+  for (const part of (acceptEncoding ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    if (name && !(q !== undefined && Number(q.slice(2)) === 0)) accepted.add(name);
+  }
+  if (accepted.has('br')) return 'br';
+  if (accepted.has('gzip')) return 'gzip';
+  return 'identity';
+}
+
+function compressor(encoding: Exclude<ContentEncoding, 'identity'>, size: number) {
+  if (encoding === 'gzip') return createGzip({ level: GZIP_LEVEL });
+  return createBrotliCompress({
+    params: {
+      [zlibConstants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY,
+      [zlibConstants.BROTLI_PARAM_SIZE_HINT]: size,
+    },
+  });
 }
 
 type Resolved = { kind: 'file'; file: string; size: number } | { kind: 'missing' } | { kind: 'refused' };
@@ -99,11 +146,15 @@ function sendText(res: http.ServerResponse, status: number, text: string): void 
 }
 
 function sendFile(req: http.IncomingMessage, res: http.ServerResponse, file: string, size: number): void {
+  const compressible = COMPRESSIBLE.has(path.extname(file).toLowerCase());
+  const encoding = compressible ? pickEncoding(req.headers['accept-encoding']) : 'identity';
   res.writeHead(200, {
     ...ISOLATION_HEADERS,
     'Content-Type': contentTypeFor(file),
-    'Content-Length': String(size),
     'Cache-Control': path.basename(file) === INDEX_FILE ? 'no-cache' : 'public, max-age=3600',
+    ...(compressible ? { Vary: 'Accept-Encoding' } : {}),
+    // A compressed body's length is known only once it is sent.
+    ...(encoding === 'identity' ? { 'Content-Length': String(size) } : { 'Content-Encoding': encoding }),
   });
   if (req.method === 'HEAD') {
     res.end();
@@ -111,7 +162,13 @@ function sendFile(req: http.IncomingMessage, res: http.ServerResponse, file: str
   }
   const stream = createReadStream(file);
   stream.on('error', () => res.destroy());
-  stream.pipe(res);
+  if (encoding === 'identity') {
+    stream.pipe(res);
+    return;
+  }
+  const packed = compressor(encoding, size);
+  packed.on('error', () => res.destroy());
+  stream.pipe(packed).pipe(res);
 }
 
 async function handle(root: string, req: http.IncomingMessage, res: http.ServerResponse) {

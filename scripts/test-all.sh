@@ -36,6 +36,8 @@ step lint npx eslint . --max-warnings=0
 # Local days and weeks matter: the Node suites run under India's zone and under one west of UTC.
 TZ=Asia/Kolkata jest_step jest-kolkata
 TZ=America/New_York jest_step jest-new-york --selectProjects node
+# The Android project, generated into a temporary folder: its manifest keeps the privacy promise.
+jest_step android -c scripts/android.jest.config.js
 # Browser tests run only on a build made now, never on a stale one.
 rm -rf dist
 step build-web npx expo export --platform web --output-dir dist

@@ -48,7 +48,7 @@ export function setUpBrowser(): BrowserFixture {
 
   beforeEach(async () => {
     if (!browser) throw new Error('browser did not start');
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
     const errors: string[] = [];
     watchForErrors(page, errors);

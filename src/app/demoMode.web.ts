@@ -5,12 +5,17 @@ import { SETTINGS_KEYS } from '../store/settingsKeys';
 
 const DEMO_PARAM = 'demo';
 
+/** `?demo` in the address (the local run command prints it) stands for choosing the demo inbox. */
+export function isDemoMode(): boolean {
+  return typeof window !== 'undefined' && new URLSearchParams(window.location.search).has(DEMO_PARAM);
+}
+
 /**
- * `?demo` in the address (the local run command opens it) stands for the user choosing the
- * demo inbox when asked for SMS access, so the pipeline has messages to read.
+ * With `?demo` the demo inbox is loaded at start and counts as SMS access given, so the
+ * pipeline has messages to read; the permission request then answers at once.
  */
 export async function prepareDemoInbox(settings: SettingsStore, clock: Clock): Promise<void> {
-  if (typeof window === 'undefined' || !new URLSearchParams(window.location.search).has(DEMO_PARAM)) return;
+  if (!isDemoMode()) return;
   if ((await chosenSmsSource()) === null) await loadDemoInbox(clock.now());
   await settings.set(SETTINGS_KEYS.smsPermission, 'granted');
 }

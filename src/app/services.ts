@@ -1,20 +1,37 @@
 // The app's composition root: the concrete platform layers and the long-lived services on them.
+import { createAssistantServices } from '../assistant/services';
+import { createBudgetEngine } from '../budget/engine';
+import { createBackendClient } from '../ingest/backendClient';
 import { createSyncEngine } from '../ingest/sync';
 import { createSmsAutoSync } from '../ingest/trigger';
 import type { NavigationHolder } from '../notify/notifications';
 import { createAppNotifications } from '../notify/services';
 import { appStateSource } from '../platform/appState';
+import { biometrics } from '../platform/biometrics';
 import { systemClock } from '../platform/clock';
+import { digest } from '../platform/crypto';
+import { httpClient } from '../platform/http';
+import { linkOpener } from '../platform/links';
 import { notifier } from '../platform/notifications';
+import { createPlatformPhoneSignIn } from '../platform/phoneSignIn';
+import { secretStore } from '../platform/secrets';
 import { settingsStore } from '../platform/settings';
 import { smsInbox } from '../platform/sms';
 import { openDatabase } from '../platform/sql';
+import { createPinHasher } from '../security/pin';
+import { createSecurityServices } from '../security/services';
+import { createSplitSharing } from '../splits/share';
+import { getDb } from '../store/db';
+import { appConfig } from './config';
 import { createStartup, defaultStartupDeps } from './startup';
 
 export function createAppServices() {
   const clock = systemClock;
   const settings = settingsStore;
-  const engine = createSyncEngine({ settings, inbox: smsInbox, clock });
+  const config = appConfig;
+  const http = httpClient;
+  const inbox = smsInbox;
+  const engine = createSyncEngine({ settings, inbox, clock });
   const autoSync = createSmsAutoSync({ settings, appState: appStateSource, clock, engine });
   const notifications = createAppNotifications({ notifier, settings, clock });
   // Filled by the root stack's navigation container once it is drawn.
@@ -29,12 +46,30 @@ export function createAppServices() {
   return {
     clock,
     settings,
+    config,
+    http,
+    inbox,
+    links: linkOpener,
     engine,
     autoSync,
     notifications,
     navigation,
     startup,
     categories: startupDeps.categoryHolder,
+    budget: createBudgetEngine({ db: async () => getDb(), settings, clock }),
+    backend: createBackendClient({ http, settings, baseUrl: config.workerUrl }),
+    assistant: createAssistantServices({ http, settings, clock, workerUrl: config.workerUrl }),
+    sharing: createSplitSharing({ links: linkOpener, shareLinkBase: config.shareLinkBase }),
+    phoneSignIn: createPlatformPhoneSignIn({ settings, http, workerUrl: config.workerUrl }),
+    pin: createPinHasher({ digest, salt: config.pinSalt }),
+    biometrics,
+    security: createSecurityServices({
+      settings,
+      secrets: secretStore,
+      hasher: { digest, salt: config.pinSalt },
+      clock,
+      db: getDb,
+    }),
   };
 }
 

@@ -5,7 +5,8 @@ import { messageIdentity } from './identity';
 import { buildTransaction } from './merge';
 
 const NOW = new Date(2026, 11, 22, 19, 30).getTime();
-const MONTH_START = new Date(2026, 11, 1).getTime();
+const HISTORY_START = new Date(2026, 9, 1).getTime();
+const SALARY = /SALARY/;
 const PROMO_SENDERS = ['VK-MYNTRA', 'JM-ZOMATO', 'AD-JIOINF'];
 
 describe('demo inbox', () => {
@@ -15,14 +16,23 @@ describe('demo inbox', () => {
   });
 
   it.each([
-    ['late in the month', NOW],
-    ['on the 1st just after midnight', new Date(2026, 11, 1, 0, 30).getTime()],
-  ])('falls between the 1st of the month and now, newest first (%s)', (_name, now) => {
+    ['late in the month', NOW, new Date(2026, 9, 1)],
+    ['on the 1st just after midnight', new Date(2026, 11, 1, 0, 30).getTime(), new Date(2026, 9, 1)],
+    ['in January, reaching into the year before', new Date(2027, 0, 2, 9).getTime(), new Date(2026, 10, 1)],
+  ])('holds the two months before and the current one up to now, newest first (%s)', (_name, now, from) => {
     const inbox = generateDemoInbox({ now });
-    const start = new Date(new Date(now).getFullYear(), new Date(now).getMonth(), 1).getTime();
-    expect(inbox.length).toBeGreaterThan(0);
-    expect(inbox.every((m) => m.date >= start && m.date <= now)).toBe(true);
+    expect(inbox.every((m) => m.date >= from.getTime() && m.date <= now)).toBe(true);
     expect(inbox.map((m) => m.date)).toEqual([...inbox.map((m) => m.date)].sort((a, b) => b - a));
+    // Each of the three months has its salary, the current one included however young it is.
+    const salaryMonths = inbox.filter((m) => SALARY.test(m.body)).map((m) => new Date(m.date).getMonth());
+    const first = from.getMonth();
+    expect(salaryMonths.sort()).toEqual([first, (first + 1) % 12, (first + 2) % 12].sort());
+  });
+
+  it('keeps the earlier months as they were while the current month goes on', () => {
+    const earlier = (now: number) =>
+      generateDemoInbox({ now }).filter((m) => m.date < new Date(2026, 11, 1).getTime());
+    expect(earlier(new Date(2026, 11, 3).getTime())).toEqual(earlier(NOW));
   });
 
   it('mixes bank messages of several banks with messages the filter drops', () => {
@@ -33,7 +43,7 @@ describe('demo inbox', () => {
     expect(built.filter((t) => t).length).toBeGreaterThan(inbox.length / 2);
     expect(inbox.filter((m) => !isFinancialSms(m.body)).length).toBeGreaterThan(0);
     expect(inbox.some((m) => /OTP/.test(m.body))).toBe(true);
-    expect(inbox.every((m) => m.date >= MONTH_START)).toBe(true);
+    expect(inbox.every((m) => m.date >= HISTORY_START)).toBe(true);
   });
 
   it('books none of its promotions', () => {

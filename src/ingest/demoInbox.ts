@@ -1,12 +1,13 @@
 // A made-up inbox for trying the app without a phone: bank messages of several banks over the
-// current month up to now, mixed with OTPs, promotions and statements. Same seed, same inbox.
+// two months before the current one and the current month up to now, mixed with OTPs,
+// promotions and statements. Same seed and clock, same inbox.
 
 import { createRng, pick, type Rng } from './seededRandom';
 
 export type DemoSms = { address: string; body: string; date: number };
 
 export type DemoInboxOptions = {
-  /** The clock's now, in milliseconds; messages fall between the 1st of its month and it. */
+  /** The clock's now, in milliseconds; messages fall between the 1st of the month two months earlier and it. */
   now: number;
   seed?: number;
   /** Messages per day on average. */
@@ -17,6 +18,10 @@ const DEFAULT_SEED = 7;
 const DEFAULT_PER_DAY = 4;
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const DAY_MS = 86400000;
+/** The current month and the two full months before it, so history reads like a real user's. */
+const MONTHS_OF_HISTORY = 3;
+/** At least this many messages in a month, however little of it has passed. */
+const MIN_PER_MONTH = 8;
 
 function between(rng: Rng, min: number, max: number): number {
   return min + Math.floor(rng() * (max - min + 1));
@@ -183,34 +188,53 @@ function weighted(rng: Rng): Maker {
   return DAILY_MAKERS[0][0];
 }
 
-function startOfMonth(now: number): number {
+/** Local midnight of the 1st of the month `back` months before `now`'s month. */
+function monthStart(now: number, back = 0): number {
   const d = new Date(now);
-  return new Date(d.getFullYear(), d.getMonth(), 1).getTime();
+  return new Date(d.getFullYear(), d.getMonth() - back, 1).getTime();
 }
 
-/** Messages from the 1st of now's month up to now, newest first. */
-export function generateDemoInbox(options: DemoInboxOptions): DemoSms[] {
-  const rng = createRng(options.seed ?? DEFAULT_SEED);
-  const perDay = options.perDay ?? DEFAULT_PER_DAY;
-  const acc = accounts(rng);
-  const from = startOfMonth(options.now);
-  const span = Math.max(1, options.now - from);
-  const count = Math.max(8, Math.round((span / DAY_MS) * perDay));
-  const out: DemoSms[] = [];
+// Month-level events: salary early, a statement, the card bill paid mid-month.
+const MONTHLY_EVENTS: readonly [Maker, number][] = [
+  [salary, 0.02],
+  [statement, 0.3],
+  [cardBillPaid, 0.55],
+];
+
+/** One month's messages between `from` and `to`; the month's events fall at shares of that span. */
+function monthOfMessages(
+  rng: Rng,
+  acc: ReturnType<typeof accounts>,
+  from: number,
+  to: number,
+  perDay: number,
+): DemoSms[] {
+  const span = Math.max(1, to - from);
+  const count = Math.max(MIN_PER_MONTH, Math.round((span / DAY_MS) * perDay));
   const at = (fraction: number) => from + Math.floor(fraction * span);
-  // Month-level events: salary early, the card bill paid mid-month, a statement.
-  const fixed: [Maker, number][] = [
-    [salary, 0.02],
-    [statement, 0.3],
-    [cardBillPaid, 0.55],
-  ];
-  for (const [maker, f] of fixed) {
+  const out: DemoSms[] = [];
+  for (const [maker, f] of MONTHLY_EVENTS) {
     const date = at(f);
     out.push({ ...maker(rng, new Date(date), acc), date });
   }
   for (let i = 0; i < count; i += 1) {
     const date = at(rng());
     out.push({ ...weighted(rng)(rng, new Date(date), acc), date });
+  }
+  return out;
+}
+
+/** Messages from the 1st of the month two months before now's up to now, newest first. */
+export function generateDemoInbox(options: DemoInboxOptions): DemoSms[] {
+  const rng = createRng(options.seed ?? DEFAULT_SEED);
+  const perDay = options.perDay ?? DEFAULT_PER_DAY;
+  const acc = accounts(rng);
+  const out: DemoSms[] = [];
+  // Oldest month first, so a month's messages do not change as later months fill up.
+  for (let back = MONTHS_OF_HISTORY - 1; back >= 0; back -= 1) {
+    const from = monthStart(options.now, back);
+    const to = back === 0 ? options.now : monthStart(options.now, back - 1) - 1;
+    out.push(...monthOfMessages(rng, acc, from, to, perDay));
   }
   return out.sort((a, b) => b.date - a.date);
 }

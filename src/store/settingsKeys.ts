@@ -18,6 +18,10 @@ export const SETTINGS_KEYS = {
   currentMood: 'current_mood',
   pinEnabled: 'pin_enabled',
   pinHash: 'pin_hash',
+  /** Wrong PINs on the lock screen since the last cool-down, decimal. */
+  pinWrongTries: 'pin_wrong_tries',
+  /** End of the running lock-screen cool-down, ms; kept so a relaunch does not cut it short. */
+  pinCoolDownUntil: 'pin_cooldown_until',
   biometricEnabled: 'biometric_enabled',
   notifEnabled: 'notif_enabled',
   notifPermission: 'notif_permission',

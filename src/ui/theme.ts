@@ -152,4 +152,3 @@ export const radius = {
   xxl: 24,
   full: 999,
 } as const;
-

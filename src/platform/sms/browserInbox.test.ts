@@ -137,27 +137,33 @@ describe('browser inbox', () => {
     expect(await list(0, 0, 200)).toEqual(stored);
   });
 
-  it('the permission request shows the chooser and loads what the user picked', async () => {
+  it('the permission request answers what the registered dialog answers, or whether a source is held', async () => {
     const result = await page.evaluate(async () => {
       const layer = (window as unknown as { smsLayer: typeof import('./browserInbox') }).smsLayer;
+      const rationale = { title: 'SMS', message: 'm', buttonPositive: 'OK' };
       const seen: string[] = [];
-      layer.setSmsSourceChooser(async (rationale) => {
-        seen.push(rationale.title);
-        return null;
+      const unasked = await layer.browserSmsInbox.requestReadPermission(rationale);
+      layer.setSmsAccessPrompt(async (r) => {
+        seen.push(r.title);
+        return false;
       });
-      const declined = await layer.browserSmsInbox.requestReadPermission({
-        title: 'SMS',
-        message: 'm',
-        buttonPositive: 'OK',
+      const declined = await layer.browserSmsInbox.requestReadPermission(rationale);
+      layer.setSmsAccessPrompt(async () => {
+        await layer.loadDemoInbox(Date.now(), 2);
+        return true;
       });
-      layer.setSmsSourceChooser(async () => ({ kind: 'demo', seed: 2 }));
-      const granted = await layer.browserSmsInbox.requestReadPermission({
-        title: 'SMS',
-        message: 'm',
-        buttonPositive: 'OK',
-      });
-      return { seen, declined, granted, source: await layer.chosenSmsSource() };
+      const granted = await layer.browserSmsInbox.requestReadPermission(rationale);
+      layer.setSmsAccessPrompt(null);
+      const held = await layer.browserSmsInbox.requestReadPermission(rationale);
+      return { seen, unasked, declined, granted, held, source: await layer.chosenSmsSource() };
     });
-    expect(result).toEqual({ seen: ['SMS'], declined: false, granted: true, source: 'demo' });
+    expect(result).toEqual({
+      seen: ['SMS'],
+      unasked: false,
+      declined: false,
+      granted: true,
+      held: true,
+      source: 'demo',
+    });
   });
 });

@@ -9,11 +9,22 @@ import type { SmsInbox, SmsMessage, SmsPage, SmsPermissionRationale } from './ty
 
 export type { ImportProgress } from './backupFile';
 
-/** What the user picked as the browser's inbox. */
-export type SmsSourceChoice = { kind: 'demo'; seed?: number } | { kind: 'backup'; file: Blob };
+/** How much of a backup file to take: the current month, which the sync reads, or all of it. */
+export type BackupScope = 'month' | 'all';
 
-/** Shown by the app when SMS access is requested; resolves to the user's choice or null. */
-export type SmsSourceChooser = (rationale: SmsPermissionRationale) => Promise<SmsSourceChoice | null>;
+/** Imports a backup file in the given scope; resolves to the number of messages taken. */
+export type BackupImporter = (
+  file: Blob,
+  scope: BackupScope,
+  onProgress?: (p: ImportProgress) => void,
+) => Promise<number>;
+
+/**
+ * The browser's answer to an SMS permission request: a dialog in which the user fills the inbox
+ * (demo messages or a backup file). It resolves true once the inbox holds what was picked, and
+ * false when the user declines.
+ */
+export type SmsAccessPrompt = (rationale: SmsPermissionRationale) => Promise<boolean>;
 
 const DB_NAME = 'tiklo_sms';
 const DB_VERSION = 1;
@@ -89,7 +100,7 @@ export async function importSmsBackup(file: Blob, onProgress?: (p: ImportProgres
   return stored.length;
 }
 
-/** Fills the inbox with the demo messages of the current month. */
+/** Fills the inbox with the demo messages: three months of history up to now. */
 export async function loadDemoInbox(now: number = Date.now(), seed?: number): Promise<number> {
   const messages = generateDemoInbox({ now, seed }).map(toStored);
   await replaceInbox(messages, 'demo');
@@ -103,11 +114,11 @@ export async function chosenSmsSource(): Promise<string | null> {
   return typeof value === 'string' ? value : null;
 }
 
-let chooser: SmsSourceChooser | null = null;
+let prompt: SmsAccessPrompt | null = null;
 
 /** The app registers the dialog that lets the user pick the demo inbox or a backup file. */
-export function setSmsSourceChooser(next: SmsSourceChooser | null): void {
-  chooser = next;
+export function setSmsAccessPrompt(next: SmsAccessPrompt | null): void {
+  prompt = next;
 }
 
 async function listPage(filterJson: string): Promise<SmsPage> {
@@ -145,11 +156,8 @@ export const browserSmsInbox = {
   list: listPage,
   hasReadPermission: hasChosenSource,
   async requestReadPermission(rationale: SmsPermissionRationale) {
-    if (!chooser) return hasChosenSource();
-    const choice = await chooser(rationale);
-    if (!choice) return hasChosenSource();
-    if (choice.kind === 'demo') await loadDemoInbox(Date.now(), choice.seed);
-    else await importSmsBackup(choice.file);
-    return true;
+    // With no dialog to ask (a page without the app), a source already chosen is the answer.
+    if (!prompt) return hasChosenSource();
+    return prompt(rationale);
   },
 } satisfies SmsInbox;

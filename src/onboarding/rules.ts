@@ -1,0 +1,44 @@
+// The entry rules of the onboarding screens: what a name and a spending limit may be.
+import type { PeriodType } from '../budget/periods';
+
+export const NAME_MAX_LENGTH = 20;
+export const AMOUNT_MAX_DIGITS = 8;
+export const PRESET_AMOUNTS = [5000, 10000, 15000, 20000, 30000] as const;
+
+/** The name to store; spaces alone are no name. */
+export function trimmedName(text: string): string {
+  return text.trim();
+}
+
+export function canContinueWithName(text: string): boolean {
+  return trimmedName(text) !== '';
+}
+
+/** Keeps only the digits of what was typed, and no more than the field holds. */
+export function amountDigits(text: string): string {
+  return text.replace(/\D+/g, '').slice(0, AMOUNT_MAX_DIGITS);
+}
+
+/** The whole rupees the field holds; an empty field is 0. */
+export function amountValue(digits: string): number {
+  return digits === '' ? 0 : Number(digits);
+}
+
+/** The limit as stored: decimal digits without leading zeros. */
+export function storedAmount(digits: string): string {
+  return String(amountValue(digits));
+}
+
+/** A preset fills the field; the preset the field already holds empties it. */
+export function selectQuickAmount(current: string, preset: number): string {
+  return isPresetSelected(current, preset) ? '' : String(preset);
+}
+
+export function isPresetSelected(current: string, preset: number): boolean {
+  return current !== '' && amountValue(current) === preset;
+}
+
+/** The word the limit is "per": "month" or "week". */
+export function periodWord(period: PeriodType): 'month' | 'week' {
+  return period === 'weekly' ? 'week' : 'month';
+}

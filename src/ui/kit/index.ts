@@ -1,0 +1,14 @@
+// The kit's one access point.
+export { AppIcon, APP_ICON_NAMES, type AppIconName } from './AppIcon';
+export { Dialog, type DialogAction } from './Dialog';
+export { FloatingBuntoButton } from './FloatingBuntoButton';
+export { GlowCard } from './GlowCard';
+export { NeonButton, type NeonButtonVariant } from './NeonButton';
+export { OnboardingProgress } from './OnboardingProgress';
+export { Screen } from './Screen';
+export { Sheet, type SheetProps } from './Sheet';
+export { TOAST_TIMING, ToastProvider, useToast } from './Toast';
+export { SpeechBubble } from './SpeechBubble';
+export { clampPercent, SpendRing } from './SpendRing';
+export { Bunto, BuntoChill, BuntoKaduppu, BuntoVettai } from '../mascot/Bunto';
+export { BuntoFace } from '../mascot/BuntoFace';
