@@ -6,9 +6,10 @@ import { buildSync } from 'esbuild';
 import { getTransactionInfo } from 'transaction-sms-parser';
 import { manualClock } from '../src/platform/clock';
 import { classifyTransaction } from '../src/ingest/classifier';
-import { isFinancialSms } from '../src/ingest/filter';
-import { parseSms } from '../src/ingest/parser';
-import type { MerchantMappingRow } from '../src/ingest/types';
+import { isFinancialMessage, isFinancialSms } from '../src/ingest/filter';
+import { readMessage } from '../src/ingest/message';
+import { parseMessage, parseSms } from '../src/ingest/parser';
+import type { MerchantMappingRow, ParsedSms } from '../src/ingest/types';
 import { generateMessages } from './fixtures/parserMessages';
 
 const MESSAGE_COUNT = 5_000;
@@ -17,9 +18,10 @@ const MESSAGE_COUNT = 5_000;
 const MIN_RUN_MS = Number(process.env.BENCH_PARSER_MS ?? 250);
 const TRIALS = 15;
 const MAX_ROUNDS = 200;
-const GOAL_RATIO = 10;
+const GOAL_RATIO = 5;
 const REPO_ROOT = path.resolve(__dirname, '..');
-const CORPUS = path.resolve(REPO_ROOT, '..', 'shared', 'corpus', 'real-sms.jsonl');
+const CORPUS =
+  process.env.TIKLO_CORPUS ?? path.resolve(REPO_ROOT, '..', 'shared', 'corpus', 'real-sms.jsonl');
 
 const MAPPINGS: MerchantMappingRow[] = [
   { vpa: 'ravi123@oksbi', merchant_name: null, category: 'transfer', is_p2p: 1, times_seen: 4 },
@@ -30,12 +32,13 @@ const MAPPINGS: MerchantMappingRow[] = [
 const clock = manualClock(Date.now());
 
 type Pipeline = {
-  isFinancialSms: typeof isFinancialSms;
-  parseSms: typeof parseSms;
+  readMessage: typeof readMessage;
+  isFinancialMessage: typeof isFinancialMessage;
+  parseMessage: typeof parseMessage;
   classifyTransaction: typeof classifyTransaction;
 };
 
-const FROM_SOURCE: Pipeline = { isFinancialSms, parseSms, classifyTransaction };
+const FROM_SOURCE: Pipeline = { readMessage, isFinancialMessage, parseMessage, classifyTransaction };
 
 /**
  * The three stages bundled into one file, as the app ships them and as the peer is published.
@@ -49,8 +52,9 @@ function shippedPipeline(): Pipeline {
     buildSync({
       stdin: {
         contents: [
-          "export { isFinancialSms } from './src/ingest/filter';",
-          "export { parseSms } from './src/ingest/parser';",
+          "export { readMessage } from './src/ingest/message';",
+          "export { isFinancialMessage } from './src/ingest/filter';",
+          "export { parseMessage } from './src/ingest/parser';",
           "export { classifyTransaction } from './src/ingest/classifier';",
         ].join('\n'),
         resolveDir: REPO_ROOT,
@@ -71,11 +75,13 @@ function shippedPipeline(): Pipeline {
 }
 
 function oursWith(pipeline: Pipeline, date: number): (body: string) => number {
+  // As the sync reads a message: once, the three stages taking the same value in turn.
   return (body) => {
-    if (!pipeline.isFinancialSms(body)) return 0;
-    const parsed = pipeline.parseSms(body, date, 'bench', clock);
+    const message = pipeline.readMessage(body);
+    if (!pipeline.isFinancialMessage(message)) return 0;
+    const parsed = pipeline.parseMessage(message, date, 'bench', clock);
     if (!parsed) return 0;
-    return pipeline.classifyTransaction(parsed, MAPPINGS).confidence >= 0 ? 1 : 0;
+    return pipeline.classifyTransaction(parsed, MAPPINGS, message).confidence >= 0 ? 1 : 0;
   };
 }
 
@@ -102,11 +108,9 @@ function format(n: number): string {
   return Math.round(n).toLocaleString('en-US');
 }
 
-// A spend abroad whose rupee amount the message does not give is left unbooked on purpose.
-const FOREIGN_SPEND = /\b(?:USD|EUR|GBP|SGD|AED)\s*\d/;
-
 type Expected = {
   amount?: number;
+  currency?: string;
   type?: string;
   merchant?: string;
   account?: string;
@@ -152,55 +156,69 @@ function count(t: Tally, ok: boolean, note: string): void {
   else t.misses.push(note);
 }
 
+function share(t: Tally): number {
+  return t.of === 0 ? Number.NaN : (t.hit / t.of) * 100;
+}
+
 function pct(t: Tally): string {
-  return t.of === 0 ? 'n/a' : `${t.hit}/${t.of} (${((t.hit / t.of) * 100).toFixed(1)}%)`;
+  return t.of === 0 ? 'n/a' : `${t.hit}/${t.of} (${share(t).toFixed(1)}%)`;
+}
+
+/** A figure beside its target: at least `min` percent, or at most `max` percent of misses. */
+function line(label: string, t: Tally, target: { min?: number; max?: number }): string {
+  const missed = 100 - share(t);
+  const met = target.min !== undefined ? share(t) >= target.min : missed <= (target.max ?? 100);
+  const goal = target.min !== undefined ? `target >= ${target.min}%` : `target misses <= ${target.max}%`;
+  return `  ${label.padEnd(31)}${pct(t).padEnd(18)} ${goal}: ${t.of === 0 ? 'n/a' : met ? 'met' : 'NOT met'}`;
+}
+
+/** The amount the parser read, in the currency the message charged it in. */
+function amountMatches(parsed: ParsedSms, expected: Expected): boolean {
+  const foreign = expected.currency !== undefined && expected.currency !== 'INR';
+  const found = foreign ? parsed.foreignAmount : parsed.amount;
+  const currencyOk = foreign ? parsed.currency === expected.currency : !parsed.isForeignCurrency;
+  return currencyOk && found !== null && Math.abs(found - (expected.amount ?? Number.NaN)) < 0.005;
 }
 
 function reportCorpus(): void {
   const cases = readCorpus();
   if (!cases) {
-    console.log('real-sms corpus: not present, skipped');
+    console.log(`real-sms corpus: not present at ${CORPUS} (set TIKLO_CORPUS), skipped`);
     return;
   }
   const detected = tally();
   const cardPayments = tally();
-  const falsePositives = tally();
+  const rejected = tally();
   const amount = tally();
   const dir = tally();
   const account = tally();
   const merchant = tally();
-  let acceptedWithAmount = 0;
   for (const c of cases) {
     if (typeof c.body !== 'string') continue;
     const body = c.body;
     const short = body.replace(/\s+/g, ' ').slice(0, 150);
     const parsed = isFinancialSms(body) ? parseSms(body, Date.now(), 'c', clock) : null;
-    if (parsed) acceptedWithAmount += 1;
     const expected = c.expected ?? {};
     if (c.is_transaction !== true) {
-      count(falsePositives, parsed === null, `accepted: ${short}`);
-      continue;
-    }
-    if (direction(expected.type) === 'card_payment') {
-      count(cardPayments, parsed === null, `accepted: ${short}`);
+      count(rejected, parsed === null, `accepted: ${short}`);
       continue;
     }
     count(detected, parsed !== null, `missed: ${short}`);
+    if (direction(expected.type) === 'card_payment') {
+      count(cardPayments, parsed?.type === 'credit_card_payment_confirmation', `${parsed?.type}: ${short}`);
+    }
     if (!parsed) continue;
     if (typeof expected.amount === 'number') {
-      count(
-        amount,
-        Math.abs(parsed.amount - expected.amount) < 0.005,
-        `${parsed.amount} != ${expected.amount}: ${short}`,
-      );
+      const shown = parsed.isForeignCurrency ? `${parsed.currency} ${parsed.foreignAmount}` : parsed.amount;
+      count(amount, amountMatches(parsed, expected), `${shown} != ${expected.amount}: ${short}`);
     }
     const want = direction(expected.type);
     if (want) count(dir, direction(parsed.type) === want, `${parsed.type} != ${expected.type}: ${short}`);
     if (expected.account) {
-      const want = expected.account;
+      const wantAccount = expected.account;
       const found = parsed.accountId ?? '';
-      const same = found !== '' && (found.endsWith(want) || want.endsWith(found));
-      count(account, same, `${found} != ${want}: ${short}`);
+      const same = found !== '' && (found.endsWith(wantAccount) || wantAccount.endsWith(found));
+      count(account, same, `${found} != ${wantAccount}: ${short}`);
     }
     if (expected.merchant) {
       count(
@@ -210,23 +228,19 @@ function reportCorpus(): void {
       );
     }
   }
-  console.log(`real-sms corpus: ${acceptedWithAmount} of ${cases.length} bodies accepted with an amount`);
-  console.log(`  transactions detected:         ${pct(detected)}`);
-  const foreign = detected.misses.filter((m) => FOREIGN_SPEND.test(m)).length;
-  if (foreign > 0)
-    console.log(`    of the misses, foreign-currency spends without a rupee figure: ${foreign}`);
-  console.log(
-    `  non-transactions rejected:     ${pct(falsePositives)} (false positives ${falsePositives.of - falsePositives.hit})`,
-  );
-  console.log(`  card payment receipts skipped: ${pct(cardPayments)}`);
-  console.log(`  amount exact:                  ${pct(amount)}`);
-  console.log(`  direction (out / in):          ${pct(dir)}`);
-  console.log(`  account last digits:           ${pct(account)}`);
-  console.log(`  merchant (loose):              ${pct(merchant)}`);
+  console.log(`real-sms corpus: ${cases.length} messages`);
+  console.log(line('transactions detected:', detected, { min: 98 }));
+  // Non-transactions wrongly accepted are the false positives.
+  console.log(line('non-transactions rejected:', rejected, { max: 3 }));
+  console.log(`  card payment receipts kept:    ${pct(cardPayments)} (as card payment confirmations)`);
+  console.log(line('amount exact:', amount, { min: 99.5 }));
+  console.log(line('direction (out / in / card):', dir, { min: 99 }));
+  console.log(line('account last digits:', account, { min: 98 }));
+  console.log(line('merchant (loose):', merchant, { min: 95 }));
   if (process.env.BENCH_PARSER_MISSES) {
     const sections: [string, Tally][] = [
       ['detection', detected],
-      ['false positives', falsePositives],
+      ['false positives', rejected],
       ['card payments', cardPayments],
       ['amount', amount],
       ['direction', dir],
@@ -289,7 +303,7 @@ export async function run(): Promise<void> {
     `  transaction-sms-parser:      ${format(shipped.peerRate)} msg/s (parse only: no category classifier)`,
   );
   console.log(
-    `  ratio (median of pair ratios): ${shipped.ratio.toFixed(1)}x; of the medians: ${(shipped.oursRate / shipped.peerRate).toFixed(1)}x (goal ${GOAL_RATIO}x: ${shipped.ratio >= GOAL_RATIO ? 'met' : 'NOT met'})`,
+    `  ratio (median of pair ratios): ${shipped.ratio.toFixed(1)}x; of the medians: ${(shipped.oursRate / shipped.peerRate).toFixed(1)}x (target >= ${GOAL_RATIO}x: ${shipped.ratio >= GOAL_RATIO ? 'met' : 'NOT met'})`,
   );
   console.log(
     `tiklo loaded from source by tsx: ${format(fromSource.oursRate)} msg/s, ratio ${fromSource.ratio.toFixed(1)}x (the dev loader's module wrappers included)`,

@@ -106,7 +106,7 @@ describe('PIN lock on the web build', () => {
     await page.waitForTimeout(400);
     await page.screenshot({ path: path.join(screenshotDir(), 'lock-forgot-pin.png') });
     await page.getByRole('button', { name: 'Clear data' }).click();
-    await page.getByText('Tiklo', { exact: true }).waitFor();
+    await page.getByTestId('splash').waitFor();
     expect(await storedSettings(page)).toEqual({});
     await reloadApp(page);
     expect(await page.getByText('Welcome back 👋').count()).toBe(0);

@@ -75,7 +75,7 @@ describe('settings on the web build', () => {
 
     await button(page, 'Delete everything').click();
     await page.getByRole('heading', { name: 'Settings' }).waitFor({ state: 'detached' });
-    await page.getByText('Tiklo', { exact: true }).waitFor();
+    await page.getByTestId('splash').waitFor();
     expect(await storedSettings(page)).toEqual({});
 
     const session = browser.session();

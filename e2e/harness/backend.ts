@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { appendFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -11,6 +11,10 @@ import { systemClock } from '../../src/platform/clock';
 
 export type TestBackend = { url: string; dir: string; close(): Promise<void> };
 
+/** Where the test backend keeps its store and the sign-in codes it would have sent by SMS. */
+export const BACKEND_STORE_FILE = 'backend.db';
+export const SIGN_IN_CODES_FILE = 'sign-in-codes.jsonl';
+
 /** The port the web build was made for: the one its backend address names. */
 export function backendPort(): number {
   return Number(process.env.TIKLO_BACKEND_PORT ?? DEFAULT_PORT);
@@ -19,8 +23,11 @@ export function backendPort(): number {
 /** The real backend, embedded responder and development sign-in, on a throwaway store. */
 export async function startTestBackend(port = backendPort()): Promise<TestBackend> {
   const dir = mkdtempSync(path.join(tmpdir(), 'tiklo-e2e-backend-'));
-  const storage = await openNodeStorage(path.join(dir, 'backend.db'));
-  const app = createApp({ storage, clock: systemClock, config: DEFAULT_CONFIG });
+  const storage = await openNodeStorage(path.join(dir, BACKEND_STORE_FILE));
+  // The development provider's codes go to a file the tests read, as a phone would get the SMS.
+  const onDevCode = (phone: string, code: string) =>
+    appendFileSync(path.join(dir, SIGN_IN_CODES_FILE), `${JSON.stringify({ phone, code })}\n`);
+  const app = createApp({ storage, clock: systemClock, config: DEFAULT_CONFIG, onDevCode });
   let server: RunningServer;
   try {
     server = await startServer(app, port);

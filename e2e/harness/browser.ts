@@ -1,4 +1,10 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from 'playwright-core';
 
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 import { appUrl } from './paths';
@@ -32,8 +38,9 @@ function watchForErrors(page: Page, errors: string[]): void {
 /**
  * Registers the hooks for a test file: one Chromium (fresh profile) per file,
  * a fresh context and page per test, and a failure for any console or page error.
+ * `contextOptions` add to the phone-sized viewport (a time zone, for instance).
  */
-export function setUpBrowser(): BrowserFixture {
+export function setUpBrowser(contextOptions: BrowserContextOptions = {}): BrowserFixture {
   let browser: Browser | undefined;
   let current: AppSession | undefined;
 
@@ -48,7 +55,7 @@ export function setUpBrowser(): BrowserFixture {
 
   beforeEach(async () => {
     if (!browser) throw new Error('browser did not start');
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, ...contextOptions });
     const page = await context.newPage();
     const errors: string[] = [];
     watchForErrors(page, errors);

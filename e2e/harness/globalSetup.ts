@@ -25,6 +25,7 @@ export default async function globalSetup(): Promise<void> {
   process.env.TIKLO_E2E_URL = server.url;
   globalThis.tikloE2eBackend = await startTestBackend();
   process.env.TIKLO_E2E_BACKEND_URL = globalThis.tikloE2eBackend.url;
+  process.env.TIKLO_E2E_BACKEND_DIR = globalThis.tikloE2eBackend.dir;
 }
 
 const SCRIPTS = '_expo/static/js/web';

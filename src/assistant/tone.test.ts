@@ -69,8 +69,15 @@ describe('analyzeUserTone', () => {
     ['all three: nice one, wrong, i had to', 1, { sass: 100, serious: 0, level: 2, reason: 'sarcasm' }],
     ['I cannot afford rent', 2, { sass: 0, serious: 72, level: 1, reason: 'financial stress' }],
     ["I can't afford rent", 2, { sass: 0, serious: 72, level: 1, reason: 'financial stress' }],
-    // The typographic apostrophe is not the plain one.
-    ['I can\u2019t afford rent', 2, { sass: 0, serious: 0, level: 2, reason: 'steady tone' }],
+    // Phone keyboards type the typographic apostrophe; it reads as the plain one.
+    ['I can\u2019t afford rent', 2, { sass: 0, serious: 72, level: 1, reason: 'financial stress' }],
+    // Styled letters and wide forms read as their plain letters.
+    [
+      '\u{1D5E6}\u{1D601}\u{1D5FC}\u{1D5FD}',
+      4,
+      { sass: 0, serious: 100, level: 1, reason: 'safe tone requested', safe: true },
+    ],
+    ['\uFF52\uFF4F\uFF41\uFF53\uFF54 me', 1, { sass: 0, serious: 0, level: 2, reason: 'roast requested' }],
     ['wrongly charged', 1, { sass: 0, serious: 0, level: 1, reason: 'steady tone' }],
     [
       'go harder',
@@ -108,11 +115,12 @@ describe('analyzeUserTone', () => {
     'yount know',
     'You do not know? no: you dont know anything',
     "YOU DON'T KNOW",
+    'you don\u2019t know',
   ])('%p is a direct challenge', (text) => {
     expect(analyzeUserTone(text).sassScore).toBe(45);
   });
 
-  it.each(['you do know', 'you don\u2019t know', 'you donot know', "you don't knowledge"])(
+  it.each(['you do know', 'you donot know', "you don't knowledge"])(
     '%p is not a direct challenge',
     (text) => {
       expect(analyzeUserTone(text).sassScore).toBe(0);
@@ -125,6 +133,7 @@ describe('analyzeUserTone', () => {
     "it's only inr200",
     "it's only rs 200!",
     'IT IS ONLY   500',
+    'it\u2019s only 200',
   ])('%p is a defensive excuse', (text) => {
     expect(analyzeUserTone(text)).toMatchObject({
       sassScore: 28,
@@ -132,7 +141,7 @@ describe('analyzeUserTone', () => {
     });
   });
 
-  it.each(["it's only 200rs", 'it\u2019s only 200', "it's only a coffee", 'bit is only 200'])(
+  it.each(["it's only 200rs", "it's only a coffee", 'bit is only 200'])(
     '%p is not a defensive excuse',
     (text) => {
       expect(analyzeUserTone(text).sassScore).toBe(0);

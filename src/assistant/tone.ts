@@ -4,6 +4,8 @@
  * recommends how hard the next answer may roast. Pure: no storage, no clock.
  */
 
+import { foldText } from '../ingest/text';
+
 export const MIN_ROAST_LEVEL = 1;
 export const MAX_ROAST_LEVEL = 4;
 
@@ -122,7 +124,7 @@ function chooseReason(facts: ToneFacts): string {
 }
 
 export function analyzeUserTone(text?: string | null, currentLevel: unknown = MIN_ROAST_LEVEL): ToneAnalysis {
-  const trimmed = (text ?? '').trim();
+  const trimmed = foldText(text ?? '').trim();
   const wantsHarderRoast = HARDER_ROAST.test(trimmed);
   const facts: ToneFacts = {
     sass: scoreSignals(trimmed, SASS_SIGNALS),

@@ -33,6 +33,10 @@ function parsed(fields: Partial<ParsedSms>): ParsedSms {
     classificationSource: null,
     classificationConfidence: 0,
     classifierHint: null,
+    reference: null,
+    isForeignCurrency: false,
+    currency: null,
+    foreignAmount: null,
     ...fields,
   };
 }
@@ -54,6 +58,12 @@ describe('fuzzyMatch and wordMatchScore', () => {
     ['alpha beta gamma delta', 'alpha zzz', 0.7625],
     ['alpha beta gamma delta omega', 'alpha zzz', 0.75],
     ['one two', 'ab cd', 0],
+    ['ola', 'coca cola store', 0],
+    ['ola', 'kolar sweets', 0],
+    ['vi', 'vivek sharma', 0],
+    ['hotel', 'hotel saravana bhavan', 0.9],
+    ['ola', 'pay.olacabs@ybl', 0.9],
+    ['swiggy', 'swiggyfoods', 0.95],
     ['ravi kumar', 'suresh babu', 0],
   ])('%s vs %s', (a, b, expected) => {
     expect(fuzzyMatch(a, b)).toBe(expected);
@@ -74,6 +84,13 @@ describe('classifyTransaction: hard rules', () => {
     ],
     ['reversal mark', parsed({ isReversal: true }), { category: 'reversal' }],
     ['reversal in text', parsed({ rawSms: 'Transaction reversed Rs 5' }), { category: 'reversal' }],
+    [
+      'reversal in styled letters',
+      parsed({
+        rawSms: 'Transaction \u{1D5FF}\u{1D5F2}\u{1D603}\u{1D5F2}\u{1D5FF}\u{1D600}\u{1D5F2}\u{1D5F1} Rs 5',
+      }),
+      { category: 'reversal' },
+    ],
     [
       'paid to CRED Club',
       parsed({ rawSms: 'Rs 5,000 paid to CRED Club via UPI', vpa: 'swiggy@icici' }),
@@ -146,6 +163,19 @@ describe('isCredClubPayment, isCcPayment, isInvestmentTransaction', () => {
     ['credit is never a CRED payment', { type: 'credit', merchant_raw: 'CRED' }, false],
     ['credit card is not CRED', { type: 'debit', rawSms: 'paid to credit card' }, false],
     ['payee names CRED club', { type: 'debit', payee: 'CREDclub' }, true],
+    ['paid to CRED in the body', { type: 'debit', rawSms: 'Rs 500 paid to CRED. Ref 1234' }, true],
+    ['lower-case cred at the end', { type: 'debit', rawSms: 'Rs 500 paid to cred' }, true],
+    ['Cred Club across spaces', { type: 'debit', rawSms: 'Rs 500 debited for Cred   Club bill' }, true],
+    ['a credit union is no CRED', { type: 'debit', rawSms: 'Rs 500 paid to CREDIT union' }, false],
+    ['a card spend is no CRED', { type: 'debit', rawSms: 'Rs 500 spent on your credit card' }, false],
+    // Folded, the Kelvin sign is a plain K: "CREDK" is one word, no CRED.
+    ['CRED glued to a letter-like sign', { type: 'debit', rawSms: 'Rs 500 paid to CRED\u212a ref' }, false],
+    // A field and the body may spell it only together.
+    [
+      'split across a field and the body',
+      { type: 'debit', vpa: 'pay to', rawSms: 'CRED, Rs 500 debited' },
+      true,
+    ],
   ])('%s', (_name, record, expected) => {
     expect(isCredClubPayment(record)).toBe(expected);
   });
@@ -229,10 +259,18 @@ describe('classifyTransaction: QR and VPA rules', () => {
       { category: null, confidence: 62, source: 'vpa', needsReview: true },
     ],
     [
-      'keyword inside a handle',
-      parsed({ vpa: 'granola@okaxis' }),
+      'keyword starting the handle',
+      parsed({ vpa: 'olacabs@ybl' }),
       { category: 'transport', confidence: 95, source: 'vpa', needsReview: false },
     ],
+    [
+      'keyword starting a letter run after a dot',
+      parsed({ vpa: 'pay.zomato@hdfcbank' }),
+      { category: 'food', confidence: 98, source: 'vpa' },
+    ],
+    // A keyword inside a longer word of the handle names no merchant.
+    ['keyword inside a handle', parsed({ vpa: 'granola@okaxis' }), { category: null, source: null }],
+    ['keyword ending a handle', parsed({ vpa: 'kabirjio@oksbi' }), { category: null, source: null }],
     ['utility keyword', parsed({ vpa: 'tatapower@okaxis' }), { category: 'utilities', confidence: 80 }],
     [
       'plain VPA falls through to the name',
@@ -256,7 +294,10 @@ describe('classifyTransaction: merchant names', () => {
       'Amazon Pay India',
       { category: 'shopping', confidence: 86, source: 'global_fuzzy', needsReview: false },
     ],
-    ['Vista Traders', { category: 'utilities', confidence: 81, needsReview: true }],
+    ['Vi Recharge', { category: 'utilities', confidence: 81, needsReview: true }],
+    ['Ola Cabs', { category: 'transport', confidence: 86, needsReview: false }],
+    ['Olacabs@Ybl', { category: 'transport', source: 'global_fuzzy', needsReview: false }],
+    ['Swiggyfoods', { category: 'food', source: 'global_fuzzy', needsReview: false }],
     [
       'Reliance Limited',
       { category: 'shopping', confidence: 79, source: 'global_exact', needsReview: false },
@@ -265,12 +306,26 @@ describe('classifyTransaction: merchant names', () => {
       'Reliance Industries Limited',
       { category: 'shopping', confidence: 72, source: 'global_fuzzy', needsReview: true },
     ],
-    ['Coca Cola Store', { category: 'transport', confidence: 86, needsReview: false }],
     ['Hotel Saravana Bhavan', { category: 'food', confidence: 68, needsReview: true }],
     ['UPI Payment', { category: null, classifierHint: 'unknown', confidence: 0 }],
     ['Xyzzy Quux', { category: null, classifierHint: 'unknown', source: null }],
   ])('%s', (name, expected) => {
     expect(classifyTransaction(named(name), [])).toMatchObject(expected);
+  });
+
+  // A short seed inside a longer word is no match: these are neither cabs nor phone bills.
+  it.each([
+    'Kolar Sweets',
+    'Carola Bakery',
+    'Coca Cola Store',
+    'Granola@Okaxis',
+    'Vivek Sharma',
+    'Victoria Hospital',
+    'Vista Traders',
+    'Vivek@Okaxis',
+    'Shopmore Traders',
+  ])('%s matches no seed', (name) => {
+    expect(classifyTransaction(named(name), [])).toMatchObject({ category: null, source: null });
   });
 
   it('picks the earliest of equally scored seeds', () => {
@@ -344,65 +399,5 @@ describe('AU payee wording', () => {
     ['Dr INR 5 UPI/DR/Ravi Kumar/ybl', 'unknown_recipient'],
   ])('%j is read as %s', (rawSms, hint) => {
     expect(hintFor(rawSms)).toBe(hint);
-  });
-});
-
-describe('classifyTransaction: verdicts remembered between messages', () => {
-  it.each<[string, ParsedSms]>([
-    ['a payee address', parsed({ vpa: 'zomato@okaxis' })],
-    ['a seed merchant name', named('Swiggy')],
-  ])('a caller changing the answer for %s does not change the next one', (_name, record) => {
-    const first = classifyTransaction(record);
-    const expected = { ...first };
-    first.category = 'changed';
-    first.confidence = 1;
-    expect(classifyTransaction(record)).toEqual(expected);
-  });
-
-  // One text often comes as two or three fields of a message; what is found for one field must
-  // serve the others exactly, whether or not the name rules had anything to read in it.
-  it.each<[string, Partial<ParsedSms>, Partial<Classification>]>([
-    [
-      'a plain name, cleaned to itself',
-      { merchantRaw: 'Swiggy', merchantClean: 'Swiggy' },
-      { source: 'global_exact' },
-    ],
-    [
-      'a QR address as payee and address',
-      { merchantRaw: 'shop.qr@okaxis', merchantClean: 'Shop.Qr@Okaxis', vpa: 'shop.qr@okaxis' },
-      { classifierHint: 'qr_spend' },
-    ],
-    [
-      'a brand address as payee and address',
-      { merchantRaw: 'zomato@okaxis', merchantClean: 'Zomato@Okaxis', vpa: 'zomato@okaxis' },
-      { source: 'vpa', category: 'food' },
-    ],
-    [
-      'a broker named twice',
-      { merchantRaw: 'Zerodha Broking', merchantClean: 'Zerodha Broking' },
-      { source: 'hard_rule_investment' },
-    ],
-    [
-      'CRED in every field',
-      { merchantRaw: 'cred', merchantClean: 'cred', vpa: 'cred' },
-      { isCcPayment: true },
-    ],
-  ])('%s is judged the same every time', (_name, fields, expected) => {
-    const first = classifyTransaction(parsed(fields));
-    expect(first).toMatchObject(expected);
-    expect(classifyTransaction(parsed(fields))).toEqual(first);
-  });
-
-  it('reads the mapping rows afresh on every call', () => {
-    const record = named('Tea Stall');
-    const row = mapping({ merchant_name: 'Tea Stall', category: 'food' });
-    const mappings = [row];
-    expect(classifyTransaction(record, mappings)).toMatchObject({ category: 'food', source: 'user_name' });
-    row.merchant_name = 'Book Depot';
-    expect(classifyTransaction(record, mappings)).toMatchObject({ source: null });
-    row.merchant_name = 'TEA STALL';
-    row.category = 'groceries';
-    expect(classifyTransaction(record, mappings)).toMatchObject({ category: 'groceries' });
-    expect(classifyTransaction(record, [])).toMatchObject({ source: null });
   });
 });

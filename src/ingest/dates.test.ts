@@ -1,14 +1,20 @@
-import * as fc from 'fast-check';
 import {
-  extractDayMonthTimestamp,
-  extractSlashDateTimestamp,
   localMidnight,
   normalizeTimestamp,
+  readDayMonth,
+  readSlashDate,
+  readTimeAfter,
+  readWrittenDate,
+  writtenDateTime,
+  type WrittenDate,
 } from './dates';
 
-const at = (y: number, m: number, d: number, h = 0) => new Date(y, m - 1, d, h).getTime();
+const at = (y: number, m: number, d: number, h = 0, min = 0, s = 0) =>
+  new Date(y, m - 1, d, h, min, s).getTime();
+const midnightOf = (date: WrittenDate | null) =>
+  date === null ? null : localMidnight(date.year, date.month, date.day);
 
-describe('extractDayMonthTimestamp', () => {
+describe('readDayMonth', () => {
   it.each<[string, string, number, number | null]>([
     ['a date earlier this year', 'On 05-03 at shop', at(2025, 6, 10, 12), at(2025, 3, 5)],
     ['two-digit month taken whole', 'On 5-12 x', at(2025, 12, 20, 9), at(2025, 12, 5)],
@@ -30,54 +36,11 @@ describe('extractDayMonthTimestamp', () => {
     ],
     ['"On" inside a word', 'Lemon 05-03', at(2025, 6, 10), null],
   ])('%s', (_name, body, reference, expected) => {
-    expect(extractDayMonthTimestamp(body, reference)).toBe(expected);
-  });
-
-  // The rule read with a Date for every year, as the local calendar has it.
-  function dateReading(day: number, month: number, reference: number): number | null {
-    const refYear = new Date(reference).getFullYear();
-    const exists = (date: Date, year: number) =>
-      date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day;
-    for (const year of [refYear + 1, refYear]) {
-      const date = new Date(year, month - 1, day);
-      if (!(date.getTime() > reference + 86_400_000)) return exists(date, year) ? date.getTime() : null;
-    }
-    const date = new Date(refYear - 1, month - 1, day);
-    return exists(date, refYear - 1) ? date.getTime() : null;
-  }
-
-  it('agrees with a Date for every year: near a new year, a day before the date, anywhere', () => {
-    const day = fc.integer({ min: 1, max: 31 });
-    const month = fc.integer({ min: 1, max: 12 });
-    const year = fc.integer({ min: 1900, max: 2200 });
-    const hours = (n: number) => fc.integer({ min: -n * 3_600_000, max: n * 3_600_000 });
-    const nearNewYear = fc
-      .tuple(day, month, year, hours(72))
-      .map(([d, m, y, offset]) => [d, m, new Date(y, 0, 1).getTime() + offset] as const);
-    // Where the date is the day after the message, the closest call the rule makes.
-    const dayBefore = fc
-      .tuple(day, month, year, hours(18))
-      .map(([d, m, y, offset]) => [d, m, new Date(y, m - 1, d).getTime() - 86_400_000 + offset] as const);
-    const anywhere = fc.tuple(day, month, fc.integer({ min: -2_208_988_800_000, max: 7_258_118_400_000 }));
-    fc.assert(
-      fc.property(fc.oneof(nearNewYear, dayBefore, anywhere), ([d, m, reference]) =>
-        Object.is(extractDayMonthTimestamp(`On ${d}-${m} x`, reference), dateReading(d, m, reference)),
-      ),
-      { numRuns: 3000 },
-    );
-  });
-
-  it.each([
-    ['not a number', Number.NaN],
-    ['past the last valid date', 8.64e15 + 1],
-    ['near the last valid date', 8.64e15 - 86_400_000],
-    ['near the first valid date', -8.64e15 + 86_400_000],
-  ])('reads a reference %s as a Date does', (_name, reference) => {
-    expect(extractDayMonthTimestamp('On 15-06 x', reference)).toBe(dateReading(15, 6, reference));
+    expect(midnightOf(readDayMonth(body, reference))).toBe(expected);
   });
 });
 
-describe('extractSlashDateTimestamp', () => {
+describe('readSlashDate', () => {
   it.each<[string, number | null]>([
     ['On 12/01/24 ref', at(2024, 1, 12)],
     ['on 1/2/2023', at(2023, 2, 1)],
@@ -86,13 +49,62 @@ describe('extractSlashDateTimestamp', () => {
     ['On 12/13/24', null],
     ['no date', null],
   ])('%s', (body, expected) => {
-    expect(extractSlashDateTimestamp(body)).toBe(expected);
+    expect(midnightOf(readSlashDate(body))).toBe(expected);
   });
 
   it('reads a three-digit year as written, before 1970', () => {
-    const value = extractSlashDateTimestamp('On 12/01/124');
+    const value = midnightOf(readSlashDate('On 12/01/124'));
     expect(value).not.toBeNull();
     expect(value as number).toBeLessThan(0);
+  });
+});
+
+describe('the time of day beside a date', () => {
+  it.each<[string, [number, number, number] | null]>([
+    [' 10:47:14 AM', [10, 47, 14]],
+    [' 07:58:13 pm', [19, 58, 13]],
+    [' 12:05 AM', [0, 5, 0]],
+    [' 12:30 PM', [12, 30, 0]],
+    [', 14:22:05 IST', [14, 22, 5]],
+    [' at 11:38 AM', [11, 38, 0]],
+    ['T17:55:25.123456+05:30', [17, 55, 25]],
+    [' 25:10', null],
+    [' 13:10 PM', null],
+    [' 10:61', null],
+    ['\n10:47', null],
+    [' Ref 1234', null],
+  ])('%j', (after, expected) => {
+    const time = readTimeAfter(`on 01-01-27${after}`, 'on 01-01-27'.length);
+    expect(time && [time.hours, time.minutes, time.seconds]).toEqual(expected);
+  });
+});
+
+describe('readWrittenDate', () => {
+  it.each<[string, [number, number, number]]>([
+    ['debited on 05-06-2026 by UPI', [2026, 6, 5]],
+    ['Dt 01-05-26 thru UPI', [2026, 5, 1]],
+    ['on 26-May-26 at SHOP', [2026, 5, 26]],
+    ['on 05 JUL 2026.', [2026, 7, 5]],
+    ['on 01JAN26 ref', [2026, 1, 1]],
+    ['on Date 2026-08-19 ok', [2026, 8, 19]],
+  ])('%s', (text, [y, m, d]) => {
+    expect(readWrittenDate(text)).toMatchObject({ year: y, month: m, day: d, time: null });
+  });
+});
+
+describe('writtenDateTime', () => {
+  const inbox = at(2027, 1, 1, 10, 50, 3);
+  it.each<[string, string, number | null]>([
+    // The body's own time stands, whatever the inbox says.
+    ['a date with its time', 'credited on 01-01-27 10:47:14 AM by UPI', at(2027, 1, 1, 10, 47, 14)],
+    ['an earlier day with its time', 'debited on 31-12-26 11:30 PM', at(2026, 12, 31, 23, 30)],
+    // A date only, on the inbox's day: the inbox's exact time is kept, not midnight.
+    ['the inbox day without a time', 'debited on 01-01-27 by UPI', inbox],
+    ['an earlier day without a time', 'debited on 30-12-26 by UPI', at(2026, 12, 30)],
+    ['a date that does not exist', 'debited on 31-02-27 by UPI', null],
+  ])('%s', (_name, text, expected) => {
+    const date = readWrittenDate(text);
+    expect(date && writtenDateTime(date, inbox)).toBe(expected);
   });
 });
 

@@ -1,15 +1,9 @@
-import * as fc from 'fast-check';
-import { findRupeeAmount, hasAmount, isCcStatement, isFinancialSms, isForeignOnlyAmount } from './filter';
+import { foreignOnlyAmount } from './extract';
+import { hasAmount, isCcStatement, isFinancialSms } from './filter';
+import { readMessage } from './message';
 
 describe('isCcStatement', () => {
   it.each([
-    ['payment confirmation', 'Payment of Rs 10,000 received towards your credit card XX1234'],
-    [
-      'cardmember receipt with limit',
-      'Dear Cardmember, Rs 5,000 received towards your card. Available limit is Rs 40,000',
-    ],
-    ['cardmember credit note', 'Dear Cardmember, payment of Rs 2,000 was credited to your card ending 1234'],
-    ['payment received towards card', 'Payment received towards your ICICI credit card of Rs 900'],
     ['direct statement', 'Statement: Total Due Rs 4,000, Min due Rs 200 for card XX1234'],
     ['amount due at the start', 'Amount due\nRs 1,234 on your card. Pay now'],
     ['amount due with pay instantly', 'Your amount due is Rs 800. Pay instantly via app'],
@@ -23,6 +17,11 @@ describe('isCcStatement', () => {
   it.each([
     'Rs.500 debited from A/c XX1234 on 12-01-24. Not you? Call 1800',
     'INR 1,234.00 spent using ICICI Bank Card XX1234 on 12-Jan-24 on AMAZON PAY.',
+    // A card issuer's receipt of a bill payment is kept, as a card payment confirmation.
+    'Payment of Rs 10,000 received towards your credit card XX1234',
+    'Dear Cardmember, Rs 5,000 received towards your card. Available limit is Rs 40,000',
+    'Dear Cardmember, payment of Rs 2,000 was credited to your card ending 1234',
+    'Payment received towards your ICICI credit card of Rs 900',
   ])('leaves an ordinary transaction alone: %s', (body) => {
     expect(isCcStatement(body)).toBe(false);
   });
@@ -57,14 +56,16 @@ describe('isFinancialSms', () => {
     ['a debit addressed to customers', 'Dear customers, Rs 500 debited from your account', true],
     ['an amount written before the currency', 'Payment of 1,200.50 INR received via NEFT', true],
     // "rs." and "inr" and the rupee sign are keywords themselves; a bare "rs" or "rs:" is not.
-    ['a bare rs marker and no keyword', 'Rs 500 paid to ACME', false],
-    ['an rs: marker and no keyword', 'Rs:500 paid to ACME', false],
-    ['a bare rs marker and a keyword', 'Rs 500 paid to ACME via UPI', true],
+    ['a bare rs marker and no keyword', 'Rs 500 transfer to ACME', false],
+    ['an rs: marker and no keyword', 'Rs:500 transfer to ACME', false],
+    ['a bare rs marker and a keyword', 'Rs 500 transfer to ACME via UPI', true],
+    ['a bare rs marker and a word of money paid', 'Rs 500 paid to ACME', true],
     ['an rs. marker', 'Rs.500 paid to ACME', true],
     ['an inr marker', 'INR500 paid to ACME', true],
     ['the rupee sign', '\u20B9500 paid to ACME', true],
-    // Lowering turns the Kelvin sign into "k" and "İ" into "i" with a combining dot.
-    ['a Kelvin sign before the marker', '\u212ARs 500 debited from a/c XX1234', true],
+    // Folded, the Kelvin sign is the letter K, so "KRs" is no currency marker; lowering turns
+    // "İ" into "i" with a combining dot.
+    ['a Kelvin sign before the marker', '\u212ARs 500 debited from a/c XX1234', false],
     ['a dotted capital I opening the marker', '\u0130NR 500 debited from a/c XX1234', false],
     ['a dotted capital I before the marker', '\u0130 INR 500 debited', true],
   ])('%s', (_name, body, expected) => {
@@ -99,33 +100,6 @@ describe('isFinancialSms', () => {
 });
 
 describe('hasAmount', () => {
-  it('holds wherever a rupee amount is found in the lowered body', () => {
-    const parts = fc.constantFrom(
-      ...[
-        'rs',
-        'RS',
-        'Rs.',
-        'rS:',
-        'inr',
-        'INR.',
-        'Inr',
-        '\u20B9',
-        '\u0130',
-        '\u0130NR',
-        '\u212A',
-        '\u212Ars',
-      ],
-      ...['5', '1,0', ',', ' ', '\n', 'x', 'S', 'I', 'N', 'debited', 'by'],
-    );
-    fc.assert(
-      fc.property(fc.array(parts, { maxLength: 8 }), (chosen) => {
-        const body = chosen.join('');
-        if (findRupeeAmount(body.toLowerCase()) >= 0) expect(hasAmount(body)).toBe(true);
-      }),
-      { numRuns: 5000 },
-    );
-  });
-
   it.each<[string, boolean]>([
     ['debited by Rs 500', true],
     ['Dr INR 500', true],
@@ -141,67 +115,22 @@ describe('hasAmount', () => {
   });
 });
 
-describe('isForeignOnlyAmount', () => {
-  it.each<[string, boolean]>([
-    ['usd 18.00 spent on card xx4410', true],
-    ['spent usd 18.00 on card xx4410', true],
-    ['rs 70 fee. usd 20.00 spent', false],
-    ['usd 12.00 | rs. 1,050.00 spent', false],
-    ['usd 12.00 (inr 1,050.00) spent', false],
-    ['inr 1,050.00 (usd 12.00) spent', false],
-    ['usd 20.00 spent. a markup of rs 70.00 will be charged', true],
-    ['busd 20 spent', false],
-    ['usd spent', false],
-    ['rs 500 spent', false],
-    ['\u20B9500 then usd 5', false],
-    ['eur5 then rs 10', true],
-    ['', false],
-  ])('%j -> %s', (lower, expected) => {
-    expect(isForeignOnlyAmount(lower)).toBe(expected);
-  });
-
-  // The plain reading: the first foreign amount, no rupee amount anywhere before it, and no
-  // rupee figure right after it. The rule looks only ahead of the first rupee amount instead.
-  const FOREIGN = /(?<![a-z])(?:usd|eur|gbp|sar|npr|lkr|zar)\s*\d[\d,]*(?:\.\d+)?/;
-  const RUPEE = /(?<![a-z])(?:rs[.:]?|inr\.?|\u20B9)\s*\d/;
-  const BESIDE =
-    /^\s*(?:[|(/=~:,-]\s*)?(?:i\.?e\.?\s*|approx\.?\s*|equivalent(?: to)?\s*|converted to\s*)?(?:rs[.:]?|inr\.?|\u20B9)\s*\d/;
-  const plainReading = (lower: string) => {
-    const foreign = FOREIGN.exec(lower);
-    if (foreign === null) return false;
-    if (RUPEE.test(lower.slice(0, foreign.index))) return false;
-    return !BESIDE.test(lower.slice(foreign.index + foreign[0].length));
-  };
-
-  it('agrees with the plain reading on mixes of currency words', () => {
-    const parts = fc.constantFrom(
-      ...[
-        'usd',
-        'eur',
-        'gbp',
-        'sar',
-        'npr',
-        'lkr',
-        'zar',
-        'rs',
-        'rs.',
-        'inr',
-        'inr.',
-        '\u20B9',
-        'eu',
-        'r',
-        's',
-        'b',
-        'n',
-      ],
-      ...['1', '20', '3,5', '.5', ' ', '(', '|', '=', 'i.e.', 'approx', 'spent', 'fee', '\n', ':'],
-    );
-    fc.assert(
-      fc.property(fc.array(parts, { maxLength: 12 }), fc.boolean(), (chosen, spaced) => {
-        const lower = chosen.join(spaced ? ' ' : '');
-        expect(isForeignOnlyAmount(lower)).toBe(plainReading(lower));
-      }),
-      { numRuns: 5000 },
-    );
+describe('foreignOnlyAmount', () => {
+  it.each<[string, string | null]>([
+    ['USD 18.00 spent on card XX4410', 'USD'],
+    ['Spent EUR 18.00 on card XX4410', 'EUR'],
+    ['Rs 70 fee. USD 20.00 spent', null],
+    ['USD 12.00 | Rs. 1,050.00 spent', null],
+    ['USD 12.00 (INR 1,050.00) spent', null],
+    ['INR 1,050.00 (USD 12.00) spent', null],
+    ['USD 20.00 spent. A markup of Rs 70.00 will be charged', 'USD'],
+    // A limit before the spend is no amount that moved.
+    ['Avl Lmt INR 50,000. SGD 100.00 spent', 'SGD'],
+    ['BUSD 20 spent', null],
+    ['USD spent', null],
+    ['Rs 500 spent', null],
+    ['', null],
+  ])('%j -> %s', (body, currency) => {
+    expect(foreignOnlyAmount(readMessage(body))?.currency ?? null).toBe(currency);
   });
 });

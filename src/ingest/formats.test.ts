@@ -56,7 +56,7 @@ describe('real-world transaction shapes', () => {
     [
       'SBI reversal credit',
       'Your A/C XXXXX204417 has credit for UPI/REVERSAL/612345678/0112 of Rs 40.00 on 03/07/26. Avl Bal Rs 1,407.29.-SBI',
-      { amount: 40, type: 'credit' },
+      { amount: 40, type: 'reversal' },
     ],
     [
       'balance given before the amount in another currency word',
@@ -71,7 +71,7 @@ describe('real-world transaction shapes', () => {
     [
       'HDFC card refund',
       'Alert! Rs. 120.50 refunded by ShopKart Payments PUNE IND on 17/JUN/2026 & adjusted against HDFC Bank Credit Card 4410 View updated balance',
-      { amount: 120.5, type: 'credit', merchantRaw: 'ShopKart Payments PUNE IND', accountId: '4410' },
+      { amount: 120.5, type: 'reversal', merchantRaw: 'ShopKart Payments PUNE IND', accountId: '4410' },
     ],
     [
       'NEFT to a beneficiary reported as credited to them',
@@ -126,7 +126,7 @@ describe('real-world transaction shapes', () => {
     [
       'a card refund naming the merchant after "from"',
       'Dear Customer, refund of INR 640.00 from ShopKart PUNE IND has been credited to your IndusInd Bank Credit Card XX4410 on 27-Jul-26',
-      { bank: 'IndusInd', amount: 640, type: 'credit', merchantRaw: 'ShopKart PUNE IND' },
+      { bank: 'IndusInd', amount: 640, type: 'reversal', merchantRaw: 'ShopKart PUNE IND' },
     ],
   ])('%s', (_name, body, expected) => {
     expect(read(body)).toMatchObject(expected);
@@ -163,7 +163,7 @@ describe('payees named by their own markers', () => {
     [
       'IndusInd refund from a merchant',
       'IndusInd A/C **4410 Credited; INR 320.00 Ref-Refund Frm ShopKart Payments.Bal INR 2,000.00.Dispute-Call 18602677777-IndusInd Bank',
-      { amount: 320, type: 'credit', merchantRaw: 'ShopKart Payments' },
+      { amount: 320, type: 'reversal', merchantRaw: 'ShopKart Payments' },
     ],
     [
       'a wallet load',
@@ -203,12 +203,12 @@ describe('payees named by their own markers', () => {
     [
       'SBI Card credit from a merchant with a web address',
       'Rs. 450 has been credited to your SBI Credit Card xxxx4410, towards reversal/cashback from ACME STORES PVT https://www.a IND for trxn. dated 01/07/26',
-      { amount: 450, type: 'credit', merchantRaw: 'ACME STORES PVT' },
+      { amount: 450, type: 'reversal', merchantRaw: 'ACME STORES PVT' },
     ],
     [
       'Axis card reversal on one line',
       'Txn reversal of INR 899 at ACMEMART IN was successful. Card no. XX4410 02-07-26 19:53:18 IST Avl Limit: INR 50,000.00 Axis Bank',
-      { amount: 899, type: 'credit', accountId: '4410', merchantRaw: 'ACMEMART IN' },
+      { amount: 899, type: 'reversal', accountId: '4410', merchantRaw: 'ACMEMART IN' },
     ],
     [
       'a card spend with a long merchant and place',
@@ -223,7 +223,7 @@ describe('payees named by their own markers', () => {
     [
       'SBI UPI reversal credit',
       'Your A/C XXXXX204417 has credit for UPI/REVERSAL/612300000009/0112 of Rs 15.00 on 03/07/26. Avl Bal Rs 1,000.00.-SBI',
-      { amount: 15, type: 'credit', merchantRaw: 'UPI/REVERSAL' },
+      { amount: 15, type: 'reversal', merchantRaw: 'UPI/REVERSAL' },
     ],
     [
       "a loan paid out into the holder's account",
@@ -241,19 +241,36 @@ describe('payees named by their own markers', () => {
 });
 
 describe('spends in a foreign currency', () => {
-  it.each([
-    ['no rupee figure at all', 'USD 18.00 spent on card XX4410 at ACMESTREAM on 02-Jul-26.'],
+  // Without the rupee figure no other figure is the amount: the spend waits, at 0, for the user.
+  it.each<[string, string, string, number]>([
+    ['no rupee figure at all', 'USD 18.00 spent on card XX4410 at ACMESTREAM on 02-Jul-26.', 'USD', 18],
     [
       'only a card limit in rupees',
       'EUR 40.00 spent using ICICI Bank Card XX4410 on 28-Apr-26 on ACME SAAS. Avl Limit: INR 50,000.00.',
+      'EUR',
+      40,
     ],
     [
       'a rupee fee that is not the amount',
       'USD 20.00 spent on your ACME Card XX4410 at ACMECLOUD. A forex markup of Rs 70.00 will be charged.',
+      'USD',
+      20,
     ],
-    ['paid abroad', "You've paid SGD 9.50 at ACME Pte. Ltd. with your OneCard Credit Card ending in XX4410."],
-  ])('are not booked with %s', (_name, body) => {
-    expect(read(body)).toBeNull();
+    [
+      'paid abroad',
+      "You've paid SGD 9.50 at ACME Pte. Ltd. with your OneCard Credit Card ending in XX4410.",
+      'SGD',
+      9.5,
+    ],
+  ])('are kept with their currency when there is %s', (_name, body, currency, foreignAmount) => {
+    expect(read(body)).toMatchObject({
+      amount: 0,
+      isForeignCurrency: true,
+      currency,
+      foreignAmount,
+      type: 'debit',
+      accountId: '4410',
+    });
   });
 
   it.each([
@@ -262,7 +279,14 @@ describe('spends in a foreign currency', () => {
     'INR 1,050.00 (USD 12.00) spent on your credit card xx4410 at ACMECLOUD on 07-Jul-26.',
     'USD 12.00 converted to INR 1,050.00 spent on your credit card xx4410 at ACMECLOUD on 07-Jul-26.',
   ])('are booked at the rupee figure beside them: %s', (body) => {
-    expect(read(body)).toMatchObject({ amount: 1050, type: 'debit', accountId: '4410' });
+    expect(read(body)).toMatchObject({
+      amount: 1050,
+      type: 'debit',
+      accountId: '4410',
+      isForeignCurrency: false,
+      currency: null,
+      foreignAmount: null,
+    });
   });
 });
 
@@ -430,8 +454,34 @@ describe('messages that name money but move none', () => {
     'We have received payment against your OneCard for Rs.1,500.00 on 28 Jun 2026.',
     'Repayment of Rs.2,250 received for the slice credit card. The amount has been credited to your card account',
     'Your ACME UPI credit card bill of Rs.1,800.00 has been paid successfully via autopay. Thanks for paying on time!',
-  ])('rejects the card issuer receipt %s', (body) => {
-    expect(isFinancialSms(body)).toBe(false);
+    'Thank you for payment of INR 2,500.00 towards your ACME Wealth Credit Card XX4410 on 02 Jul 2026.',
+    'Dear Customer, thank you for your Payment of INR 640.50 towards your ACME Bank Credit Card on 18/07/2026',
+  ])('keeps the card issuer receipt %s as a card payment confirmation', (body) => {
+    expect(read(body)).toMatchObject({
+      type: 'credit_card_payment_confirmation',
+      merchantRaw: 'Card payment received',
+      merchantClean: 'Card payment received',
+    });
+  });
+
+  it.each<[string, number, string]>([
+    [
+      'Payment of INR 9000 has been received towards your Axis Bank Credit Card XX4410 on 02-07-26 - Axis Bank',
+      9000,
+      '4410',
+    ],
+    [
+      'Dear Cardmember, Online Payment of Rs.1000 was credited to your card ending 7781 On 08/JUL/2026',
+      1000,
+      '7781',
+    ],
+    [
+      'Dear Customer, Payment of INR 1,234.00 has been received on your ACME Bank Credit Card XX0521 on 06-SEP-26.',
+      1234,
+      '0521',
+    ],
+  ])('reads the amount and card of the receipt %s', (body, amount, accountId) => {
+    expect(read(body)).toMatchObject({ type: 'credit_card_payment_confirmation', amount, accountId });
   });
 
   it.each([
@@ -456,5 +506,130 @@ describe('messages that name money but move none', () => {
     'Acct XXXX7788 Dr. INR 45.00 on 10/07/26 to KIRAN DAS; UPI: 612311112222',
   ])('keeps %s', (body) => {
     expect(isFinancialSms(body)).toBe(true);
+  });
+});
+
+describe('messages that name money but move none, second round', () => {
+  // Future debits, mandate set-ups and requests, account notices, payments that did not go
+  // through, EMI conversions, fraud follow-ups, billers' own receipts and promotions.
+  it.each([
+    'Rs 499.00 will be debited from your A/c XX1234 on 05-08-26 towards ACME OTT subscription',
+    'Rs.2,500.00 will be debited from your HDFC Bank Credit Card ending 1234 for NETFLIX\nID:SI123456',
+    'Your payment of Rs 1,200.00 to ACME BROADBAND is scheduled for 10-08-2026 from A/c XX1234',
+    'Rs 2,300 towards your ACME loan EMI is due on 15-08-26. Please keep your A/c XX1234 funded',
+    'Your e-mandate for Rs 999.00 towards ACME OTT has been registered successfully on A/c XX1234',
+    'Your request for mandate of Rs 5,000.00 has been received for processing. Ref 612300000001',
+    'UPI AutoPay mandate of Rs 149 for ACME MUSIC is set up on your A/c XX1234',
+    'Interest certificate for FY 2025-26 for your FD A/c XX1234: interest paid Rs 12,345.00, TDS Rs 1,234.50. Download at acmebank.in',
+    'Dear member, your passbook balance against UAN 10012345678 is Rs. 1,23,456/-. Contribution of Rs. 3,600/- for due month 072026 has been received.',
+    'Available balance in your A/c XX1234 is Rs 5,432.10 as on 09-07-26. -ACME Bank',
+    'Dear Customer, the balance in A/c XX1234 is INR 12,000.50 as on 09/07/2026 04:00 PM',
+    'Your payment of Rs 1,500.00 to ACME STORE could not be completed. Any amount debited will be refunded in 5 days',
+    'Your UPI payment of Rs 300 to ravi@oksbi was not completed. Please try again',
+    'Your EMI repayment of Rs 2,000.00 for loan A/c XX9876 could not be processed due to insufficient balance',
+    'Your transaction of Rs 24,999 at ACME ELECTRONICS on credit card XX1234 has been converted to EMI of Rs 2,150 for 12 months',
+    'Dear Customer, if this transaction of Rs 5,000.00 on card XX1234 at ACME MART is unauthorised, report it on 1800-000-0000 or SMS BLOCK 1234',
+    'Thank you for your payment of Rs 799.00 for ACME Broadband account 12345678. Receipt no R98765 - ACME Broadband',
+    'Payment of Rs 1,234.00 received for your electricity bill, consumer no 123456789. Thank you - ACME POWER',
+    'Hiring now! Earn Rs 30,000/month, salary credited on time every month. Apply: acmejobs.in',
+    'Get Rs 5,00,000 credited to your bank account in 5 minutes! Instant personal loan, apply now at acmeloan.in',
+  ])('rejects %s', (body) => {
+    expect(isFinancialSms(body)).toBe(false);
+  });
+
+  it.each([
+    // A footer offering to convert the spend to EMI does not make it a conversion.
+    'Rs 100.00 spent on ACME Bank Card XX4410 on 16-May-26 at CORNER CAFE. Avl Lmt: Rs 200.00. To convert this txn to EMI give a missed call. Know more about EMI conversion at acme.in',
+    // A real spend that closes with the fraud line is still the spend.
+    'Rs 500.00 spent on card XX4410 at ACME MART. If this transaction is unauthorised, call 1800-000-0000',
+    // A real debit naming a later credit to the other side.
+    'Acct XX4410 debited with Rs 700.00 on 09-07-26 and a/c ending 8890 will be credited. UPI Ref 612300000004',
+    // A failed payment whose money already came back is a credit worth keeping.
+    'Your payment of Rs 300.00 failed and has been reversed to your A/c XX4410',
+  ])('keeps %s', (body) => {
+    expect(isFinancialSms(body)).toBe(true);
+  });
+});
+
+describe('money that moved, in more wordings', () => {
+  it.each<[string, Partial<ParsedSms>]>([
+    [
+      'Your a/c no. XXXXXXXX1234 has a debit by transfer of Rs 500.00 on 09-07-26. Avl bal Rs 1,200.00 -ACME',
+      { type: 'debit', amount: 500, accountId: '1234' },
+    ],
+    [
+      'Your A/C XXXXX1234 has credit for NEFT of Rs 25,000.00 on 09/07/26. Avl Bal Rs 40,000.00',
+      { type: 'credit', amount: 25000, accountId: '1234' },
+    ],
+    [
+      'Your a/c XXXXX1234 has a cash withdrawal of Rs 2,000.00 on 09-07-26 at ATM ACME0012',
+      { type: 'debit', amount: 2000, paymentMethod: 'ATM' },
+    ],
+    [
+      'Your Debit Card XX1234 has been used for Rs 450.00 at ACME MART on 09-07-26. Not you? Call 1800',
+      { type: 'debit', amount: 450, merchantRaw: 'ACME MART', accountId: '1234' },
+    ],
+    [
+      'Rs500w/d@ATM S1BW001234 fm A/cx1234 on09Jul26 Txn#612300000001 Avl Bal Rs1200',
+      { type: 'debit', amount: 500, paymentMethod: 'ATM', accountId: '1234' },
+    ],
+    [
+      'Thank you for using your ACME Bank Debit Card XX1234 for Rs 640.00 at CITY MART on 09-07-26',
+      { type: 'debit', amount: 640, merchantRaw: 'CITY MART' },
+    ],
+    [
+      'Txn of INR 1,299.00 on ACME Bank Credit Card XX1234 at ACME STORE is Approved. Avl Lmt INR 50,000',
+      { type: 'debit', amount: 1299, merchantRaw: 'ACME STORE' },
+    ],
+    [
+      'Rs 250.00 spent on your ACME Card XX1234 at ACME CAFE on 09-07-26 without PIN/OTP. Not you? Call 1800',
+      { type: 'debit', amount: 250, merchantRaw: 'ACME CAFE' },
+    ],
+    ['A/c NN79204 debited by Rs 500.00 on 09-07-26 to ravi@oksbi', { type: 'debit', accountId: '9204' }],
+    [
+      'Rs 500.00 debited from SB309682 on 09-07-26 via UPI to ravi@oksbi',
+      { type: 'debit', accountId: '9682' },
+    ],
+    ['Rs 800.00 debited from A/c XXXXXXXX83 on 09-07-26 via UPI', { type: 'debit', accountId: '83' }],
+    [
+      'Rs 349.00 charged to your ACME Pay Later account for ACME FOODS on 09-07-26',
+      { type: 'debit', amount: 349, merchantRaw: 'ACME FOODS' },
+    ],
+    ['Rs.500 added to ACME Money. Updated balance Rs.750', { type: 'credit', amount: 500 }],
+    ['Rs 120.00 refunded to your ACME Pay Later account by ACME FOODS', { type: 'reversal', amount: 120 }],
+    [
+      '2114.0 INR spent on your ACME Pay Later account at ACME GROCERY on 09-07-26',
+      { type: 'debit', amount: 2114 },
+    ],
+    [
+      'Rs 1,000.00 credited to your a/c XX1234 and debited from a/c XX9876 on 09-07-26. IMPS Ref 612300000002',
+      { type: 'credit', amount: 1000, accountId: '1234' },
+    ],
+    [
+      'Your transfer of Rs 5,000.00 to my ACME Bank a/c is successfully credited. UPI Ref 612300000003',
+      { type: 'debit', amount: 5000 },
+    ],
+    [
+      'Rs 149.00 debited via e-mandate for ACME MUSIC on 09-07-26 has been processed successfully',
+      { type: 'debit', amount: 149, merchantRaw: 'ACME MUSIC' },
+    ],
+    [
+      'AutoPay of Rs 199.00 to ACME OTT paid from your A/c XX1234 on 09-07-26',
+      { type: 'debit', amount: 199, merchantRaw: 'ACME OTT' },
+    ],
+    [
+      'DEBIT: Rs 500.00 from A/c XX1234 on 09-07-26 to ACME STORES. Avl Bal Rs 1,000',
+      { type: 'debit', amount: 500 },
+    ],
+    [
+      'A/c XX1234 CREDIT with amount Rs 1,200.00 on 09-07-26 by NEFT. Avl Bal Rs 3,000',
+      { type: 'credit', amount: 1200 },
+    ],
+    [
+      'Rs 500.00 debited from A/c XX1234 on 09-07-26. Info: UPI/AXIS/612345678901/RAVI KUMAR. Avl Bal Rs 900',
+      { type: 'debit', merchantRaw: 'RAVI KUMAR' },
+    ],
+  ])('%s', (body, expected) => {
+    expect(read(body)).toMatchObject(expected);
   });
 });

@@ -3,39 +3,33 @@ import {
   detectMethod,
   detectType,
   extractAccountGeneric,
-  extractAmount,
   extractMerchantGeneric,
   extractVpa,
   saysDebit,
 } from './extract';
+import type { Message } from './message';
 import { extractAccountShapes, extractMerchantShapes, extractNamedParty, payeeName } from './shapes';
-import { lowered } from './text';
 import type { BankReading } from './types';
 import type { TransactionType } from '../store/types';
 
 // "Rs.7500 loan was transferred to your registered bank account": money in, with no credit word.
 const INTO_OWN_ACCOUNT = /\btransferred to your (?:registered )?(?:bank )?(?:a\/c|acct|account)\b/;
-// Every match has these words; most bodies have none, and a plain search is quicker.
-const INTO_OWN_ACCOUNT_WORDS = 'transferred to your ';
 
-function isIntoOwnAccount(lower: string): boolean {
-  return lower.includes(INTO_OWN_ACCOUNT_WORDS) && INTO_OWN_ACCOUNT.test(lower);
+function genericType(message: Message): TransactionType {
+  const type = detectType(message);
+  const intoOwnAccount = INTO_OWN_ACCOUNT.test(message.lower) && !saysDebit(message.lower);
+  return type === 'debit' && intoOwnAccount ? 'credit' : type;
 }
 
-function genericType(body: string): TransactionType {
-  const type = detectType(body);
-  const lower = lowered(body);
-  return type === 'debit' && isIntoOwnAccount(lower) && !saysDebit(lower) ? 'credit' : type;
-}
-
-export function parseGeneric(body: string): BankReading {
+export function parseGeneric(message: Message): BankReading {
   return {
-    amount: extractAmount(body),
-    type: genericType(body),
+    type: genericType(message),
     merchant:
-      extractNamedParty(body) ?? payeeName(extractMerchantGeneric(body)) ?? extractMerchantShapes(body),
-    accountId: extractAccountGeneric(body) ?? extractAccountShapes(body),
-    vpa: extractVpa(body),
-    method: detectMethod(body),
+      extractNamedParty(message) ??
+      payeeName(extractMerchantGeneric(message)) ??
+      extractMerchantShapes(message),
+    accountId: extractAccountGeneric(message) ?? extractAccountShapes(message),
+    vpa: extractVpa(message.text),
+    method: detectMethod(message),
   };
 }

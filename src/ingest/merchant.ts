@@ -6,45 +6,40 @@ const QR_VPA = /^[a-z0-9._-]*qr[a-z0-9._-]*@(?:ptys|ptybl|ptaxis|ybl|ibl|axl|ok[
 const MOBILE_LIKE_VPA = /^\d{5,}@/;
 const GATEWAY_PREFIX = /^[a-z]{2,4}\*/i;
 const WHITESPACE_RUN = /\s+/g;
-const WORD_START = /\b\w/g;
 
 export const QR_PAYMENT = 'QR Payment';
 export const UPI_PAYMENT = 'UPI Payment';
 export const CRED = 'CRED';
 
-// Every QR payee has a "q" (the prefixes "paytmqr" and "phonepequr", the address's "qr") or is
-// a BharatPe one: most names and addresses are passed over on this one quick test.
-const QR_HINT = /q|bharatpe/i;
-
 export function isQrMerchant(text: string | null | undefined): boolean {
-  if (typeof text !== 'string' || !QR_HINT.test(text)) return false;
+  if (typeof text !== 'string') return false;
   const trimmed = text.trim();
   const lower = trimmed.toLowerCase();
-  if (QR_PREFIXES.some((p) => lower.startsWith(p))) return true;
-  // The address shape needs "qr" somewhere; most names have none.
-  return lower.includes('qr') && QR_VPA.test(trimmed);
+  return QR_PREFIXES.some((p) => lower.startsWith(p)) || (lower.includes('@') && QR_VPA.test(trimmed));
 }
 
+// "O'Brien" keeps its capital after the apostrophe; a possessive "'s" ("Domino's") does not.
+const POSSESSIVE = /'S\b/g;
+
+function isWordChar(ch: string): boolean {
+  return (ch >= 'a' && ch <= 'z') || (ch >= '0' && ch <= '9') || ch === '_';
+}
+
+/** Blanks made single, then each word character that starts the text or follows a non-word one upper-cased. */
 export function titleCase(text: string): string {
-  return text
-    .replace(WHITESPACE_RUN, ' ')
-    .trim()
-    .toLowerCase()
-    .replace(WORD_START, (ch) => ch.toUpperCase());
+  const lower = text.replace(WHITESPACE_RUN, ' ').trim().toLowerCase();
+  let out = '';
+  let afterWord = false;
+  for (const ch of lower) {
+    const word = isWordChar(ch);
+    out += word && !afterWord ? ch.toUpperCase() : ch;
+    afterWord = word;
+  }
+  return out.includes("'S") ? out.replace(POSSESSIVE, "'s") : out;
 }
-
-// Names repeat across an inbox; the clean form depends on the name alone.
-const CLEAN_CACHE_LIMIT = 4096;
-const cleanNames = new Map<string, string | null>();
 
 export function cleanMerchant(name: string | null | undefined): string | null {
-  if (typeof name !== 'string') return null;
-  const cached = cleanNames.get(name);
-  if (cached !== undefined) return cached;
-  const clean = cleanName(name);
-  if (cleanNames.size >= CLEAN_CACHE_LIMIT) cleanNames.clear();
-  cleanNames.set(name, clean);
-  return clean;
+  return typeof name === 'string' ? cleanName(name) : null;
 }
 
 function cleanName(name: string): string | null {
@@ -53,6 +48,6 @@ function cleanName(name: string): string | null {
   if (CRED_NAME.test(text)) return CRED;
   if (isQrMerchant(text) || text.toLowerCase().startsWith('bharatpe')) return QR_PAYMENT;
   if (MOBILE_LIKE_VPA.test(text)) return UPI_PAYMENT;
-  const clean = titleCase(text.replace(GATEWAY_PREFIX, ''));
+  const clean = titleCase(text.includes('*') ? text.replace(GATEWAY_PREFIX, '') : text);
   return clean === '' ? null : clean;
 }

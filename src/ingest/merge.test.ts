@@ -66,7 +66,7 @@ describe('buildTransaction', () => {
     const record = buildTransaction(
       {
         id: 7,
-        body: 'Rs.2,500.00 will be debited from your HDFC Bank Credit Card ending 1234 for NETFLIX\nID:A1',
+        body: 'Spent Rs.2,500.00 On HDFC Bank Card 1234 At NETFLIX On 2025-06-10.Not you?',
         date: NOW,
       },
       [],
@@ -96,6 +96,8 @@ describe('buildTransaction', () => {
     ['a statement', 'Total due: Rs.5,000 Min due: Rs.250 Pay by 15-Jan'],
     ['an amount of fifty million', 'Rs.60000000 debited'],
     ['a missing body', undefined],
+    // Kept out of the store until it can hold the currency, rather than stored at 0 rupees.
+    ['a spend abroad without its rupee figure', 'USD 18.00 spent on card XX4410 at ACMESTREAM on 02-Jul-26.'],
   ])('gives nothing for %s', (_name, body) => {
     expect(buildTransaction({ id: 1, body, date: NOW }, [], { clock })).toBeNull();
   });

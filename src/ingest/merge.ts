@@ -3,9 +3,10 @@ import { systemClock, type Clock } from '../platform/clock';
 import type { SmsMessage } from '../platform/sms/types';
 import type { NewTransaction } from '../store/types';
 import { classifyTransaction } from './classifier';
-import { isFinancialSms } from './filter';
+import { isFinancialMessage } from './filter';
 import { messageIdentity } from './identity';
-import { parseSms } from './parser';
+import { readMessage } from './message';
+import { parseMessage } from './parser';
 import type { Classification, MerchantMappingRow, ParsedSms } from './types';
 
 /** A classification this sure, and not asking for review, counts as settled. */
@@ -59,9 +60,13 @@ export function buildTransaction(
   options: BuildOptions = {},
 ): NewTransaction | null {
   const body = message?.body;
-  if (!isFinancialSms(body)) return null;
+  if (typeof body !== 'string' || body === '') return null;
+  // Read once; the filter, the parser and the classifier take the same value in turn.
+  const read = readMessage(body);
+  if (!isFinancialMessage(read)) return null;
   const identify = options.identify ?? messageIdentity;
-  const parsed = parseSms(body, message.date, identify(message), options.clock ?? systemClock);
-  if (!parsed) return null;
-  return mergeClassification(parsed, classifyTransaction(parsed, mappings));
+  const parsed = parseMessage(read, message.date, identify(message), options.clock ?? systemClock);
+  // The store has no place yet for the currency of a spend abroad without its rupee figure.
+  if (!parsed || parsed.isForeignCurrency) return null;
+  return mergeClassification(parsed, classifyTransaction(parsed, mappings, read));
 }

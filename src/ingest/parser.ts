@@ -1,267 +1,164 @@
-// Turns one accepted message body into a ParsedSms: bank formats first, generic reader last.
+// Turns one accepted message into a ParsedSms: the bank's first fitting format reads it (the
+// generic reader when none fits), then the refiners below settle what the reading means.
 import { systemClock, type Clock } from '../platform/clock';
-import { parseAmazonPay } from './banks/amazonPay';
-import { parseAuBank } from './banks/au';
-import { parseAxis } from './banks/axis';
-import { parseBandhan } from './banks/bandhan';
-import { parseBaroda } from './banks/baroda';
-import { parseCanara } from './banks/canara';
-import { parseEquitas } from './banks/equitas';
-import { parseFederal } from './banks/federal';
-import { parseHdfc } from './banks/hdfc';
-import { parseHsbc } from './banks/hsbc';
-import { parseIcici } from './banks/icici';
-import { parseIdfc } from './banks/idfc';
-import { parseIndianBank } from './banks/indianBank';
-import { parseIndusInd } from './banks/indusind';
-import { parseJupiter } from './banks/jupiter';
-import { parseOneCard } from './banks/onecard';
-import { parsePayZapp } from './banks/payzapp';
-import { parsePnb } from './banks/pnb';
-import { parseRevolut } from './banks/revolut';
-import { parseSlice } from './banks/slice';
-import { parseUnionBank } from './banks/union';
-import { parseYesBank } from './banks/yes';
-import { normalizeTimestamp } from './dates';
-import { tidyMerchant } from './extract';
+import { BANKS } from './banks';
+import { normalizeTimestamp, writtenDateTime } from './dates';
+import { extractReference, foreignOnlyAmount, rupeeAmount, tidyMerchant, withoutAddresses } from './extract';
 import { parseGeneric } from './generic';
 import { cleanMerchant } from './merchant';
-import { anchoredPhrasePattern, lowered, phrasePattern } from './text';
-import type { BankKey, BankParser, BankReading, ParseContext, ParsedSms } from './types';
-
-export const BANK_WORDS: readonly [BankKey, readonly string[]][] = [
-  ['HDFC', ['hdfc']],
-  ['ICICI', ['icici']],
-  ['AU', ['au a/c', 'au bank', '180012001200']],
-  ['Federal', ['federal bank', '18004251199', '98950 88888']],
-  ['SBI', ['sbi']],
-  ['Axis', ['axis bank', 'axis bank card', '919951860002']],
-  ['Kotak', ['kotak']],
-];
-
-// A handle or a word that merely contains the name ("swiggy@yesbank", "pnbhousing") names no issuer.
-const NOT_IN_WORD = String.raw`(?<![@\w])`;
-
-// An issuer's pattern with the plain words every match of it contains: most bodies hold none
-// of them, and a search for plain words is far quicker than one with look-arounds.
-type IssuerPattern = { bank: BankKey; words: readonly string[]; pattern: RegExp };
-
-function issuer(bank: BankKey, words: readonly string[], source: string): IssuerPattern {
-  return { bank, words, pattern: new RegExp(`${NOT_IN_WORD}(?:${source})`) };
-}
-
-// Read on the lower-cased body, after the banks above. Names that shops also use ("slice",
-// "amazon pay", "jupiter") count only in the issuer's own wording. OneCard cards are issued
-// as "BOBCARD One", so OneCard comes before Bank of Baroda.
-export const ISSUER_PATTERNS: readonly IssuerPattern[] = [
-  issuer('IDFC FIRST', ['idfc'], String.raw`idfc ?first\b|idfc bank\b`),
-  issuer('IndusInd', ['indusind'], String.raw`indusind\b`),
-  issuer('Yes Bank', ['yes'], String.raw`yes ?bank\b`),
-  issuer('OneCard', ['onecard', 'bobcard', '1crd'], String.raw`onecard\b|bobcard one\b|1crd\.in\b`),
-  issuer(
-    'Bank of Baroda',
-    ['baroda', 'bob'],
-    String.raw`bank of baroda\b|bobcard\b|bob upi\b|bob world\b|(?<=-\s?)bob(?=\s*$)`,
-  ),
-  issuer('PNB', ['pnb', 'punjab'], String.raw`pnb\b(?! housing| metlife)|punjab national bank\b`),
-  issuer('Canara', ['canara'], String.raw`canara ?bank\b`),
-  issuer('HSBC', ['hsbc'], String.raw`hsbc\b`),
-  issuer('Union Bank', ['union'], String.raw`union ?bank\b`),
-  issuer('Indian Bank', ['indian'], String.raw`(?<!south )indian ?bank\b`),
-  issuer('Bandhan', ['bandhan'], String.raw`bandhan\b`),
-  issuer('Equitas', ['equitas'], String.raw`equitas\b`),
-  issuer(
-    'Slice',
-    ['slice'],
-    String.raw`slice(?= *$)|slice (?:upi |super )?(?:credit )?card\b|slice a\/c\b|sliceit\b`,
-  ),
-  issuer('Jupiter', ['edge csb', 'jupiter'], String.raw`edge csb bank\b|jupiter app\b|(?<=using )jupiter\b`),
-  issuer('Revolut', ['revolut'], String.raw`revolut india\b|(?<=- ?)revolut(?= *$)`),
-  issuer('PayZapp', ['payzapp', 'blockpzw'], String.raw`payzapp wallet\b|blockpzw\b`),
-  issuer(
-    'Amazon Pay',
-    ['amazon pay'],
-    String.raw`(?<!\b(?:at|to|towards|for) )amazon pay (?:later|balance|wallet)\b`,
-  ),
-  // "SMS BLOCK" closes Axis notes but many other banks' too: it names Axis only when no bank does.
-  { bank: 'Axis', words: ['sms block'], pattern: phrasePattern(['sms block']) },
-];
-
-// All the issuers' words at once: a body without any of them, as most are, names no issuer.
-// Found by letters rare in notes (see anchoredPhrasePattern): most of the words start with
-// letters common in every note, which a plain alternation would stop at again and again.
-const ISSUER_ANCHORS = 'qjzvyfh1bkcdu';
-const ISSUER_WORDS = anchoredPhrasePattern(
-  ISSUER_PATTERNS.flatMap(({ words }) => words),
-  ISSUER_ANCHORS,
-);
-
-/** Whether the text holds any of the words: a plain loop, with no callback made for each body. */
-function holdsAny(text: string, words: readonly string[]): boolean {
-  for (const word of words) if (text.includes(word)) return true;
-  return false;
-}
-
-function namesIssuer({ words, pattern }: IssuerPattern, lower: string): boolean {
-  return holdsAny(lower, words) && pattern.test(lower);
-}
-
-// Banks with a format of their own; the rest are read generically.
-const BANK_PARSERS: ReadonlyMap<BankKey, BankParser> = new Map<BankKey, BankParser>([
-  ['HDFC', parseHdfc],
-  ['ICICI', parseIcici],
-  ['AU', parseAuBank],
-  ['Federal', parseFederal],
-  ['Axis', parseAxis],
-  ['IDFC FIRST', parseIdfc],
-  ['IndusInd', parseIndusInd],
-  ['Yes Bank', parseYesBank],
-  ['Bank of Baroda', parseBaroda],
-  ['PNB', parsePnb],
-  ['Canara', parseCanara],
-  ['HSBC', parseHsbc],
-  ['Union Bank', parseUnionBank],
-  ['Indian Bank', parseIndianBank],
-  ['Bandhan', parseBandhan],
-  ['Equitas', parseEquitas],
-  ['Slice', parseSlice],
-  ['OneCard', parseOneCard],
-  ['Amazon Pay', parseAmazonPay],
-  ['Jupiter', parseJupiter],
-  ['Revolut', parseRevolut],
-  ['PayZapp', parsePayZapp],
-]);
-
-/** The bank a body names, with its format when it has one. */
-type Detected = { bank: BankKey; parser: BankParser | undefined };
-
-const UNKNOWN: Detected = { bank: 'Unknown', parser: undefined };
-
-// The first banks are named by plain words, tested in turn: the note usually names one of the
-// first few, and a substring search for one word is quicker than a scan for all of them at once.
-// A bank named several ways is looked for with one pattern of all its names. Support numbers
-// stand in for a name in a few notes; they are rare, and digits are everywhere in a note, so all
-// of them are looked for in one scan, once a bank's name is found missing. Each bank is kept as
-// data rather than a test function of its own, so one call site serves them all.
-// A name that holds another of the bank's names adds nothing ("axis bank card"). Where several
-// names are left, the start they share ("au ") is searched for first: most bodies lack it.
-type FirstBank = Detected & {
-  word: string | null;
-  lead: string;
-  pattern: RegExp;
-  numbers: readonly string[];
-};
-
-const PHONE_NUMBER = /^[\d ]+$/;
-const NEVER = /(?!)/;
-
-function commonStart(names: readonly string[]): string {
-  let start = names.length > 0 ? names[0] : '';
-  for (const name of names) while (!name.startsWith(start)) start = start.slice(0, -1);
-  return start;
-}
-
-function firstBankEntry(bank: BankKey, words: readonly string[]): FirstBank {
-  const allNames = words.filter((word) => !PHONE_NUMBER.test(word));
-  const names = allNames.filter((name) => !allNames.some((other) => other !== name && name.includes(other)));
-  return {
-    bank,
-    parser: BANK_PARSERS.get(bank),
-    word: names.length === 1 ? names[0] : null,
-    lead: commonStart(names),
-    pattern: names.length > 0 ? phrasePattern(names) : NEVER,
-    numbers: words.filter((word) => PHONE_NUMBER.test(word)),
-  };
-}
-
-const FIRST_BANKS: readonly FirstBank[] = BANK_WORDS.map(([bank, words]) => firstBankEntry(bank, words));
-
-function namesBank({ word, lead, pattern }: FirstBank, lower: string): boolean {
-  if (word !== null) return lower.includes(word);
-  return lower.includes(lead) && pattern.test(lower);
-}
-
-const SUPPORT_NUMBERS = phrasePattern(FIRST_BANKS.flatMap(({ numbers }) => numbers));
-
-const ISSUERS: readonly (Detected & IssuerPattern)[] = ISSUER_PATTERNS.map((entry) => ({
-  ...entry,
-  parser: BANK_PARSERS.get(entry.bank),
-}));
-
-function firstBank(lower: string): Detected | undefined {
-  let numbersGiven: boolean | undefined;
-  for (const entry of FIRST_BANKS) {
-    if (namesBank(entry, lower)) return entry;
-    if (entry.numbers.length === 0) continue;
-    numbersGiven ??= SUPPORT_NUMBERS.test(lower);
-    if (numbersGiven && holdsAny(lower, entry.numbers)) return entry;
-  }
-  return undefined;
-}
-
-function detect(lower: string): Detected {
-  const first = firstBank(lower);
-  if (first !== undefined) return first;
-  if (!ISSUER_WORDS.test(lower)) return UNKNOWN;
-  return ISSUERS.find((entry) => namesIssuer(entry, lower)) ?? UNKNOWN;
-}
+import { readMessage, type FoundAmount, type Message } from './message';
+import { isCardIssuerReceipt } from './notices';
+import type { Bank, BankKey, BankReading, ParseContext, ParsedSms } from './types';
 
 const CREDIT_ACCOUNT_WORDS = ['credit card', 'credit a/c', 'bank card'];
 
+// Money coming back for an earlier payment: never income, and it marks the debit it undoes.
+const MONEY_BACK = /\brefund(?:s|ed)?\b|\brevers(?:ed|al)\b|\bcharge ?backs?\b|\bcredited back\b/;
+
+/**
+ * The first bank the message names outside any UPI address; else one an address names ("@oksbi"
+ * still says SBI when nothing else does); else one named by words that several banks use.
+ */
+export function detectBankOf({ lower }: Message): Bank | null {
+  // A UPI address names the payee's bank ("shop@okicici"), not the sender's.
+  const outsideAddresses = lower.includes('@') ? withoutAddresses(lower) : lower;
+  return (
+    BANKS.find((bank) => bank.names.test(outsideAddresses)) ??
+    (outsideAddresses === lower ? undefined : BANKS.find((bank) => bank.names.test(lower))) ??
+    BANKS.find((bank) => bank.fallbackNames?.test(lower)) ??
+    null
+  );
+}
+
 export function detectBank(body: string): BankKey {
-  return typeof body === 'string' ? detect(lowered(body)).bank : 'Unknown';
+  if (typeof body !== 'string') return 'Unknown';
+  return detectBankOf(readMessage(body))?.key ?? 'Unknown';
 }
 
 export function detectAccountType(body: string): 'credit' | 'wallet' | 'savings' {
-  const lower = typeof body === 'string' ? lowered(body) : '';
+  const { lower } = readMessage(typeof body === 'string' ? body : '');
   if (CREDIT_ACCOUNT_WORDS.some((w) => lower.includes(w))) return 'credit';
   return lower.includes('wallet') ? 'wallet' : 'savings';
 }
 
-/** A bank format that trips over a body gives way to the generic reader. */
-export function safeParse(parser: BankParser, body: string, context: ParseContext): BankReading {
+/** The bank's first format whose wording the message has reads it; a format that trips gives way. */
+function readWithBank(bank: Bank | null, message: Message, context: ParseContext): BankReading {
+  const format = bank?.formats.find(({ when }) => when.test(message.lower));
+  if (format === undefined) return parseGeneric(message);
   try {
-    return parser(body, context);
+    return format.read(message, context);
   } catch {
-    return parseGeneric(body);
+    return parseGeneric(message);
   }
 }
 
-function readBody(body: string, parser: BankParser | undefined, context: ParseContext): BankReading {
-  return parser ? safeParse(parser, body, context) : parseGeneric(body);
+type Refiner = (reading: BankReading, message: Message) => BankReading;
+
+/** A credit in refund, reversal or chargeback wording is the reversal of an earlier payment. */
+function moneyBack(reading: BankReading, { lower }: Message): BankReading {
+  if ((reading.type ?? 'debit') !== 'credit' || !MONEY_BACK.test(lower)) return reading;
+  return { ...reading, type: 'reversal', isReversal: true };
 }
+
+/** A card issuer's receipt of a bill payment: neither spend nor income, paired with the paying side. */
+function cardPaymentReceipt(reading: BankReading, { lower }: Message): BankReading {
+  if (!isCardIssuerReceipt(lower)) return reading;
+  return { ...reading, type: 'credit_card_payment_confirmation', merchant: null, isReversal: false };
+}
+
+// What a message names in a payee's place that is no payee: a reference number, a figure, a
+// help-line phrase, a street address, an ATM's terminal.
+const NO_PAYEE = [
+  /^atm\b/i,
+  /^[\d\s.,/:#-]+$/,
+  /^(?:(?:upi|imps|neft|rtgs|txn)\s+)?(?:ref(?:erence)?|rrn|utr)\b/i,
+  /^(?:rs\.?|inr|\u20B9)\s*\d/i,
+  /\b(?:call(?: us)?|helpline|customer care|toll[- ]free|sms block|not you|to report)\b/i,
+  /^\d+(?:st|nd|rd|th)?\s+(?:cross|main|floor|road|street|block)\b/i,
+];
+
+/** A payee found in the text that is one of the things above is dropped. */
+function realPayee(reading: BankReading): BankReading {
+  const merchant = tidyMerchant(reading.merchant);
+  if (merchant !== null && NO_PAYEE.some((pattern) => pattern.test(merchant))) {
+    return { ...reading, merchant: null };
+  }
+  return reading;
+}
+
+// Names shown when the message names no payee, from what it says moved; the first that holds.
+const DESCRIPTORS: readonly { name: string; holds: (reading: BankReading, lower: string) => boolean }[] = [
+  {
+    name: 'Card payment received',
+    holds: ({ type }) => type === 'credit_card_payment_confirmation',
+  },
+  {
+    name: 'ATM withdrawal',
+    holds: ({ type, method }, lower) =>
+      type !== 'credit' && (method === 'ATM' || /\batm\b|\bcash withdrawal\b|\bw\/d\b/.test(lower)),
+  },
+  {
+    name: 'Cash deposit',
+    holds: (_reading, lower) =>
+      /\bcash deposit|\bdeposited (?:in |by )?cash\b|\bcash deposited\b|\bby cash\b/.test(lower),
+  },
+  {
+    name: 'Interest',
+    holds: ({ type }, lower) => type === 'credit' && /\binterest\b|\bint\.? ?(?:pd|paid|cr)\b/.test(lower),
+  },
+  { name: 'Salary', holds: ({ type }, lower) => type === 'credit' && /\bsalary\b|\bsal\b/.test(lower) },
+  { name: 'RTGS transfer', holds: (_reading, lower) => /\brtgs\b/.test(lower) },
+  { name: 'NEFT transfer', holds: (_reading, lower) => /\bneft\b/.test(lower) },
+  { name: 'IMPS transfer', holds: (_reading, lower) => /\bimps\b/.test(lower) },
+];
+
+/** The descriptor of the first fitting kind when the message names no payee; a shown name, not cleaned. */
+function payeeDescriptor(reading: BankReading, lower: string): string | null {
+  if (tidyMerchant(reading.merchant) !== null) return null;
+  return DESCRIPTORS.find(({ holds }) => holds(reading, lower))?.name ?? null;
+}
+
+// In order, each on what the ones before it made.
+const REFINERS: readonly { name: string; refine: Refiner }[] = [
+  { name: 'money back is a reversal', refine: moneyBack },
+  { name: 'card issuer receipt', refine: cardPaymentReceipt },
+  { name: "no payee in a payee's place", refine: realPayee },
+];
 
 function identityText(smsId: unknown): string | null {
   return smsId === undefined || smsId === null ? null : String(smsId);
 }
 
 /** The note's own date when it gives one, else the inbox's (already made a usable time). */
-function readingTime({ timestamp }: BankReading, inboxTime: number, now: number): number {
-  return timestamp === null || timestamp === undefined ? inboxTime : normalizeTimestamp(timestamp, now);
+function readingTime({ date }: BankReading, inboxTime: number, now: number): number {
+  const written = date ? writtenDateTime(date, inboxTime) : null;
+  return written === null ? inboxTime : normalizeTimestamp(written, now);
 }
 
-function toParsedSms(
-  reading: BankReading,
-  amount: number,
-  body: string,
-  bank: BankKey,
-  smsId: string | null,
-  inboxTime: number,
-  now: number,
-): ParsedSms {
-  const merchant = tidyMerchant(reading.merchant);
+type Parsed = {
+  amount: number;
+  foreign: FoundAmount | null;
+  bank: BankKey;
+  smsId: string | null;
+  inboxTime: number;
+  now: number;
+};
+
+function toParsedSms(reading: BankReading, message: Message, parsed: Parsed): ParsedSms {
+  const descriptor = payeeDescriptor(reading, message.lower);
+  const merchant = descriptor ?? tidyMerchant(reading.merchant);
   return {
-    smsId,
-    amount,
+    smsId: parsed.smsId,
+    amount: parsed.amount,
     type: reading.type ?? 'debit',
     merchantRaw: merchant,
-    merchantClean: cleanMerchant(merchant),
+    merchantClean: descriptor ?? cleanMerchant(merchant),
     accountId: reading.accountId ?? null,
     vpa: reading.vpa ? reading.vpa.toLowerCase() : null,
     paymentMethod: reading.method ?? 'Other',
-    bank,
-    timestamp: readingTime(reading, inboxTime, now),
-    rawSms: body,
+    bank: parsed.bank,
+    timestamp: readingTime(reading, parsed.inboxTime, parsed.now),
+    rawSms: message.raw,
     classified: false,
     needsReview: true,
     category: null,
@@ -273,7 +170,44 @@ function toParsedSms(
     classificationSource: null,
     classificationConfidence: 0,
     classifierHint: null,
+    reference: extractReference(message),
+    isForeignCurrency: parsed.foreign !== null,
+    currency: parsed.foreign?.currency ?? null,
+    foreignAmount: parsed.foreign?.value ?? null,
   };
+}
+
+/** The message read as a transaction, or none when it names no usable amount. */
+export function parseMessage(
+  message: Message,
+  inboxDate?: unknown,
+  smsId?: unknown,
+  clock: Clock = systemClock,
+): ParsedSms | null {
+  if (message.raw === '') return null;
+  try {
+    // A spend abroad whose rupee figure the message does not give is booked at no other figure:
+    // it waits, at 0, for the user to say what it cost in rupees.
+    const foreign = foreignOnlyAmount(message);
+    const amount = foreign === null ? rupeeAmount(message) : 0;
+    if (amount === null) return null;
+    const now = clock.now();
+    const inboxTime = normalizeTimestamp(inboxDate, now);
+    const bank = detectBankOf(message);
+    let reading = readWithBank(bank, message, { inboxDate: inboxTime });
+    for (const { refine } of REFINERS) reading = refine(reading, message);
+    const parsed = {
+      amount,
+      foreign,
+      bank: bank?.key ?? 'Unknown',
+      smsId: identityText(smsId),
+      inboxTime,
+      now,
+    };
+    return toParsedSms(reading, message, parsed);
+  } catch {
+    return null;
+  }
 }
 
 export function parseSms(
@@ -283,14 +217,5 @@ export function parseSms(
   clock: Clock = systemClock,
 ): ParsedSms | null {
   if (typeof body !== 'string' || body === '') return null;
-  try {
-    const now = clock.now();
-    const { bank, parser } = detect(lowered(body));
-    const inboxTime = normalizeTimestamp(inboxDate, now);
-    const reading = readBody(body, parser, { inboxDate: inboxTime });
-    if (reading.amount === null) return null;
-    return toParsedSms(reading, reading.amount, body, bank, identityText(smsId), inboxTime, now);
-  } catch {
-    return null;
-  }
+  return parseMessage(readMessage(body), inboxDate, smsId, clock);
 }

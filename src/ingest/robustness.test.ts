@@ -1,7 +1,8 @@
 import * as fc from 'fast-check';
 import { manualClock } from '../platform/clock';
 import { classifyTransaction } from './classifier';
-import { extractVpa, MAX_AMOUNT } from './extract';
+import { extractVpa } from './extract';
+import { MAX_AMOUNT } from './message';
 import { hasAmount, isCcStatement, isFinancialSms } from './filter';
 import { parseSms } from './parser';
 

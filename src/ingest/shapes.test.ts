@@ -1,8 +1,6 @@
-import * as fc from 'fast-check';
-import { MERCHANT_SHAPES, NAMED_PARTY_SHAPES, matchTest, payeeName, type Shape } from './shapes';
-import { lowered } from './text';
+import { MERCHANT_SHAPES, NAMED_PARTY_SHAPES, payeeName } from './shapes';
 
-// Bodies in which every shape finds its payee, and pieces to splice into random ones.
+// Bodies in which every shape finds its payee.
 const MATCHING_BODIES = [
   'Rs 500 credited to a/c XX1234 /From:Mr. Asha Nair. Ref 1',
   'IMPS: beneficiary ASHA NAIR has received Rs 500',
@@ -43,30 +41,12 @@ const MATCHING_BODIES = [
   'Rs 5 has credit for UPI/REVERSAL/123',
   'Cashback of Rs 5',
   'Rs 5 by Ravi Kumar. RRN 1234',
+  'AutoPay of Rs 5 to ACME OTT paid from your A/c',
+  'Info: UPI/AXIS/612345/RAVI KUMAR.',
+  'Info: UPI-612345-KANNAN TEA STALL.',
+  'Rs 5 by UPI/612345/ASHA NAIR.',
+  'Rs 5 charged for ACME FOODS on 09-07',
 ];
-const PIECES = [
-  ...MATCHING_BODIES,
-  ' ',
-  '\n',
-  '.',
-  ';',
-  'ON ',
-  'TO ',
-  'AT ',
-  'BY ',
-  'FROM ',
-  'XX1234',
-  '12-03-25',
-];
-
-// A shape is tried only when its marker word is in the body (that rule stands as it is); the
-// second word must then be there whenever the pattern matches, or the shape would be lost.
-function secondWordMisses(shape: Shape, body: string): boolean {
-  const lower = lowered(body);
-  if (shape.also === undefined || !lower.includes(shape.word)) return false;
-  return shape.pattern.exec(body) !== null && !shape.also.test(lower);
-}
-
 describe.each([
   ['named-party shapes', NAMED_PARTY_SHAPES],
   ['merchant shapes', MERCHANT_SHAPES],
@@ -75,66 +55,9 @@ describe.each([
     const unmatched = shapes.filter((shape) => !MATCHING_BODIES.some((body) => shape.pattern.test(body)));
     expect(unmatched.map((shape) => shape.pattern.source)).toEqual([]);
   });
-
-  it('are never passed over on a second word when their pattern matches', () => {
-    const misses = MATCHING_BODIES.flatMap((body) =>
-      shapes.filter((shape) => secondWordMisses(shape, body)).map((shape) => [shape.pattern.source, body]),
-    );
-    expect(misses).toEqual([]);
-    const casing = fc.constantFrom<(text: string) => string>(
-      (text) => text,
-      (text) => text.toUpperCase(),
-      (text) => text.toLowerCase(),
-    );
-    fc.assert(
-      fc.property(fc.array(fc.constantFrom(...PIECES), { maxLength: 5 }), casing, (parts, cased) => {
-        const body = cased(parts.join(''));
-        return shapes.every((shape) => !secondWordMisses(shape, body));
-      }),
-      { numRuns: 2000 },
-    );
-  });
-});
-
-describe('matchTest', () => {
-  const texts = fc.array(fc.constantFrom(...PIECES, '&', '/', 'x', '\u00e9', '\ud83d\ude00'), {
-    maxLength: 6,
-  });
-
-  it.each([
-    ['plain text', /rrn/],
-    ['an escaped slash', /upi\/reversal\//],
-    ['a class of plain characters', /[;&]/],
-    ['a class of one surrogate pair', /[\ud83d\ude00]/],
-    ['a pattern with special characters', /by\s+(?:a\/c|acc)/],
-    ['a pattern with flags', /rrn/i],
-    ['a class with a range', /[a-c]/],
-  ])('agrees with the pattern for %s', (_name, pattern) => {
-    const test = matchTest(pattern);
-    fc.assert(
-      fc.property(texts, (parts) => {
-        const text = parts.join('').toLowerCase();
-        return test(text) === pattern.test(text);
-      }),
-      { numRuns: 500 },
-    );
-  });
-
-  it('agrees with every second word of the shapes on the fixture bodies', () => {
-    const shapes = [...NAMED_PARTY_SHAPES, ...MERCHANT_SHAPES].filter((shape) => shape.also !== undefined);
-    const disagreements = MATCHING_BODIES.flatMap((body) =>
-      shapes
-        .filter(
-          ({ also }) => also !== undefined && matchTest(also)(lowered(body)) !== also.test(lowered(body)),
-        )
-        .map(({ pattern }) => [pattern.source, body]),
-    );
-    expect(disagreements).toEqual([]);
-  });
 });
 
 describe('payeeName', () => {
-  // An account payee is told apart by its first letter before its pattern is tried.
   it.each([
     ['A/c XX1234', 'Acct XX1234'],
     ['a/c no. 5678', 'Acct 5678'],

@@ -222,6 +222,13 @@ describe('getTransactions', () => {
     expect((await getTransactions(store.db)).length).toBe(50);
   });
 
+  it('returns every row of the period when the limit is null', async () => {
+    for (let i = 0; i < 120; i++) await addTx(store.db, { timestamp: at(100 + i) });
+    const rows = await getTransactions(store.db, { startTimestamp: START, limit: null });
+    expect(rows.length).toBe(128);
+    expect(rows[0].timestamp).toBe(at(219));
+  });
+
   it('finds one row by id, or none', async () => {
     expect((await getTransactionById(store.db, ids.credit))?.type).toBe('credit');
     expect(await getTransactionById(store.db, 99999)).toBeNull();

@@ -5,7 +5,8 @@ import { INCOME_ROW_SQL, PENDING_ROW_SQL, SPEND_AMOUNT_SQL, SPEND_ROW_SQL } from
 import type { Transaction } from './types';
 
 export type TransactionListOptions = {
-  limit?: number;
+  /** Rows to return; null returns every matching row. */
+  limit?: number | null;
   offset?: number;
   startTimestamp?: number;
   excludeCcPayments?: boolean;
@@ -52,9 +53,13 @@ export async function getTransactions(
   if (options.excludeReversals) where.push(EXCLUDE_REVERSALS_SQL);
   if (options.excludeExcluded) where.push(EXCLUDE_EXCLUDED_SQL);
   const whereSql = where.length ? `WHERE ${where.join(' AND ')}` : '';
-  params.push(wholeCount(options.limit, DEFAULT_LIST_LIMIT), wholeCount(options.offset, 0));
+  // SQLite reads a negative limit as "no limit".
+  params.push(
+    options.limit === null ? -1 : wholeCount(options.limit, DEFAULT_LIST_LIMIT),
+    wholeCount(options.offset, 0),
+  );
   return db.getAll<Transaction>(
-    `SELECT * FROM transactions ${whereSql} ORDER BY timestamp DESC LIMIT ? OFFSET ?`,
+    `SELECT * FROM transactions ${whereSql} ORDER BY timestamp DESC, id DESC LIMIT ? OFFSET ?`,
     params,
   );
 }

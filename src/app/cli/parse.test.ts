@@ -45,7 +45,7 @@ describe('tiklo parse', () => {
     const input = [
       JSON.stringify({
         id: 'a',
-        body: 'Rs.2,500.00 will be debited from your HDFC Bank Credit Card ending 1234 for NETFLIX\nID:X',
+        body: 'Spent Rs.2,500.00 On HDFC Bank Card 1234 At NETFLIX On 2025-06-10.Not you?',
         date: NOW,
       }),
       '{"id": "broken", "body": 12}',

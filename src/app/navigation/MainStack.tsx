@@ -1,7 +1,10 @@
 import { CardStyleInterpolators, createStackNavigator, TransitionPresets } from '@react-navigation/stack';
 
+import { ChatScreen } from '../../assistant/ChatScreen';
 import { SettingsScreen } from '../../security/SettingsScreen';
 import { colors } from '../../ui/theme';
+import { OtpVerifyScreen } from '../../splits/OtpVerifyScreen';
+import { PhoneLoginScreen } from '../../splits/PhoneLoginScreen';
 import { MainTabNavigator } from './MainTabNavigator';
 import type { MainStackParams } from './routes';
 
@@ -18,7 +21,10 @@ export function MainStack() {
       screenOptions={{ headerShown: false, cardStyle: { backgroundColor: colors.background } }}
     >
       <Stack.Screen name="MainTabs" component={MainTabNavigator} />
+      <Stack.Screen name="Chat" component={ChatScreen} />
       <Stack.Screen name="Settings" component={SettingsScreen} />
+      <Stack.Screen name="PhoneLogin" component={PhoneLoginScreen} options={MODAL} />
+      <Stack.Screen name="OtpVerify" component={OtpVerifyScreen} options={MODAL} />
     </Stack.Navigator>
   );
 }

@@ -7,6 +7,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { moodForKey } from '../../budget/moods';
 import { onStoredMood } from '../../budget/screenSummary';
 import { HomeScreen } from '../../screens/HomeScreen';
+import { SpendsScreen } from '../../screens/SpendsScreen';
+import { TrendsScreen } from '../../screens/TrendsScreen';
 import { SETTINGS_KEYS } from '../../store/settingsKeys';
 import { FloatingBuntoButton } from '../../ui/kit/FloatingBuntoButton';
 import { BuntoFace } from '../../ui/mascot/BuntoFace';
@@ -19,7 +21,11 @@ type TabName = keyof MainTabParams;
 type TabEntry = { name: TabName; label: string; icon: string; screen: ComponentType };
 
 /** The tabs in bar order; a tab is listed once its screen exists. */
-export const TABS: readonly TabEntry[] = [{ name: 'Home', label: 'Home', icon: '🏠', screen: HomeScreen }];
+export const TABS: readonly TabEntry[] = [
+  { name: 'Home', label: 'Home', icon: '🏠', screen: HomeScreen },
+  { name: 'Spends', label: 'Spends', icon: '💸', screen: SpendsScreen as ComponentType },
+  { name: 'Trends', label: 'Trends', icon: '📈', screen: TrendsScreen },
+];
 
 const Tab = createBottomTabNavigator<MainTabParams>();
 

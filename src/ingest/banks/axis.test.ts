@@ -1,6 +1,8 @@
 // Axis card notes are read line by line: the merchant is the first line after the date-time line.
-import { parseAxis } from './axis';
+import { manualClock } from '../../platform/clock';
+import { parseSms } from '../parser';
 
+const NOW = new Date(2026, 8, 20, 12).getTime();
 const HEAD = 'Spent INR 1,250.00\nAxis Bank Card no. XX4321\n';
 
 describe('Axis card note lines', () => {
@@ -26,6 +28,7 @@ describe('Axis card note lines', () => {
     // Date and time on separate lines make no date-time line.
     ['a date and a time on separate lines', `${HEAD}12-03-24\n14:22:05\nSWIGGY\nAvl Limit INR 40,000`, null],
   ])('%s', (_name, body, merchant) => {
-    expect(parseAxis(body)).toMatchObject({ amount: 1250, accountId: '4321', merchant });
+    const parsed = parseSms(body, NOW, 'a', manualClock(NOW));
+    expect(parsed).toMatchObject({ amount: 1250, accountId: '4321', merchantRaw: merchant, bank: 'Axis' });
   });
 });

@@ -1,37 +1,36 @@
 // Federal Bank: card payment receipts and UPI sent notes; the rest is read generically.
-import { lowered } from '../text';
-import { capture, extractAmount } from '../extract';
-import { parseGeneric } from '../generic';
-import type { BankReading } from '../types';
+import { capture, captureAccount } from '../extract';
+import type { Message } from '../message';
+import type { Bank, BankReading } from '../types';
 
-const CARD_ENDING = /ending with\s+(\d{4})/i;
+const CARD_ENDING = /ending with\s+(\d{4,})/i;
 const UPI_PAYEE = /\bto\s+(.+?)(?=\.(?:ref:|not you))/i;
 
-export function parseFederalCardPayment(body: string): BankReading {
+function cardPayment(message: Message): BankReading {
   return {
-    amount: extractAmount(body),
     type: 'credit_card_payment_confirmation',
     merchant: null,
-    accountId: capture(CARD_ENDING, body),
+    accountId: captureAccount(CARD_ENDING, message.text),
     vpa: null,
     method: 'Unknown',
   };
 }
 
-export function parseFederalUpi(body: string): BankReading {
+function upiSent(message: Message): BankReading {
   return {
-    amount: extractAmount(body),
     type: 'debit',
-    merchant: capture(UPI_PAYEE, body),
+    merchant: capture(UPI_PAYEE, message.text),
     accountId: null,
     vpa: null,
     method: 'UPI',
   };
 }
 
-export function parseFederal(body: string): BankReading {
-  const lower = lowered(body);
-  if (lower.includes('received towards your credit')) return parseFederalCardPayment(body);
-  if (lower.includes('sent via upi')) return parseFederalUpi(body);
-  return parseGeneric(body);
-}
+export const FEDERAL: Bank = {
+  key: 'Federal',
+  names: /federal bank|18004251199|98950 88888/,
+  formats: [
+    { name: 'card payment', when: /received towards your credit/, read: cardPayment },
+    { name: 'UPI sent', when: /sent via upi/, read: upiSent },
+  ],
+};

@@ -1,6 +1,9 @@
 // HDFC "Txn" notes name the merchant on a line of its own that starts with "At".
-import type { BankReading } from '../types';
-import { extractAtLine, parseHdfc } from './hdfc';
+import { manualClock } from '../../platform/clock';
+import { readMessage } from '../message';
+import { parseSms } from '../parser';
+import type { ParsedSms } from '../types';
+import { extractAtLine } from './hdfc';
 
 describe('the "At" line of an HDFC note', () => {
   it.each<[string, string, string | null]>([
@@ -17,15 +20,14 @@ describe('the "At" line of an HDFC note', () => {
     ['the first line', 'At UBER', 'UBER'],
     ['a line after a leading line break', '\n At OLA\nOn 12-03', 'OLA'],
   ])('%s', (_name, body, merchant) => {
-    expect(extractAtLine(body)).toBe(merchant);
+    expect(extractAtLine(readMessage(body))).toBe(merchant);
   });
 });
 
 describe('which HDFC wording reads a note', () => {
-  const context = { inboxDate: new Date(2026, 8, 20).getTime() };
+  const now = new Date(2026, 8, 20).getTime();
 
-  // Several wordings are only looked for in notes holding "ed"; these check both sides of that.
-  it.each<[string, string, Partial<BankReading>]>([
+  it.each<[string, string, Partial<ParsedSms>]>([
     [
       'a reversal outranks the leading "Txn"',
       'Txn Rs.5 On HDFC Bank Card 1234 At FRESH MART On 12-03. Transaction reversed',
@@ -34,20 +36,20 @@ describe('which HDFC wording reads a note', () => {
     [
       'a spend whose merchant holds "ed"',
       'Spent Rs.5 On HDFC Bank Card 1234 At MEDPLUS On 2026-01-02.Not You?',
-      { type: 'debit', merchant: 'MEDPLUS', method: 'Card' },
+      { type: 'debit', merchantRaw: 'MEDPLUS', paymentMethod: 'Card' },
     ],
-    ['an alert without "ed"', 'Alert: Rs.5 on HDFC Bank Card 1234 for NETFLIX.', { merchant: 'NETFLIX' }],
+    ['an alert without "ed"', 'Alert: Rs.5 on HDFC Bank Card 1234 for NETFLIX.', { merchantRaw: 'NETFLIX' }],
     [
       'a UPI sent note',
       'Sent Rs.5\nFrom HDFC Bank A/C *1234\nTo ASHA NAIR\nOn 01/02/26',
-      { merchant: 'ASHA NAIR', method: 'UPI', accountId: '1234' },
+      { merchantRaw: 'ASHA NAIR', paymentMethod: 'UPI', accountId: '1234' },
     ],
     [
       'an account debit, the last wording',
-      'Rs.5 debited from a/c *1234 on 07/09/26 to a/c **5678 (UPI Ref No. 1)',
-      { merchant: 'Acct **5678', accountId: '1234', method: 'UPI' },
+      'HDFC Bank: Rs.5 debited from a/c *1234 on 07/09/26 to a/c **5678 (UPI Ref No. 1)',
+      { merchantRaw: 'Acct **5678', accountId: '1234', paymentMethod: 'UPI' },
     ],
   ])('%s', (_name, body, expected) => {
-    expect(parseHdfc(body, context)).toMatchObject(expected);
+    expect(parseSms(body, now, 'h', manualClock(now))).toMatchObject({ bank: 'HDFC', ...expected });
   });
 });

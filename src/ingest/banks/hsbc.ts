@@ -1,13 +1,17 @@
 // HSBC credit cards: "HSBC Credit Card xx1234 used at SHOP for INR 100.00 on 01/08/26."
-import type { BankReading, ParseContext } from '../types';
-import { cardNote, type IssuerFormat, readIssuer } from './issuer';
+import type { Bank } from '../types';
+import { cardNote, filled } from './issuer';
 
 const USED_AT = /\bused at\s+(.{1,80}?)\s+for\s+(?:inr|rs)/i;
 
-const cardUse = cardNote('debit', USED_AT);
-
-const FORMATS: readonly IssuerFormat[] = [{ test: /\bcredit ?card\s+[x*]*\d{4}\s+used at\b/, read: cardUse }];
-
-export function parseHsbc(body: string, context: ParseContext): BankReading {
-  return readIssuer(FORMATS, body, context);
-}
+export const HSBC: Bank = {
+  key: 'HSBC',
+  names: /(?<![@\w])hsbc\b/,
+  formats: [
+    {
+      name: 'card use',
+      when: /\bcredit ?card\s+[x*]*\d{4}\s+used at\b/,
+      read: filled(cardNote('debit', USED_AT)),
+    },
+  ],
+};

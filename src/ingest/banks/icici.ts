@@ -1,35 +1,36 @@
-// ICICI Bank card notes: "... on 12-Jan-24 on MERCHANT. Avl Limit ...".
-import { lowered } from '../text';
-import { capture, extractAmount, saysDebit } from '../extract';
+// ICICI Bank card notes: "... on 12-Jan-24 on MERCHANT. Avl Limit ...", and account notes.
+import { captureAccount, saysDebit } from '../extract';
+import type { Message } from '../message';
 import { extractAccountShapes, extractMerchantShapes, extractNamedParty } from '../shapes';
-import type { BankReading } from '../types';
+import type { Bank, BankReading } from '../types';
+import { ALWAYS } from './issuer';
 
-// Newer card notes put the merchant after "at": "... on 16-May-26 at SHOP. Avl Lmt ...". An
-// "on" wording anywhere in the note comes first; one scan finds both, each start in turn.
+// Newer card notes put the merchant after "at": "... on 16-May-26 at SHOP. Avl Lmt ...".
 const DATED_MERCHANT = /on\s+\d{2}-[a-z]{3}-\d{2,4}\s+(on|at)\s+(.+?)(?=\.?\s*(?:avl|if not|$))/gi;
-const CARD = /Card\s+XX(\d{4})/i;
-
+const CARD = /Card\s+XX(\d{4,})/i;
 // A mandate the payee raised and the bank redeemed took the money from the account.
 const MANDATE_REDEEMED = /\bmandate\b[^\n]{0,120}?\bredeemed\b/;
 
-function isOnWording(word: string): boolean {
-  return word[0] === 'o' || word[0] === 'O';
-}
-
-/** The trimmed merchant after the date: the first "on" wording's, else the first "at" one's. */
-export function extractDatedMerchant(body: string): string | null {
-  // Undefined until the first "at" wording is read; its name, or null, stands from then on.
-  let atName: string | null | undefined;
+/**
+ * The merchant after the date: the first "on" wording's, else the first "at" wording's. An
+ * empty name after "at" is no name, and no later "at" wording stands in for it.
+ */
+export function extractDatedMerchant(text: string): string | null {
   let onSeen = false;
-  DATED_MERCHANT.lastIndex = 0;
-  for (let match = DATED_MERCHANT.exec(body); match !== null; match = DATED_MERCHANT.exec(body)) {
+  let atName: string | null | undefined;
+  // Each place a date starts is read, so an "on" wording inside an "at" one is found too.
+  for (let from = 0; ;) {
+    DATED_MERCHANT.lastIndex = from;
+    const match = DATED_MERCHANT.exec(text);
+    if (match === null) break;
     const name = match[2].trim() || null;
-    if (isOnWording(match[1])) {
+    if (match[1].toLowerCase() === 'on') {
       if (!onSeen && name !== null) return name;
       onSeen = true;
-    } else if (atName === undefined) atName = name;
-    if (onSeen && atName !== undefined) break;
-    DATED_MERCHANT.lastIndex = match.index + 1;
+    } else if (atName === undefined) {
+      atName = name;
+    }
+    from = match.index + 1;
   }
   return atName ?? null;
 }
@@ -39,13 +40,19 @@ function iciciType(lower: string): 'debit' | 'credit' {
   return lower.includes('spent') || saysDebit(lower) || MANDATE_REDEEMED.test(lower) ? 'debit' : 'credit';
 }
 
-export function parseIcici(body: string): BankReading {
+function note(message: Message): BankReading {
   return {
-    amount: extractAmount(body),
-    type: iciciType(lowered(body)),
-    merchant: extractNamedParty(body) ?? extractDatedMerchant(body) ?? extractMerchantShapes(body),
-    accountId: capture(CARD, body) ?? extractAccountShapes(body),
+    type: iciciType(message.lower),
+    merchant:
+      extractNamedParty(message) ?? extractDatedMerchant(message.text) ?? extractMerchantShapes(message),
+    accountId: captureAccount(CARD, message.text) ?? extractAccountShapes(message),
     vpa: null,
     method: 'Card',
   };
 }
+
+export const ICICI: Bank = {
+  key: 'ICICI',
+  names: /icici/,
+  formats: [{ name: 'card or account note', when: ALWAYS, read: note }],
+};

@@ -1,46 +1,46 @@
 // IDFC FIRST Bank: card spends, account debits and credits with an "Info:" transfer line.
-import type { BankReading, ParseContext } from '../types';
+import type { Message } from '../message';
+import type { Bank, BankReading } from '../types';
 import {
   capturePayee,
   extractAccountDigits,
   extractCardDigits,
-  readIssuer,
-  type IssuerFormat,
-  SPENT_AT_BEFORE_DATE,
+  filled,
   RAIL_METHODS,
+  SPENT_AT_BEFORE_DATE,
 } from './issuer';
 
 // "Info: NEFT/ IDFB0000X0000000/ASHA NAIR." names the other party after the reference.
 const INFO_TRANSFER = /\binfo:\s*(neft|rtgs|imps|upi)\s*\/\s*[^/\s]+\s*\/\s*([^.\n]+?)\s*\./i;
 
-function cardSpend(body: string): Partial<BankReading> {
+function cardSpend(message: Message): Partial<BankReading> {
   return {
     type: 'debit',
-    merchant: capturePayee(SPENT_AT_BEFORE_DATE, body),
-    accountId: extractCardDigits(body) ?? extractAccountDigits(body),
+    merchant: capturePayee(SPENT_AT_BEFORE_DATE, message),
+    accountId: extractCardDigits(message) ?? extractAccountDigits(message),
     method: 'Card',
   };
 }
 
-function infoTransfer(body: string): Partial<BankReading> {
-  const match = INFO_TRANSFER.exec(body);
+function infoTransfer(message: Message): Partial<BankReading> {
+  const match = INFO_TRANSFER.exec(message.text);
   return {
     merchant: match ? match[2] : null,
-    accountId: extractAccountDigits(body),
+    accountId: extractAccountDigits(message),
     method: match ? RAIL_METHODS[match[1].toLowerCase()] : undefined,
   };
 }
 
-function accountNote(body: string): Partial<BankReading> {
-  return { accountId: extractAccountDigits(body) };
+function accountNote(message: Message): Partial<BankReading> {
+  return { accountId: extractAccountDigits(message) };
 }
 
-const FORMATS: readonly IssuerFormat[] = [
-  { test: /\bspent\b.{0,200}?\bat\b/, read: cardSpend },
-  { test: /\binfo:\s*(?:neft|rtgs|imps|upi)\s*\//, read: infoTransfer },
-  { test: /\b(?:debited|credited)\b/, read: accountNote },
-];
-
-export function parseIdfc(body: string, context: ParseContext): BankReading {
-  return readIssuer(FORMATS, body, context);
-}
+export const IDFC_FIRST: Bank = {
+  key: 'IDFC FIRST',
+  names: /(?<![@\w])(?:idfc ?first\b|idfc bank\b)/,
+  formats: [
+    { name: 'card spend', when: /\bspent\b.{0,200}?\bat\b/, read: filled(cardSpend) },
+    { name: 'transfer', when: /\binfo:\s*(?:neft|rtgs|imps|upi)\s*\//, read: filled(infoTransfer) },
+    { name: 'account note', when: /\b(?:debited|credited)\b/, read: filled(accountNote) },
+  ],
+};

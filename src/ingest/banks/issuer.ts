@@ -1,11 +1,14 @@
-// Shared reading for issuers whose notes follow a few fixed wordings: the first wording that
-// fits gives the fields it knows, and the generic reading fills in the rest.
-import { localMidnight, normalizeYear } from '../dates';
-import { capture } from '../extract';
+// Helpers the bank modules share: wordings that give a few fields and leave the rest to the
+// generic reading, and the field readers several banks use.
+import { readWrittenDate, writtenDateTime, type WrittenDate } from '../dates';
+import { capture, captureAccount } from '../extract';
 import { parseGeneric } from '../generic';
+import type { Message } from '../message';
 import { payeeName } from '../shapes';
-import { lowered } from '../text';
-import type { BankReading, ParseContext, PaymentMethod } from '../types';
+import type { BankFormat, BankReading, ParseContext, PaymentMethod } from '../types';
+
+/** Matches every message: a bank's one format, or its last. */
+export const ALWAYS = /(?:)/;
 
 // "... at SHOP on 12-08-2026": the payee of a card spend, before its date.
 export const SPENT_AT_BEFORE_DATE = /\bat\s+(.{1,80}?)\s+on\s+\d/i;
@@ -17,102 +20,76 @@ export const RAIL_METHODS: Readonly<Record<string, PaymentMethod>> = {
   upi: 'UPI',
 };
 
-export type IssuerFormat = {
-  /** Tested on the lower-cased body. */
-  test: RegExp;
-  read: (body: string, context: ParseContext) => Partial<BankReading>;
-  /** Fields this wording never gives, which the generic reading would misread from it. */
-  none?: readonly ('merchant' | 'accountId' | 'vpa')[];
-};
-
 const DAY_MS = 86_400_000;
-const MONTHS = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec'];
-
-// "on 05-06-2026", "on 04/05/26", "Dt 01-05-26", "on 26-May-26", "on 05 JUL 2026", "on 01JAN26",
-// "on 2026-09-03" (and "on Date 2026-08-19").
-const NUMERIC_DATE = /\b(?:on|dt\.?|dated)\s+(?:date\s+)?(\d{1,2})[-/.](\d{1,2})[-/.](\d{2,4})(?![\d/])/i;
-const MONTH_NAME_DATE =
-  /\b(?:on|dt\.?|dated)\s+(?:date\s+)?(\d{1,2})[- ]?(jan|feb|mar|apr|may|jun|jul|aug|sep|oct|nov|dec)[a-z]*[- ,]*(\d{4}|\d{2})(?!\d)/i;
-const ISO_DATE = /\b(?:on|dt\.?|dated)\s+(?:date\s+)?(\d{4})-(\d{2})-(\d{2})(?!\d)/i;
 
 // "Card XX1234", "Card ending XX1234", "Card ending in 1234", "creditcard xxxxx1234", "CC XX1234".
-const CARD_DIGITS = /\b(?:credit)?(?:card|cc)\s+(?:no\.?\s+)?(?:ending(?:\s+in|\s+with)?\s+)?[x*]*(\d{4})\b/i;
+const CARD_DIGITS =
+  /\b(?:credit)?(?:card|cc)\s+(?:no\.?\s+)?(?:ending(?:\s+in|\s+with)?\s+)?[x*]*(\d{4,})\b/i;
 // "A/c *1234", "A/C XX1234", "Ac X1234", "a/c no. XXXX1234", "Acct XXXX1234": the holder's own.
 const ACCOUNT_DIGITS = /\b(?:a\/c|acct?|account)(?:\s+no\.?)?(?:\s+ending)?[\s.:]*\*?[x*]*(\d{3,})\b/i;
 const TRANSFER_METHODS: readonly [RegExp, PaymentMethod][] = [
-  [/\bupi\b/i, 'UPI'],
-  [/\bimps\b/i, 'IMPS'],
-  [/\bneft\b/i, 'NEFT'],
-  [/\batm\b/i, 'ATM'],
+  [/\bupi\b/, 'UPI'],
+  [/\bimps\b/, 'IMPS'],
+  [/\bneft\b/, 'NEFT'],
+  [/\batm\b/, 'ATM'],
 ];
 
-export function extractCardDigits(body: string): string | null {
-  return capture(CARD_DIGITS, body);
+export function extractCardDigits(message: Message): string | null {
+  return captureAccount(CARD_DIGITS, message.text);
 }
 
 /** The last four digits of the holder's account ("XXXXX000001" is 0001), or all three of a short one. */
-export function extractAccountDigits(body: string): string | null {
-  return capture(ACCOUNT_DIGITS, body)?.slice(-4) ?? null;
+export function extractAccountDigits(message: Message): string | null {
+  return captureAccount(ACCOUNT_DIGITS, message.text);
 }
 
 /** The first transfer rail an account note names; a footer's "card" does not make it a card payment. */
-export function transferMethod(body: string): PaymentMethod {
-  return TRANSFER_METHODS.find(([pattern]) => pattern.test(body))?.[1] ?? 'Other';
+export function transferMethod(message: Message): PaymentMethod {
+  return TRANSFER_METHODS.find(([pattern]) => pattern.test(message.lower))?.[1] ?? 'Other';
+}
+
+/** The payee a pattern captures, cut before any reference number. */
+export function capturePayee(pattern: RegExp, message: Message): string | null {
+  return payeeName(capture(pattern, message.text));
 }
 
 /** A card note's reading: the given direction, the payee the pattern captures, the card's digits. */
-export function cardNote(type: 'debit' | 'credit', payee: RegExp): (body: string) => Partial<BankReading> {
-  return (body) => ({
+export function cardNote(
+  type: 'debit' | 'credit',
+  payee: RegExp,
+): (message: Message) => Partial<BankReading> {
+  return (message) => ({
     type,
-    merchant: capturePayee(payee, body),
-    accountId: extractCardDigits(body),
+    merchant: capturePayee(payee, message),
+    accountId: extractCardDigits(message),
     method: 'Card',
   });
 }
 
-/** The payee a pattern captures, cut before any reference number. */
-export function capturePayee(pattern: RegExp, body: string): string | null {
-  return payeeName(capture(pattern, body));
-}
-
-/** The calendar date the note gives for the transaction, day first, at local midnight. */
-export function extractWrittenDate(body: string): number | null {
-  const iso = ISO_DATE.exec(body);
-  if (iso) return localMidnight(Number(iso[1]), Number(iso[2]), Number(iso[3]));
-  const numeric = NUMERIC_DATE.exec(body);
-  if (numeric)
-    return localMidnight(normalizeYear(Number(numeric[3])), Number(numeric[2]), Number(numeric[1]));
-  const named = MONTH_NAME_DATE.exec(body);
-  if (!named) return null;
-  const month = MONTHS.indexOf(named[2].toLowerCase()) + 1;
-  return localMidnight(normalizeYear(Number(named[3])), month, Number(named[1]));
-}
-
-function fill(generic: BankReading, own: Partial<BankReading>): BankReading {
-  const reading: BankReading = { ...generic };
-  for (const [key, value] of Object.entries(own)) {
-    if (value !== null && value !== undefined) Object.assign(reading, { [key]: value });
-  }
-  return reading;
-}
-
 /** A date more than a day after the message arrived is a due date or a validity, not the transaction's. */
-function transactionDate(body: string, context: ParseContext): number | null {
-  const date = extractWrittenDate(body);
-  return date !== null && date <= context.inboxDate + DAY_MS ? date : null;
+function transactionDate(message: Message, context: ParseContext): WrittenDate | null {
+  const date = readWrittenDate(message.text);
+  const time = date === null ? null : writtenDateTime(date, context.inboxDate);
+  return time !== null && time <= context.inboxDate + DAY_MS ? date : null;
 }
 
-/** The first format whose test holds reads the body; without one the generic reader does. */
-export function readIssuer(
-  formats: readonly IssuerFormat[],
-  body: string,
-  context: ParseContext,
-): BankReading {
-  const generic = parseGeneric(body);
-  const lower = lowered(body);
-  const format = formats.find(({ test }) => test.test(lower));
-  if (format === undefined) return generic;
-  const reading = fill(generic, { timestamp: transactionDate(body, context), ...format.read(body, context) });
-  for (const field of format.none ?? []) reading[field] = null;
-  return reading;
+type Field = 'merchant' | 'accountId' | 'vpa';
+
+/**
+ * A format's reader from one that gives only some fields: the rest, and any it finds none for,
+ * come from the generic reading, with the date the message gives. `none` are fields the wording
+ * never gives, which the generic reading would misread from it.
+ */
+export function filled(
+  read: (message: Message, context: ParseContext) => Partial<BankReading>,
+  none: readonly Field[] = [],
+): BankFormat['read'] {
+  return (message, context) => {
+    const reading: BankReading = { ...parseGeneric(message), date: transactionDate(message, context) };
+    for (const [key, value] of Object.entries(read(message, context))) {
+      if (value !== null && value !== undefined) Object.assign(reading, { [key]: value });
+    }
+    for (const field of none) reading[field] = null;
+    return reading;
+  };
 }

@@ -26,7 +26,7 @@ describe('issuer formats', () => {
         merchantRaw: 'GREEN LEAF FOODS',
         accountId: '7312',
         paymentMethod: 'Card',
-        timestamp: localMidnight(2026, 7, 6) ?? 0,
+        timestamp: new Date(2026, 6, 6, 11, 54).getTime(),
       },
     ],
     [
@@ -79,7 +79,7 @@ describe('issuer formats', () => {
       {
         bank: 'IndusInd',
         amount: 560,
-        type: 'credit',
+        type: 'reversal',
         merchantRaw: 'BookNest PUNE IND',
         accountId: '2291',
         paymentMethod: 'Card',
@@ -95,7 +95,7 @@ describe('issuer formats', () => {
         merchantRaw: 'KARAN MEHTA',
         accountId: '5561',
         paymentMethod: 'IMPS',
-        timestamp: localMidnight(2026, 7, 3) ?? 0,
+        timestamp: new Date(2026, 6, 3, 10, 20).getTime(),
       },
     ],
     [
@@ -143,7 +143,7 @@ describe('issuer formats', () => {
         amount: 2100,
         type: 'credit',
         paymentMethod: 'UPI',
-        timestamp: localMidnight(2026, 8, 19) ?? 0,
+        timestamp: new Date(2026, 7, 19, 14, 10, 8).getTime(),
       },
     ],
     [
@@ -155,7 +155,7 @@ describe('issuer formats', () => {
         type: 'debit',
         accountId: '7784',
         paymentMethod: 'UPI',
-        timestamp: localMidnight(2026, 9, 1) ?? 0,
+        timestamp: new Date(2026, 8, 1, 12, 10, 45).getTime(),
       },
     ],
     [
@@ -285,7 +285,7 @@ describe('issuer formats', () => {
       {
         bank: 'Slice',
         amount: 410,
-        type: 'credit',
+        type: 'reversal',
         merchantRaw: 'Corner Kitchen',
         accountId: '3007',
         paymentMethod: 'Card',
@@ -377,7 +377,7 @@ describe('issuer formats', () => {
     [
       'Amazon Pay balance refund',
       'Refund of Rs.220.00 from FreshMart has been credited to your Amazon Pay balance. Balance Rs.871.00',
-      { bank: 'Amazon Pay', amount: 220, type: 'credit', merchantRaw: 'FreshMart' },
+      { bank: 'Amazon Pay', amount: 220, type: 'reversal', merchantRaw: 'FreshMart' },
     ],
     [
       'Jupiter Edge card payment',
@@ -399,7 +399,7 @@ describe('issuer formats', () => {
         type: 'debit',
         merchantRaw: null,
         vpa: null,
-        timestamp: localMidnight(2026, 8, 24) ?? 0,
+        timestamp: new Date(2026, 7, 24, 14, 13).getTime(),
       },
     ],
     [
@@ -449,6 +449,177 @@ describe('issuer formats', () => {
   });
 });
 
+describe('regional, public-sector and foreign banks', () => {
+  // Each is named by its own words and read by the shared rules: the UPI path, the rail, the masks.
+  it.each<Case>([
+    [
+      'South Indian Bank note 1',
+      'Dear Customer, Your A/c X6613 debited for Rs.420.00 on 09-07-2026 (UPI Ref no 612345670001) to MANJU STORES. Bal: Rs.5,210.00 -South Indian Bank',
+      {
+        bank: 'South Indian Bank',
+        type: 'debit',
+        amount: 420,
+        accountId: '6613',
+        merchantRaw: 'MANJU STORES',
+        reference: '612345670001',
+      },
+    ],
+    [
+      'South Indian Bank note 2',
+      'INR 1,500.00 credited to your A/c XX6613 on 09-07-26 by UPI from ANITHA RAJ. UPI Ref 612345670002 -SIB',
+      {
+        bank: 'South Indian Bank',
+        type: 'credit',
+        amount: 1500,
+        accountId: '6613',
+        merchantRaw: 'ANITHA RAJ',
+      },
+    ],
+    [
+      'Karnataka Bank note 1',
+      'Your A/c XX7720 is debited by Rs.250.00 on 09-07-2026 by UPI/612345670003/SHREE DARSHINI. Bal Rs.3,100.50 - Karnataka Bank',
+      {
+        bank: 'Karnataka Bank',
+        type: 'debit',
+        amount: 250,
+        accountId: '7720',
+        merchantRaw: 'SHREE DARSHINI',
+      },
+    ],
+    [
+      'Karur Vysya note 1',
+      'Your a/c XXXXXXXX4521 has been debited for Rs.799.00 on 09-07-2026 towards UPI/612345670004/ACME BROADBAND. Available balance Rs.2,210.00. KVB',
+      { bank: 'Karur Vysya', type: 'debit', amount: 799, accountId: '4521', merchantRaw: 'ACME BROADBAND' },
+    ],
+    [
+      'City Union Bank note 1',
+      'Your A/c No. XXXX8834 is debited for Rs.120.00 on 09-07-26 Info: UPI-612345670005-KANNAN TEA STALL. Bal: Rs.990.00 -City Union Bank',
+      {
+        bank: 'City Union Bank',
+        type: 'debit',
+        amount: 120,
+        accountId: '8834',
+        merchantRaw: 'KANNAN TEA STALL',
+      },
+    ],
+    [
+      'Dhanlaxmi note 1',
+      'Dear Customer, Rs.600.00 debited from your A/c XX3307 on 09-07-2026 for UPI txn 612345670006 to ravi.k@okaxis - Dhanlaxmi Bank',
+      { bank: 'Dhanlaxmi', type: 'debit', amount: 600, accountId: '3307', vpa: 'ravi.k@okaxis' },
+    ],
+    [
+      'Gramin Bank note 1',
+      'Kerala Gramin Bank: A/c XX2290 debited Rs.350.00 on 09-07-26 UPI Ref 612345670007 to SREE BAKERY. Bal Rs 4,100.00',
+      { bank: 'Gramin Bank', type: 'debit', amount: 350, accountId: '2290', merchantRaw: 'SREE BAKERY' },
+    ],
+    [
+      'Gramin Bank note 2',
+      'Rs.2,000.00 credited to your A/c XX5512 on 09-07-2026 by NEFT from ACME AGRO. Avl Bal Rs.9,000.00 - Karnataka Gramin Bank',
+      { bank: 'Gramin Bank', type: 'credit', amount: 2000, accountId: '5512', merchantRaw: 'ACME AGRO' },
+    ],
+    [
+      'Bank of India note 1',
+      'Rs.450.00 debited from A/c XX6671 on 09-07-26 to VPA shop.kumar@okicici. UPI Ref 612345670008. Avl Bal Rs 2,345.00 -Bank of India',
+      { bank: 'Bank of India', type: 'debit', amount: 450, accountId: '6671', vpa: 'shop.kumar@okicici' },
+    ],
+    [
+      'Central Bank of India note 1',
+      'Your A/c XXXX9012 is debited for Rs. 560.00 on 09/07/2026 by UPI/612345670009/LAKSHMI MEDICALS. Avl Bal Rs. 1,234.00 - Central Bank of India',
+      {
+        bank: 'Central Bank of India',
+        type: 'debit',
+        amount: 560,
+        accountId: '9012',
+        merchantRaw: 'LAKSHMI MEDICALS',
+      },
+    ],
+    [
+      'Bank of Maharashtra note 1',
+      'A/c XX4477 debited by Rs.300.00 on 09-JUL-26 through UPI Ref 612345670010 to PUNE SNACKS. Bal Rs.800.00 - Bank of Maharashtra',
+      {
+        bank: 'Bank of Maharashtra',
+        type: 'debit',
+        amount: 300,
+        accountId: '4477',
+        merchantRaw: 'PUNE SNACKS',
+      },
+    ],
+    [
+      'UCO Bank note 1',
+      'A/c XX3318 Debited with Rs.900.00 on 09-07-2026 by UPI Ref No 612345670011. Avl Bal Rs.4,500.00. -UCO Bank',
+      { bank: 'UCO Bank', type: 'debit', amount: 900, accountId: '3318', reference: '612345670011' },
+    ],
+    [
+      'IDBI note 1',
+      'Your IDBI Bank A/c NN79204 debited for INR 1,250.00 on 09-07-26 through UPI to ACME FOODS. RRN 612345670012. Bal INR 6,000.00',
+      {
+        bank: 'IDBI',
+        type: 'debit',
+        amount: 1250,
+        accountId: '9204',
+        merchantRaw: 'ACME FOODS',
+        reference: '612345670012',
+      },
+    ],
+    [
+      'India Post note 1',
+      'Dear Customer, A/c XXXX1190 debited by Rs 275.00 on 09-07-26 via UPI to GANESH KIRANA. Ref 612345670013. Bal Rs 1,020.00 - IPPB',
+      { bank: 'India Post', type: 'debit', amount: 275, accountId: '1190', merchantRaw: 'GANESH KIRANA' },
+    ],
+    [
+      'India Post note 2',
+      'Dear Customer, Rs.2,000.00 withdrawn from your POSB Account XXXX6254 on 09-07-2026. Balance Rs.18,000.00. - India Post',
+      { bank: 'India Post', type: 'debit', amount: 2000, accountId: '6254' },
+    ],
+    [
+      'RBL Bank note 1',
+      'Your RBL Bank Credit Card XX5531 has been used for Rs. 1,499.00 at ACME FASHION on 09-07-2026. Available limit Rs. 48,501.00',
+      {
+        bank: 'RBL Bank',
+        type: 'debit',
+        amount: 1499,
+        accountId: '5531',
+        merchantRaw: 'ACME FASHION',
+        paymentMethod: 'Card',
+      },
+    ],
+    [
+      'DBS note 1',
+      'Your digibank A/c XX8812 is debited with INR 650.00 on 09-07-2026 to ACME PHARMA. UPI Ref 612345670014. -DBS',
+      { bank: 'DBS', type: 'debit', amount: 650, accountId: '8812', merchantRaw: 'ACME PHARMA' },
+    ],
+    [
+      'DBS note 2',
+      'INR 2,300.00 spent on DBS Bank Credit Card XX4410 at ACME TRAVELS on 09-Jul-26. Avl Limit INR 77,700.00',
+      { bank: 'DBS', type: 'debit', amount: 2300, accountId: '4410', merchantRaw: 'ACME TRAVELS' },
+    ],
+    [
+      'Standard Chartered note 1',
+      'Your StanChart Credit Card XX6621 has been used for INR 3,250.00 at ACME ELECTRONICS on 09/07/26. Available limit INR 96,750.00',
+      {
+        bank: 'Standard Chartered',
+        type: 'debit',
+        amount: 3250,
+        accountId: '6621',
+        merchantRaw: 'ACME ELECTRONICS',
+      },
+    ],
+    [
+      'Standard Chartered note 2',
+      'Transaction alert: INR 15,000.00 credited to your Standard Chartered A/c XX0915 on 09-07-26 by NEFT from ACME PAYROLL',
+      {
+        bank: 'Standard Chartered',
+        type: 'credit',
+        amount: 15000,
+        accountId: '0915',
+        merchantRaw: 'ACME PAYROLL',
+      },
+    ],
+  ])('%s', (_name, body, expected) => {
+    expect(read(body)).toMatchObject(expected);
+  });
+});
+
 describe('issuer detection', () => {
   it.each([
     // A shop, a handle or another bank's footer naming an issuer does not make the note that issuer's.
@@ -459,7 +630,7 @@ describe('issuer detection', () => {
     ['Rs 300 paid to Amazon Pay Later from A/c XX1234', 'Unknown'],
     ['Rs 80 spent at JUPITER CAFE on card XX1234', 'Unknown'],
     ['Rs 900 paid at Indian Oil petrol pump from A/c XX1234', 'Unknown'],
-    ['Rs 900 debited from A/c XX1234 - South Indian Bank', 'Unknown'],
+    ['Rs 900 debited from A/c XX1234 - South Indian Bank', 'South Indian Bank'],
     ['Rs 500 sent from A/c XX1234 to BOB', 'Unknown'],
     ['EMI of Rs 9,000 for PNB Housing loan debited from A/c XX1234', 'Unknown'],
     ['INR 100 paid to Yes Bank Credit Card from Kotak a/c XX1234', 'Kotak'],
@@ -495,9 +666,10 @@ describe('issuer detection', () => {
     ['SMS BLOCK 1234 to 5676732. IDFC FIRST Bank', 'IDFC FIRST'],
     ['Kotak a/c debited. SMS BLOCK 1234', 'Kotak'],
     ['Not you? SMS BLOCK 1234 to 5676791', 'Axis'],
-    // The banks named first keep their place, including their handles.
-    ['to shop@hdfcbank - Yes Bank', 'HDFC'],
-    ['paid to x@oksbi from IndusInd A/C', 'SBI'],
+    // A bank named outside the payee's address is the sender's, before one the address names.
+    ['to shop@hdfcbank - Yes Bank', 'Yes Bank'],
+    ['paid to x@oksbi from IndusInd A/C', 'IndusInd'],
+    ['paid to x@oksbi', 'SBI'],
     ['Axis Bank Card no. XX1 at HSBC', 'Axis'],
   ])('%s -> %s', (body, bank) => {
     expect(detectBank(body)).toBe(bank);

@@ -1,22 +1,23 @@
 // Revolut India: account debits and UPI credits; the footer's support address is not a payee.
-import type { BankReading, ParseContext } from '../types';
-import { capturePayee, readIssuer, transferMethod, type IssuerFormat } from './issuer';
+import type { Message } from '../message';
+import type { Bank, BankReading } from '../types';
+import { capturePayee, filled, transferMethod } from './issuer';
 
 const FROM_PARTY = /\bfrom\s+([A-Za-z][\w&.' -]{1,60}?)\s*\.\s/i;
 
-function debit(body: string): Partial<BankReading> {
-  return { type: 'debit', method: transferMethod(body) };
+function debit(message: Message): Partial<BankReading> {
+  return { type: 'debit', method: transferMethod(message) };
 }
 
-function credit(body: string): Partial<BankReading> {
-  return { type: 'credit', merchant: capturePayee(FROM_PARTY, body), method: transferMethod(body) };
+function credit(message: Message): Partial<BankReading> {
+  return { type: 'credit', merchant: capturePayee(FROM_PARTY, message), method: transferMethod(message) };
 }
 
-const FORMATS: readonly IssuerFormat[] = [
-  { test: /^\S+ debited on\b/, read: debit, none: ['merchant', 'vpa'] },
-  { test: /^\S+ credited to your account\b/, read: credit, none: ['vpa'] },
-];
-
-export function parseRevolut(body: string, context: ParseContext): BankReading {
-  return readIssuer(FORMATS, body, context);
-}
+export const REVOLUT: Bank = {
+  key: 'Revolut',
+  names: /(?<![@\w])(?:revolut india\b|revolut(?= *$)(?<=- ?revolut))/,
+  formats: [
+    { name: 'debit', when: /^\S+ debited on\b/, read: filled(debit, ['merchant', 'vpa']) },
+    { name: 'credit', when: /^\S+ credited to your account\b/, read: filled(credit, ['vpa']) },
+  ],
+};

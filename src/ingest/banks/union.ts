@@ -1,21 +1,26 @@
 // Union Bank of India: "A/c *1234 Debited Rs:151.00 on <date> by Mob Bk ref no ..., Fvg: NAME".
-import type { BankReading, ParseContext } from '../types';
-import { capturePayee, extractAccountDigits, readIssuer, transferMethod, type IssuerFormat } from './issuer';
+import type { Message } from '../message';
+import type { Bank, BankReading } from '../types';
+import { capturePayee, extractAccountDigits, filled, transferMethod } from './issuer';
 
 const FAVOURING = /\bfvg:\s*([A-Za-z][\w&.' -]{1,40}?)\s+avl\b/i;
 
-function accountNote(body: string): Partial<BankReading> {
+function accountNote(message: Message): Partial<BankReading> {
   return {
-    merchant: capturePayee(FAVOURING, body),
-    accountId: extractAccountDigits(body),
-    method: transferMethod(body),
+    merchant: capturePayee(FAVOURING, message),
+    accountId: extractAccountDigits(message),
+    method: transferMethod(message),
   };
 }
 
-const FORMATS: readonly IssuerFormat[] = [
-  { test: /\ba\/c\s+\*?[x*]*\d{4}\b.{0,200}?\b(?:debited|credited)\b/, read: accountNote },
-];
-
-export function parseUnionBank(body: string, context: ParseContext): BankReading {
-  return readIssuer(FORMATS, body, context);
-}
+export const UNION_BANK: Bank = {
+  key: 'Union Bank',
+  names: /(?<![@\w])union ?bank\b(?<!city union ?bank)/,
+  formats: [
+    {
+      name: 'account note',
+      when: /\ba\/c\s+\*?[x*]*\d{4}\b.{0,200}?\b(?:debited|credited)\b/,
+      read: filled(accountNote),
+    },
+  ],
+};

@@ -108,7 +108,7 @@ export function BuntoFace({ mood = 'chill', size = 40, ring = true }: BuntoFaceP
   const Features = isMoodKey(mood) ? FEATURES[mood] : null;
   return (
     <View
-      testID="bunto-face"
+      testID={`bunto-face-${isMoodKey(mood) ? mood : 'plain'}`}
       style={{
         width: size,
         height: size,

@@ -1,0 +1,24 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+
+import { useServices } from '../app/ServicesContext';
+import { loadScreenSummary } from '../budget/screenSummary';
+import { createChatSession, type ChatSession, type ChatState } from './chatSession';
+
+/** One conversation per opening of the screen; it is dropped, and a reply on its way abandoned, on leaving. */
+export function useChatSession(): { session: ChatSession; state: ChatState } {
+  const { assistant, settings, clock, budget } = useServices();
+  const [session] = useState(() =>
+    createChatSession({
+      chat: assistant.chat,
+      settings,
+      clock,
+      getBudgetSummary: () => loadScreenSummary(() => budget.getBudgetSummary(), settings),
+    }),
+  );
+  const state = useSyncExternalStore(session.subscribe, session.getState, session.getState);
+  useEffect(() => {
+    void session.load();
+    return () => session.close();
+  }, [session]);
+  return { session, state };
+}
