@@ -285,6 +285,57 @@ describe('reviewing and splitting', () => {
   });
 });
 
+describe('a spend abroad', () => {
+  it('waits at its own currency until the rupees are given, then counts at that amount', async () => {
+    const session = browser.session();
+    const { page } = session;
+    await openWithDemoInbox(session);
+    await receiveMessages(session, [
+      {
+        address: 'VM-HDFCBK',
+        body: 'USD 18.00 spent on card XX4410 at ACMESTREAM on 17-Dec-26.',
+        date: NOW - 5 * HOUR,
+      },
+    ]);
+    await openTab(page, 'Spends');
+    await page.getByRole('button', { name: /^Acmestream, -\$18/ }).click();
+    await page.getByText('Charged in rupees?').waitFor();
+    await settledShot(session, 'review-charged-in-rupees');
+    await page.getByLabel('Amount in rupees').fill('1,5x');
+    await page.getByRole('button', { name: 'Save rupees' }).click();
+    await page.getByText('Enter the amount in rupees, like 1,085.50').waitFor();
+    await page.getByLabel('Amount in rupees').fill('1,552.40');
+    await page.getByRole('button', { name: 'Save rupees' }).click();
+    await page.getByText('Saved as Rs 1,552').waitFor();
+    await page.getByText('Charged in rupees?').waitFor({ state: 'detached' });
+    await page.getByText('Acmestream . Rs 1,552').waitFor();
+    await page.getByRole('button', { name: 'Entertainment', exact: true }).click();
+    await page.getByText("Got it. Won't ask again.").waitFor();
+
+    const [row] = await storedRows(
+      session,
+      "SELECT id, merchant_clean, category, needs_review, classification_source FROM transactions WHERE merchant_clean = 'Acmestream'",
+    );
+    expect(row).toMatchObject({ category: 'entertainment', needs_review: 0 });
+    const copy = await copyDatabaseOut(page, session.url, DATABASE_FILE);
+    try {
+      expect(
+        copy.db
+          .prepare(
+            "SELECT amount, currency, foreign_amount FROM transactions WHERE merchant_clean = 'Acmestream'",
+          )
+          .get(),
+      ).toEqual({
+        amount: 1552.4,
+        currency: 'USD',
+        foreign_amount: 18,
+      });
+    } finally {
+      copy.close();
+    }
+  });
+});
+
 describe('search', () => {
   it("finds last month's transaction by its payee while this month is empty", async () => {
     const session = browser.session();

@@ -35,9 +35,10 @@ import { useToast } from '../ui/kit/Toast';
 import { BuntoFace } from '../ui/mascot/BuntoFace';
 import { colors, fonts, typography } from '../ui/theme';
 import { PendingCard } from './PendingCard';
+import { formatRs } from '../ui/money';
 import { ReviewSheet } from './ReviewSheet';
 import { dateLabel, groupByDate, searchDateLabel } from './spends';
-import { excludeAnswer, saveCategoryAnswer } from './spendsData';
+import { chargedRupeesAnswer, excludeAnswer, saveCategoryAnswer } from './spendsData';
 import { DAY_HEADER_HEIGHT, DayHeader, ROW_HEIGHT, TransactionRow } from './TransactionRow';
 import { useSpends } from './useSpends';
 import { SEARCH_SHOWN, useTransactionSearch } from './useTransactionSearch';
@@ -193,6 +194,21 @@ export function SpendsScreen({ navigation, route }: SpendsScreenProps) {
     [saveCategory],
   );
   const exclude = useCallback((tx: Transaction) => write(() => excludeAnswer(tx)), [write]);
+  // The sheet stays open on the same transaction, now in rupees, so its category can be chosen next.
+  const chargedRupees = useCallback(
+    async (tx: Transaction, rupees: number) => {
+      try {
+        if (!(await gate.run(() => chargedRupeesAnswer(tx, rupees)))) return;
+        setReviewTx({ ...tx, amount: rupees });
+        toast(`Saved as ${formatRs(rupees)}`, mood);
+        setSearchVersion((v) => v + 1);
+        await spends.reload();
+      } catch {
+        toast(NOT_SAVED, mood);
+      }
+    },
+    [gate, mood, spends, toast],
+  );
   const accept = useCallback(
     (tx: Transaction, s: AiSuggestion) => saveCategory(tx, s.category),
     [saveCategory],
@@ -419,6 +435,7 @@ export function SpendsScreen({ navigation, route }: SpendsScreenProps) {
         }}
         onClose={closeReview}
         onExclude={() => reviewTx && void exclude(reviewTx)}
+        onChargedRupees={(rupees) => reviewTx && void chargedRupees(reviewTx, rupees)}
         onTransfer={() => reviewTx && void personalTransfer(reviewTx)}
         onSplit={() => {
           const tx = reviewTx;

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Category } from '../store/categories';
 import type { Transaction } from '../store/types';
+import { awaitsRupees, formatForeignAmount } from '../store/foreignAmounts';
 import { formatRs } from '../ui/money';
 import { colors, fonts, typography } from '../ui/theme';
 import { PillButton } from './PillButton';
@@ -33,7 +34,11 @@ const AMOUNT_COLOUR = {
 function TransactionRowView({ tx, lookup, mood, onOpen, onSplit, busy }: TransactionRowProps) {
   const look = rowLook(tx, lookup);
   const name = getTransactionName(tx) ?? 'Unknown payment';
-  const amount = `${look.sign}${formatRs(tx.amount)}`;
+  // A spend abroad shows what it cost in its own currency until the rupees are known.
+  const figure = awaitsRupees(tx)
+    ? formatForeignAmount(tx.currency ?? '', tx.foreign_amount ?? 0)
+    : formatRs(tx.amount);
+  const amount = `${look.sign}${figure}`;
   return (
     <Pressable
       onPress={() => onOpen(tx)}

@@ -158,6 +158,7 @@ describe('splitting and row looks', () => {
     ['already split', { is_split: 1 }, false],
     ['a reversal', { is_reversal: 1 }, false],
     ['excluded', { is_excluded: 1 }, false],
+    ['a spend abroad waiting for its rupees', { amount: 0, currency: 'USD', foreign_amount: 18 }, false],
   ])('%s can be split: %s', (_name, fields, expected) => {
     expect(canSplitTransaction(tx(fields))).toBe(expected);
   });

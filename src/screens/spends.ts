@@ -104,10 +104,12 @@ export function isPersonalHint(hint: string | null): boolean {
 }
 
 export function canSplitTransaction(
-  tx: Pick<Transaction, 'type' | 'is_p2p' | 'is_cc_payment' | 'is_split' | 'is_reversal' | 'is_excluded'>,
+  tx: Pick<Transaction, 'type' | 'amount' | 'is_p2p' | 'is_cc_payment' | 'is_split' | 'is_reversal' | 'is_excluded'>,
 ): boolean {
   return (
     tx.type === 'debit' &&
+    // A spend abroad still waiting for its rupees has nothing to share yet.
+    tx.amount > 0 &&
     tx.is_p2p !== 1 &&
     tx.is_cc_payment !== 1 &&
     tx.is_split !== 1 &&

@@ -8,6 +8,8 @@ import type { SettingsStore } from '../platform/settings/types';
 import type { SmsInbox } from '../platform/sms/types';
 import type { SqlDatabase } from '../platform/sql/types';
 import type { Category } from '../store/categories';
+import { getDb } from '../store/db';
+import { setChargedRupees } from '../store/foreignAmounts';
 import { setNeedsSpendRefresh } from '../store/maintenance';
 import { saveMerchantMapping } from '../store/mappings';
 import { readTrueFlag, SETTINGS_KEYS } from '../store/settingsKeys';
@@ -123,6 +125,12 @@ export async function saveCategoryAnswer(
     tx.classification_source,
     tx.category,
   );
+}
+
+/** The rupees a spend abroad cost become its amount; a row that could not take them is an error. */
+export async function chargedRupeesAnswer(tx: Transaction, rupees: number): Promise<void> {
+  if (!(await setChargedRupees(getDb(), tx.id, rupees)))
+    throw new Error('the transaction no longer waits for its rupees');
 }
 
 export async function excludeAnswer(tx: Transaction): Promise<void> {
