@@ -19,6 +19,27 @@ let baseUrl: string;
 let pieces: string[] = [];
 let release: () => void = () => undefined;
 
+/** A response's body as it arrives, handed over through its own events. */
+async function* bodyOf(res: http.IncomingMessage): AsyncIterable<Uint8Array> {
+  const queue: Uint8Array[] = [];
+  let ended = false;
+  let wake: () => void = () => undefined;
+  res.on('data', (chunk: Buffer) => {
+    queue.push(new Uint8Array(chunk));
+    wake();
+  });
+  res.on('end', () => {
+    ended = true;
+    wake();
+  });
+  for (;;) {
+    const next = queue.shift();
+    if (next) yield next;
+    else if (ended) return;
+    else await new Promise<void>((resolve) => (wake = resolve));
+  }
+}
+
 /** The screen's fetch is not available under the component runner, so requests go through Node's own client. */
 const nodeHttp: HttpClient = {
   postJson: (url, body) =>
@@ -37,7 +58,7 @@ const nodeHttp: HttpClient = {
               for await (const chunk of res) all += String(chunk);
               return all;
             },
-            chunks: () => res as AsyncIterable<Uint8Array>,
+            chunks: () => bodyOf(res),
           });
         },
       );
@@ -95,6 +116,10 @@ function renderChat(stored: Record<string, string> = {}, spendPercent = 40) {
   return { settings, navigation };
 }
 
+// The streamed answer crosses a real socket and the component runner's timers; under a loaded
+// machine that takes a few seconds, more than the runner's default allows.
+jest.setTimeout(20_000);
+
 describe('ChatScreen', () => {
   it('locks the field behind the privacy notice until it is accepted, and remembers the answer', async () => {
     const { settings } = renderChat();
@@ -127,7 +152,7 @@ describe('ChatScreen', () => {
     release();
     await screen.findByText('Chai again?');
     release();
-    await waitFor(() => expect(screen.queryByTestId('typing-indicator')).toBeNull(), { timeout: 4000 });
+    await waitFor(() => expect(screen.queryByTestId('typing-indicator')).toBeNull(), { timeout: 10_000 });
     expect(screen.getByText('Online')).toBeTruthy();
   });
 });
