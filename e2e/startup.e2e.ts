@@ -29,12 +29,13 @@ const STORED_INDEXES = [
   'idx_split_participants_split',
   'idx_tx_account',
   'idx_tx_category',
+  'idx_tx_reference',
   'idx_tx_review',
   'idx_tx_timestamp',
   'idx_tx_type',
 ];
-/** The 31 of the record and the body's digest. */
-const TRANSACTION_COLUMN_COUNT = 32;
+/** The 31 of the record, the body's digest, a spend abroad's currency and figure, the payment reference. */
+const TRANSACTION_COLUMN_COUNT = 35;
 
 const browser = setUpBrowser();
 
