@@ -17,10 +17,20 @@ import { formatInr } from '../ui/money';
 import { BuntoFace } from '../ui/mascot/BuntoFace';
 import { colors, fonts, typography } from '../ui/theme';
 import { DonutChart, IncomeSpendChart } from './TrendCharts';
-import { categoryShares, periodUnit, recurringTotal, savedAmount, tooManySubscriptions } from './trends';
+import {
+  categoryShares,
+  periodUnit,
+  recurringTotal,
+  savedAmount,
+  tooManySubscriptions,
+  UNTAGGED,
+  withUntagged,
+} from './trends';
 import { useTrends } from './useTrends';
 
 const CATEGORY_ROWS = 7;
+/** Spends still waiting for a category, drawn apart from every real one. */
+const UNTAGGED_LOOK = { label: 'Not tagged yet', emoji: '❓', color: colors.textMuted };
 
 export function TrendsScreen() {
   const { budget: budgetEngine } = useServices();
@@ -43,7 +53,8 @@ export function TrendsScreen() {
   const mood = moodForKey(summary.mood.key);
   const unit = periodUnit(summary.periodType);
   const saved = savedAmount(summary);
-  const shares = categoryShares(data.categories);
+  const shares = categoryShares(withUntagged(data.categories, summary.totalSpent));
+  const lookOf = (id: string) => (id === UNTAGGED ? UNTAGGED_LOOK : getCategoryById(id));
   const shown = shares.slice(0, CATEGORY_ROWS);
   const recurring = recurringTotal(data.recurring);
   const refresh = async () => {
@@ -109,7 +120,8 @@ export function TrendsScreen() {
               income={summary.totalIncome}
               spent={summary.totalSpent}
               budget={summary.budget}
-              spentColor={mood.primary}
+              // In chill the mood's green is the income colour too: spend is drawn in white then.
+              spentColor={mood.primary === colors.success ? colors.textPrimary : mood.primary}
               width={Math.max(100, chartWidth)}
             />
           </View>
@@ -117,7 +129,7 @@ export function TrendsScreen() {
           <Text style={styles.section}>Where it went</Text>
           <Text style={styles.subtitle}>This {summary.periodType === 'weekly' ? 'week' : 'month'}</Text>
           <View style={styles.card}>
-            {shares.length === 0 ? (
+            {data.categories.length === 0 ? (
               <Text style={styles.muted}>No spends filed under a category yet</Text>
             ) : (
               <>
@@ -126,14 +138,14 @@ export function TrendsScreen() {
                     slices={shares.map((row) => ({
                       key: row.category,
                       value: row.total,
-                      color: getCategoryById(row.category).color,
+                      color: lookOf(row.category).color,
                     }))}
                     centreLabel="Spent"
                     centreValue={formatInr(shares.reduce((sum, row) => sum + row.total, 0))}
                   />
                 </View>
                 {shown.map((row) => {
-                  const category = getCategoryById(row.category);
+                  const category = lookOf(row.category);
                   return (
                     <View key={row.category} style={styles.categoryRow}>
                       <Text style={styles.categoryEmoji}>{category.emoji}</Text>

@@ -1,6 +1,8 @@
 import type { Transaction } from '../store/types';
 import {
   categoryShares,
+  UNTAGGED,
+  withUntagged,
   countedAmount,
   detectRecurring,
   getTopMerchants,
@@ -107,6 +109,17 @@ describe('period figures', () => {
     const rows = [100, 100, 100].map((total, i) => ({ category: `c${i}`, total, count: 1 }));
     expect(categoryShares(rows).map((r) => r.share)).toEqual([33, 33, 33]);
     expect(categoryShares([{ category: 'a', total: 0, count: 1 }])[0].share).toBe(0);
+  });
+
+  it('adds what is not filed yet as one slice, so the shares cover the whole spend', () => {
+    const rows = [
+      { category: 'food', total: 600, count: 3 },
+      { category: 'fuel', total: 200, count: 1 },
+    ];
+    expect(withUntagged(rows, 1000)).toEqual([...rows, { category: UNTAGGED, total: 200, count: 0 }]);
+    expect(categoryShares(withUntagged(rows, 1000)).map((r) => r.share)).toEqual([60, 20, 20]);
+    expect(withUntagged(rows, 800)).toEqual(rows);
+    expect(withUntagged([], 0)).toEqual([]);
   });
 
   it.each<[number, number, number, number]>([

@@ -118,6 +118,21 @@ export function categoryShares(rows: readonly CategorySpend[]): CategoryShare[] 
   return rows.map((r) => ({ ...r, share: all === 0 ? 0 : Math.round((r.total / all) * 100) }));
 }
 
+/** The slice of spend not filed under any category yet: the review queue's part of the total. */
+export const UNTAGGED = 'untagged';
+/** Below a paisa a remainder is rounding, not money waiting for review. */
+const UNTAGGED_MIN = 0.01;
+
+/**
+ * The categories' spend with what is still unfiled as one more slice, so the shares add up to the
+ * period's spend that the cards beside them show.
+ */
+export function withUntagged(rows: readonly CategorySpend[], totalSpent: number): CategorySpend[] {
+  const filed = rows.reduce((sum, r) => sum + r.total, 0);
+  const rest = totalSpent - filed;
+  return rest >= UNTAGGED_MIN ? [...rows, { category: UNTAGGED, total: rest, count: 0 }] : [...rows];
+}
+
 /** Income, else the budget, else nothing, less what was spent. */
 export function savedAmount(summary: { totalIncome: number; budget: number; totalSpent: number }): number {
   const base = summary.totalIncome || summary.budget || 0;
