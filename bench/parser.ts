@@ -17,6 +17,8 @@ const MESSAGE_COUNT = 5_000;
 // from two runs side by side is steadier than one taken from the two sides' medians.
 const MIN_RUN_MS = Number(process.env.BENCH_PARSER_MS ?? 250);
 const TRIALS = 15;
+// The stage breakdown only shows where the time goes; fewer pairs are enough for that.
+const BREAKDOWN_TRIALS = 5;
 const MAX_ROUNDS = 200;
 const GOAL_RATIO = 5;
 const REPO_ROOT = path.resolve(__dirname, '..');
@@ -72,6 +74,16 @@ function shippedPipeline(): Pipeline {
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
+}
+
+/** The pipeline cut short: read and filter only, or up to the parse; `oursWith` runs all three stages. */
+function stagesWith(pipeline: Pipeline, date: number, upTo: 'filter' | 'parse'): (body: string) => number {
+  return (body) => {
+    const message = pipeline.readMessage(body);
+    if (!pipeline.isFinancialMessage(message)) return 0;
+    if (upTo === 'filter') return 1;
+    return pipeline.parseMessage(message, date, 'bench', clock) ? 1 : 0;
+  };
 }
 
 function oursWith(pipeline: Pipeline, date: number): (body: string) => number {
@@ -271,12 +283,12 @@ function warmUp(bodies: readonly string[], steps: readonly ((body: string) => nu
 type Comparison = { oursRate: number; peerRate: number; ratio: number };
 
 /** Each trial runs both sides back to back, the first side taking turns, and yields a ratio. */
-function compare(bodies: readonly string[], oursStep: (body: string) => number): Comparison {
+function compare(bodies: readonly string[], oursStep: (body: string) => number, trials = TRIALS): Comparison {
   warmUp(bodies, [oursStep, peer]);
   const oursRates: number[] = [];
   const peerRates: number[] = [];
   const ratios: number[] = [];
-  for (let trial = 0; trial < TRIALS; trial += 1) {
+  for (let trial = 0; trial < trials; trial += 1) {
     const oursFirst = trial % 2 === 0;
     const first = throughput(bodies, oursFirst ? oursStep : peer);
     const second = throughput(bodies, oursFirst ? peer : oursStep);
@@ -291,7 +303,10 @@ function compare(bodies: readonly string[], oursStep: (body: string) => number):
 export async function run(): Promise<void> {
   const bodies = generateMessages(MESSAGE_COUNT);
   const date = Date.now();
-  const shipped = compare(bodies, oursWith(shippedPipeline(), date));
+  const pipeline = shippedPipeline();
+  const shipped = compare(bodies, oursWith(pipeline, date));
+  const filtered = compare(bodies, stagesWith(pipeline, date, 'filter'), BREAKDOWN_TRIALS);
+  const parsed = compare(bodies, stagesWith(pipeline, date, 'parse'), BREAKDOWN_TRIALS);
   const fromSource = compare(bodies, oursWith(FROM_SOURCE, date));
   console.log(`messages: ${bodies.length} generated (banks, debits, credits, OTPs, promotions, statements)`);
   console.log(
@@ -304,6 +319,16 @@ export async function run(): Promise<void> {
   );
   console.log(
     `  ratio (median of pair ratios): ${shipped.ratio.toFixed(1)}x; of the medians: ${(shipped.oursRate / shipped.peerRate).toFixed(1)}x (target >= ${GOAL_RATIO}x: ${shipped.ratio >= GOAL_RATIO ? 'met' : 'NOT met'})`,
+  );
+  // A message's time in units of the peer's is 1 / ratio; each stage adds its part to it.
+  const total = 1 / shipped.ratio;
+  const readAndFilter = 1 / filtered.ratio;
+  const parse = 1 / parsed.ratio - readAndFilter;
+  const classify = total - 1 / parsed.ratio;
+  const part = (time: number) => `${Math.round((time / total) * 100)}%`;
+  console.log(
+    `  by stage (${BREAKDOWN_TRIALS} pairs each): read + filter ${part(readAndFilter)} of the time ` +
+      `(alone ${filtered.ratio.toFixed(1)}x), parse ${part(parse)} (with it ${parsed.ratio.toFixed(1)}x), classify ${part(classify)}`,
   );
   console.log(
     `tiklo loaded from source by tsx: ${format(fromSource.oursRate)} msg/s, ratio ${fromSource.ratio.toFixed(1)}x (the dev loader's module wrappers included)`,

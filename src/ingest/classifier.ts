@@ -1,6 +1,6 @@
 // Decides category, flags, confidence and review for one parsed message, by a ladder of rules:
 // the first rung that gives an answer ends it.
-import { addressRuns, fuzzyName, fuzzyScore, nameStems, startsRun, type FuzzyName } from './fuzzy';
+import { addressRuns, fuzzyName, fuzzyScore, startsRun, type FuzzyName } from './fuzzy';
 import { isQrMerchant, QR_PAYMENT, UPI_PAYMENT } from './merchant';
 import { readMessage, type Message } from './message';
 import { MERCHANT_SEEDS, type MerchantSeed } from './seeds';
@@ -135,9 +135,9 @@ const SEED_BY_NAME = new Map<string, MerchantSeed>();
 for (const { seed, lower } of SEED_NAMES) if (!SEED_BY_NAME.has(lower)) SEED_BY_NAME.set(lower, seed);
 
 /** The seeds that share a stem with the name, in table order: no other seed can score above 0. */
-function seedsSharingStem(lowerName: string): SeedName[] {
+function seedsSharingStem(name: FuzzyName): SeedName[] {
   const found: SeedName[] = [];
-  for (const stem of nameStems(lowerName)) {
+  for (const stem of name.stems) {
     for (const entry of SEEDS_BY_STEM.get(stem) ?? []) if (!found.includes(entry)) found.push(entry);
   }
   return found.sort((a, b) => a.order - b.order);
@@ -299,8 +299,8 @@ export function applyHardRules(
   return rule ? hardRule(rule.answer) : null;
 }
 
-function mappingNameMatches(mappingName: string, payee: string): boolean {
-  return fuzzyScore(fuzzyName(mappingName.toLowerCase()), fuzzyName(payee.toLowerCase())) > MAPPING_FUZZY_MIN;
+function mappingNameMatches(mappingName: string, payee: FuzzyName): boolean {
+  return fuzzyScore(fuzzyName(mappingName.toLowerCase()), payee) > MAPPING_FUZZY_MIN;
 }
 
 export function matchUserMappings(
@@ -319,9 +319,9 @@ export function matchUserMappings(
     });
   }
   if (typeof merchantClean !== 'string' || merchantClean === '') return null;
+  const payee = fuzzyName(merchantClean.toLowerCase());
   const byName = mappings.find(
-    ({ merchant_name: name }) =>
-      typeof name === 'string' && name !== '' && mappingNameMatches(name, merchantClean),
+    ({ merchant_name: name }) => typeof name === 'string' && name !== '' && mappingNameMatches(name, payee),
   );
   if (!byName) return null;
   return answer({
@@ -370,10 +370,9 @@ export function matchLegalName(name: string): MerchantSeed | null {
 
 /** The first seed with the highest score above the acceptance line; a later one wins only when higher. */
 export function bestMerchantSeed(name: string): { seed: MerchantSeed; score: number } | null {
-  const lower = name.toLowerCase();
-  const seeds = seedsSharingStem(lower);
+  const candidate = fuzzyName(name.toLowerCase());
+  const seeds = seedsSharingStem(candidate);
   if (seeds.length === 0) return null;
-  const candidate = fuzzyName(lower);
   let best: { seed: MerchantSeed; score: number } | null = null;
   for (const { seed, name: seedName } of seeds) {
     const score = fuzzyScore(seedName, candidate);

@@ -164,7 +164,8 @@ type Rejection = { reason: string; keys?: readonly string[]; test: (message: Mes
 
 // Tried in order; the first that holds turns the message away.
 const REJECTIONS: readonly Rejection[] = [
-  { reason: 'card statement', test: ({ lower }) => isCardStatement(lower) },
+  // Every statement and reminder wording names what is due.
+  { reason: 'card statement', keys: ['due'], test: ({ lower }) => isCardStatement(lower) },
   { reason: 'no money moved', test: ({ lower }) => lacksMovementWording(lower) },
   {
     reason: 'statement of an account',

@@ -215,19 +215,17 @@ export function isCardPaymentReceipt(lower: string): boolean {
   return receipt && !ACCOUNT_SIDE.test(lower) && !NOT_A_PAYMENT.test(lower);
 }
 
-/** The cardmember wordings of a card issuer's receipt ("... received towards your credit card"). */
+// The cardmember wordings of a card issuer's receipt, each as the phrases it holds together.
+const CARD_MEMBER_RECEIPTS: readonly (readonly string[])[] = [
+  ['received towards your credit card'],
+  ['cardmember', 'received towards', 'available limit is rs'],
+  ['cardmember', 'payment of rs', 'was credited to your card'],
+  ['payment of rs', 'received towards', 'available limit is rs'],
+  ['payment received towards', 'credit card'],
+];
+
 function isCardMemberReceipt(lower: string): boolean {
-  if (lower.includes('received towards your credit card')) return true;
-  const cardmember = lower.includes('cardmember');
-  const receivedTowards = lower.includes('received towards');
-  const limitIs = lower.includes('available limit is rs');
-  const paymentOfRs = lower.includes('payment of rs');
-  return (
-    (cardmember && receivedTowards && limitIs) ||
-    (cardmember && paymentOfRs && lower.includes('was credited to your card')) ||
-    (paymentOfRs && receivedTowards && limitIs) ||
-    (lower.includes('payment received towards') && lower.includes('credit card'))
-  );
+  return CARD_MEMBER_RECEIPTS.some((phrases) => phrases.every((phrase) => lower.includes(phrase)));
 }
 
 /** A card issuer's receipt of a bill payment: kept as a card payment confirmation. */

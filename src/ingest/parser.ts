@@ -77,13 +77,11 @@ const NO_PAYEE = [
   /^\d+(?:st|nd|rd|th)?\s+(?:cross|main|floor|road|street|block)\b/i,
 ];
 
-/** A payee found in the text that is one of the things above is dropped. */
+/** The payee tidied; one found in the text that is one of the things above is dropped. */
 function realPayee(reading: BankReading): BankReading {
   const merchant = tidyMerchant(reading.merchant);
-  if (merchant !== null && NO_PAYEE.some((pattern) => pattern.test(merchant))) {
-    return { ...reading, merchant: null };
-  }
-  return reading;
+  const real = merchant !== null && NO_PAYEE.some((pattern) => pattern.test(merchant)) ? null : merchant;
+  return real === reading.merchant ? reading : { ...reading, merchant: real };
 }
 
 // Names shown when the message names no payee, from what it says moved; the first that holds.
@@ -114,15 +112,15 @@ const DESCRIPTORS: readonly { name: string; holds: (reading: BankReading, lower:
 
 /** The descriptor of the first fitting kind when the message names no payee; a shown name, not cleaned. */
 function payeeDescriptor(reading: BankReading, lower: string): string | null {
-  if (tidyMerchant(reading.merchant) !== null) return null;
+  if (reading.merchant) return null;
   return DESCRIPTORS.find(({ holds }) => holds(reading, lower))?.name ?? null;
 }
 
-// In order, each on what the ones before it made.
+// In order, each on what the ones before it made; the last leaves the payee tidied.
 const REFINERS: readonly { name: string; refine: Refiner }[] = [
   { name: 'money back is a reversal', refine: moneyBack },
   { name: 'card issuer receipt', refine: cardPaymentReceipt },
-  { name: "no payee in a payee's place", refine: realPayee },
+  { name: "payee tidied, none in a payee's place", refine: realPayee },
 ];
 
 function identityText(smsId: unknown): string | null {
@@ -146,7 +144,7 @@ type Parsed = {
 
 function toParsedSms(reading: BankReading, message: Message, parsed: Parsed): ParsedSms {
   const descriptor = payeeDescriptor(reading, message.lower);
-  const merchant = descriptor ?? tidyMerchant(reading.merchant);
+  const merchant = descriptor ?? reading.merchant ?? null;
   return {
     smsId: parsed.smsId,
     amount: parsed.amount,
