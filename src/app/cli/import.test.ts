@@ -1,34 +1,17 @@
 import Database from 'better-sqlite3';
-import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { promisify } from 'node:util';
 
 import { writeBackup } from '../../ingest/backup';
 import { generateDemoInbox } from '../../ingest/demoInbox';
 import { isFinancialSms } from '../../ingest/filter';
 import { buildTransaction } from '../../ingest/merge';
+import { tiklo } from './cliTesting';
 
-const run = promisify(execFile);
-const ROOT = path.resolve(__dirname, '..', '..', '..');
-const TSX = path.join(ROOT, 'node_modules', '.bin', 'tsx');
-const CLI = path.join(ROOT, 'src', 'app', 'cli', 'tiklo.ts');
 const NOW = '2026-12-22T18:00:00';
 
 jest.setTimeout(60_000);
-
-type Result = { code: number; stdout: string; stderr: string };
-
-async function tiklo(...args: string[]): Promise<Result> {
-  try {
-    const { stdout, stderr } = await run(TSX, [CLI, ...args], { cwd: ROOT });
-    return { code: 0, stdout, stderr };
-  } catch (e) {
-    const err = e as { code: number; stdout: string; stderr: string };
-    return { code: err.code, stdout: err.stdout, stderr: err.stderr };
-  }
-}
 
 let dir: string;
 beforeEach(() => {
