@@ -1,13 +1,5 @@
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useServices } from '../app/ServicesContext';
 import { useSingleFlight } from '../app/useSingleFlight';
@@ -25,6 +17,7 @@ import type { PeriodType } from './periods';
 import { ProgressBar } from './ProgressBar';
 import { useBudgetScreen, type BudgetScreenData } from './useBudgetScreen';
 import { useBudgetWrites } from './useBudgetWrites';
+import { LoadingScreen } from '../ui/kit/LoadingScreen';
 
 /** Room under the content for the floating chat button. */
 const BOTTOM_ROOM = 112;
@@ -50,16 +43,7 @@ export function BudgetScreen() {
 
   // The first load, or one that never succeeded: nothing is known yet.
   if (!data) {
-    return (
-      <Screen preset="fixed" contentStyle={styles.centre}>
-        <BuntoFace mood="chill" size={72} />
-        <ActivityIndicator
-          color={colors.chillPrimary}
-          style={styles.spinner}
-          accessibilityLabel="Loading budget"
-        />
-      </Screen>
-    );
+    return <LoadingScreen label="Loading budget" />;
   }
 
   const { summary } = data;
@@ -298,8 +282,6 @@ function BudgetView({ data, onOpenSetup, onChanged }: BudgetViewProps) {
 }
 
 const styles = StyleSheet.create({
-  centre: { alignItems: 'center', justifyContent: 'center' },
-  spinner: { marginTop: spacing.lg },
   content: { paddingHorizontal: spacing.xl, paddingTop: spacing.xl, paddingBottom: BOTTOM_ROOM },
   pressed: { opacity: 0.8 },
   empty: { alignItems: 'center', paddingTop: spacing.xl },

@@ -3,7 +3,6 @@ import type { CompositeScreenProps } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   type LayoutChangeEvent,
   Pressable,
@@ -43,6 +42,7 @@ import { DAY_HEADER_HEIGHT, DayHeader, ROW_HEIGHT, TransactionRow } from './Tran
 import { useSpends } from './useSpends';
 import { SEARCH_SHOWN, useTransactionSearch } from './useTransactionSearch';
 import { useWriteGate } from './useWriteGate';
+import { LoadingScreen } from '../ui/kit/LoadingScreen';
 
 type SpendsScreenProps = CompositeScreenProps<
   BottomTabScreenProps<MainTabParams, 'Spends'>,
@@ -263,12 +263,7 @@ export function SpendsScreen({ navigation, route }: SpendsScreenProps) {
   );
 
   if (spends.loading && !spends.data) {
-    return (
-      <View style={[styles.loading, { paddingTop: insets.top }]} testID="spends-loading">
-        <BuntoFace mood="chill" size={72} />
-        <ActivityIndicator color={colors.chillPrimary} style={styles.spinner} />
-      </View>
-    );
+    return <LoadingScreen label="Loading spends" testID="spends-loading" />;
   }
 
   const data = spends.data;
@@ -466,8 +461,6 @@ export function SpendsScreen({ navigation, route }: SpendsScreenProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
-  spinner: { marginTop: 16 },
   header: {
     paddingHorizontal: 20,
     flexDirection: 'row',

@@ -1,13 +1,5 @@
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  type LayoutChangeEvent,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { type LayoutChangeEvent, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useServices } from '../app/ServicesContext';
@@ -27,6 +19,7 @@ import {
   withUntagged,
 } from './trends';
 import { useTrends } from './useTrends';
+import { LoadingScreen } from '../ui/kit/LoadingScreen';
 
 const CATEGORY_ROWS = 7;
 /** Spends still waiting for a category, drawn apart from every real one. */
@@ -41,12 +34,7 @@ export function TrendsScreen() {
   const [chartWidth, setChartWidth] = useState(300);
 
   if (loading || !data) {
-    return (
-      <View style={[styles.loading, { paddingTop: insets.top }]} testID="trends-loading">
-        <BuntoFace mood="chill" size={72} />
-        <ActivityIndicator color={colors.chillPrimary} style={styles.spinner} />
-      </View>
-    );
+    return <LoadingScreen label="Loading trends" testID="trends-loading" />;
   }
 
   const { summary } = data;
@@ -253,8 +241,6 @@ function SummaryCard({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { paddingHorizontal: 20, paddingBottom: 140 },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
-  spinner: { marginTop: 16 },
   header: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'space-between', marginBottom: 16 },
   title: { ...typography.headingLarge, color: colors.textPrimary },
   period: { ...typography.labelMedium, color: colors.textSecondary },

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { MainStackParams } from '../app/navigation/routes';
 import { useServices } from '../app/ServicesContext';
@@ -13,6 +13,7 @@ import { formatRs } from '../ui/money';
 import { colors, fonts, radius, spacing, typography } from '../ui/theme';
 import { SplitCard } from './SplitCard';
 import { useSplitActions, useSplitsList } from './useSplits';
+import { LoadingScreen } from '../ui/kit/LoadingScreen';
 
 /** Room under the content for the floating chat button. */
 const BOTTOM_ROOM = 112;
@@ -36,16 +37,7 @@ export function SplitsScreen() {
   }, [unfolded, reload]);
 
   if (!data) {
-    return (
-      <Screen preset="fixed" contentStyle={styles.centre}>
-        <BuntoFace mood="chill" size={72} />
-        <ActivityIndicator
-          color={colors.chillPrimary}
-          style={styles.spinner}
-          accessibilityLabel="Loading splits"
-        />
-      </Screen>
-    );
+    return <LoadingScreen label="Loading splits" />;
   }
 
   const now = clock.now();
@@ -186,8 +178,6 @@ function SummaryCard({ title, value, label, accent }: SummaryCardProps) {
 }
 
 const styles = StyleSheet.create({
-  centre: { alignItems: 'center', justifyContent: 'center' },
-  spinner: { marginTop: spacing.lg },
   content: { paddingHorizontal: spacing.xl, paddingTop: spacing.xl, paddingBottom: BOTTOM_ROOM },
   pressed: { opacity: 0.8 },
   title: { ...typography.headingLarge, color: colors.textPrimary, marginBottom: spacing.lg },
