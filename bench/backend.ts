@@ -1,14 +1,17 @@
-// Load on the backend service in its own process on 127.0.0.1: concurrent keep-alive clients
-// (in worker threads) post signals and classification requests for a fixed time, bounded in
-// count. The plain hello route on the same server is the ceiling each figure is compared to.
+// Load on the backend service on 127.0.0.1, on SQLite and on PostgreSQL, with one instance and
+// with three on the same database (each its own process, with its own share of the clients):
+// concurrent keep-alive clients (in worker threads) post signals and classification requests
+// for a fixed time, bounded in count. The plain hello route on the same instances is the
+// ceiling each figure is compared to.
 
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
+import { Client } from 'pg';
 
-const WORKERS = 4;
+const WORKERS_PER_INSTANCE = 4;
 const CONNECTIONS_PER_WORKER = 8;
 const PHASE_MS = 5000;
 const SHORT_PHASE_MS = 3000;
@@ -107,14 +110,25 @@ const CLASSIFY: Request[] = Array.from({ length: VARIANTS }, (_, i) => ({
 }));
 const MIXED: Request[] = SIGNALS.flatMap((s, i) => [s, CLASSIFY[i]]);
 
-function startService(dbPath: string): Promise<{ port: number; stop: () => Promise<void> }> {
+type Store = { args: string[]; env: Record<string, string> };
+type Service = { ports: number[]; stop: () => Promise<void> };
+
+function startInstance(store: Store): Promise<{ port: number; stop: () => Promise<void> }> {
   const root = path.resolve(__dirname, '..');
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', 'backend/src/main.ts', '--port', '0', '--db', dbPath],
+    ['--import', 'tsx', 'backend/src/main.ts', '--port', '0', ...store.args],
     {
       cwd: root,
-      env: { ...process.env, TIKLO_MODE: 'production', TIKLO_LLM_BASE_URL: '', TIKLO_LLM_MODEL: '' },
+      env: {
+        ...process.env,
+        TIKLO_MODE: 'production',
+        TIKLO_LLM_BASE_URL: '',
+        TIKLO_LLM_MODEL: '',
+        TIKLO_DB: '',
+        DATABASE_URL: '',
+        ...store.env,
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
     },
   );
@@ -142,6 +156,18 @@ function startService(dbPath: string): Promise<{ port: number; stop: () => Promi
   });
 }
 
+async function startService(store: Store, instances: number): Promise<Service> {
+  // One at a time: the first one creates the schema.
+  const started = [await startInstance(store)];
+  started.push(...(await Promise.all(Array.from({ length: instances - 1 }, () => startInstance(store)))));
+  return {
+    ports: started.map((s) => s.port),
+    stop: async () => {
+      await Promise.all(started.map((s) => s.stop()));
+    },
+  };
+}
+
 function runWorker(port: number, phase: Phase): Promise<WorkerResult> {
   return new Promise((resolve, reject) => {
     const worker = new Worker(WORKER_SOURCE, {
@@ -164,9 +190,11 @@ function percentile(sorted: Float64Array, p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil(p * sorted.length) - 1)];
 }
 
-async function measure(port: number, phase: Phase): Promise<Figures> {
+async function measure(ports: readonly number[], phase: Phase): Promise<Figures> {
   const started = performance.now();
-  const results = await Promise.all(Array.from({ length: WORKERS }, () => runWorker(port, phase)));
+  const results = await Promise.all(
+    ports.flatMap((port) => Array.from({ length: WORKERS_PER_INSTANCE }, () => runWorker(port, phase))),
+  );
   const elapsed = (performance.now() - started) / 1000;
   const all = new Float64Array(results.reduce((n, r) => n + r.latencies.length, 0));
   let offset = 0;
@@ -192,24 +220,96 @@ function line(f: Figures, ceiling: Figures | null): string {
   return `  ${f.name.padEnd(18)} ${group.format(f.rps).padStart(8)} req/s   p99 ${f.p99.toFixed(2).padStart(6)} ms   ${ratio}${errors}`;
 }
 
-export async function run(): Promise<void> {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tiklo-bench-backend-'));
-  const service = await startService(path.join(dir, 'bench.db'));
+const INSTANCE_COUNTS = [1, 3] as const;
+
+/** Figures of one store and instance count, the hello route first. */
+async function measureService(store: Store, instances: number): Promise<Figures[]> {
+  const service = await startService(store, instances);
   try {
-    await measure(service.port, { name: 'warm-up', requests: MIXED, ms: WARMUP_MS });
-    const hello = await measure(service.port, { name: 'GET /hello', requests: HELLO, ms: PHASE_MS });
-    const phases: Phase[] = [
-      { name: 'POST /api/signal', requests: SIGNALS, ms: SHORT_PHASE_MS },
-      { name: 'POST /api/classify', requests: CLASSIFY, ms: SHORT_PHASE_MS },
-      { name: 'signal + classify', requests: MIXED, ms: PHASE_MS },
-    ];
-    console.log(
-      `${WORKERS * CONNECTIONS_PER_WORKER} concurrent keep-alive clients, service in its own process on 127.0.0.1 (SQLite, WAL)`,
-    );
-    console.log(line(hello, null));
-    for (const phase of phases) console.log(line(await measure(service.port, phase), hello));
+    await measure(service.ports, { name: 'warm-up', requests: MIXED, ms: WARMUP_MS });
+    const figures = [await measure(service.ports, { name: 'GET /hello', requests: HELLO, ms: PHASE_MS })];
+    for (const phase of PHASES) figures.push(await measure(service.ports, phase));
+    return figures;
   } finally {
     await service.stop();
+  }
+}
+
+const PHASES: Phase[] = [
+  { name: 'POST /api/signal', requests: SIGNALS, ms: SHORT_PHASE_MS },
+  { name: 'POST /api/classify', requests: CLASSIFY, ms: SHORT_PHASE_MS },
+  { name: 'signal + classify', requests: MIXED, ms: PHASE_MS },
+];
+
+/** A new database on the server the bench was given, dropped afterwards. */
+async function postgresDatabase(adminUrl: string): Promise<{ url: string; drop: () => Promise<void> }> {
+  const name = `tiklo_bench_${process.pid}_${Date.now()}`;
+  const admin = async (sql: string) => {
+    const client = new Client({ connectionString: adminUrl });
+    await client.connect();
+    try {
+      await client.query(sql);
+    } finally {
+      await client.end();
+    }
+  };
+  await admin(`CREATE DATABASE ${name}`);
+  const url = new URL(adminUrl);
+  url.pathname = `/${name}`;
+  return { url: url.toString(), drop: () => admin(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`) };
+}
+
+async function measureStore(label: string, store: Store): Promise<Map<number, Figures[]>> {
+  const byCount = new Map<number, Figures[]>();
+  for (const instances of INSTANCE_COUNTS) {
+    const figures = await measureService(store, instances);
+    byCount.set(instances, figures);
+    const [hello, ...rest] = figures;
+    console.log(`${label}, ${instances} instance${instances === 1 ? '' : 's'}`);
+    console.log(line(hello, null));
+    for (const f of rest) console.log(line(f, hello));
+  }
+  return byCount;
+}
+
+function scaling(label: string, byCount: Map<number, Figures[]>): string {
+  const one = byCount.get(1)!;
+  const three = byCount.get(3)!;
+  const parts = one.map(
+    (f, i) => `${f.name.replace(/^(GET|POST) /, '')} ${(three[i].rps / f.rps).toFixed(2)}x`,
+  );
+  return `  ${label.padEnd(11)} ${parts.join('   ')}`;
+}
+
+export async function run(): Promise<void> {
+  console.log(
+    `${WORKERS_PER_INSTANCE * CONNECTIONS_PER_WORKER} concurrent keep-alive clients per instance, each instance its own process on 127.0.0.1`,
+  );
+  const results: [string, Map<number, Figures[]>][] = [];
+
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tiklo-bench-backend-'));
+  try {
+    const sqlite: Store = { args: ['--db', path.join(dir, 'bench.db')], env: {} };
+    results.push(['SQLite', await measureStore('SQLite (WAL), one file', sqlite)]);
+  } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }
+
+  const adminUrl = process.env.TIKLO_TEST_DATABASE_URL;
+  if (adminUrl) {
+    const db = await postgresDatabase(adminUrl);
+    try {
+      const postgres: Store = { args: [], env: { DATABASE_URL: db.url } };
+      results.push(['PostgreSQL', await measureStore('PostgreSQL, one database', postgres)]);
+    } finally {
+      await db.drop();
+    }
+  } else {
+    console.log(
+      'PostgreSQL: skipped, TIKLO_TEST_DATABASE_URL is not set (npm run bench:backend starts a server)',
+    );
+  }
+
+  console.log('Three instances against one (requests per second):');
+  for (const [label, byCount] of results) console.log(scaling(label, byCount));
 }

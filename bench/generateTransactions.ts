@@ -5,6 +5,7 @@ import { CATEGORIES, MERCHANT_SEEDS } from '../src/ingest/seeds';
 import { createRng, pick as pickFrom, type Rng } from '../src/ingest/seededRandom';
 import type { SqlDatabase, SqlValue } from '../src/platform/sql/types';
 import { closeTempStore, makeTempDir, openTempStore } from '../src/store/testing';
+import { bodyDigest } from '../src/store/bodyDigest';
 import { WRITTEN_COLUMNS } from '../src/store/transactions';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -14,7 +15,13 @@ const BANKS = ['hdfc', 'icici', 'sbi', 'axis'];
 const PEOPLE = ['Ravi Kumar', 'Priya S', 'Arun M', 'Divya R', 'Karthik V', 'Meena L'];
 const METHODS = ['UPI', 'Card', 'NEFT', 'Other'];
 /** What the app's insert writes, plus the later decisions a real store also holds. */
-const INSERT_COLUMNS = [...WRITTEN_COLUMNS, 'is_reversed', 'is_split', 'actual_amount'] as const;
+const INSERT_COLUMNS = [
+  ...WRITTEN_COLUMNS,
+  'is_reversed',
+  'is_split',
+  'actual_amount',
+  'raw_sms_digest',
+] as const;
 
 type Row = Record<(typeof INSERT_COLUMNS)[number], SqlValue>;
 
@@ -23,6 +30,8 @@ export type GeneratedStore = {
   file: string;
   rows: number;
   now: number;
+  /** Writes this many more rows of the same kind, as syncs between two starts would. */
+  append(count: number): Promise<void>;
   dispose(): Promise<void>;
 };
 
@@ -57,6 +66,7 @@ function makeRow(i: number, rand: Rng, now: number): Row {
           ? 'transfer'
           : (seed?.category ?? pick(CATEGORIES).id);
   const method = pick(METHODS);
+  const rawSms = `Rs ${amount} ${type === 'debit' ? 'debited from' : 'credited to'} A/c XX${account} ${type === 'debit' ? 'to' : 'by'} ${merchant}. Ref ${100000 + i}`;
   const vpa = method === 'UPI' ? `${merchant.toLowerCase().replace(/[^a-z]/g, '')}@ok${bank}` : null;
   return {
     sms_id: `sms_${i}`,
@@ -84,7 +94,11 @@ function makeRow(i: number, rand: Rng, now: number): Row {
     classification_confidence: review ? 40 : (seed?.confidence ?? 85),
     needs_review: review ? 1 : 0,
     timestamp,
-    raw_sms: `Rs ${amount} ${type === 'debit' ? 'debited from' : 'credited to'} A/c XX${account} ${type === 'debit' ? 'to' : 'by'} ${merchant}. Ref ${100000 + i}`,
+    raw_sms: rawSms,
+    raw_sms_digest: bodyDigest(rawSms),
+    currency: null,
+    foreign_amount: null,
+    reference: null,
   };
 }
 
@@ -95,20 +109,27 @@ export async function generateTransactionStore(rows: number, seed = 42): Promise
   const rand = createRng(seed);
   const now = Date.now();
   const sql = `INSERT INTO transactions (${INSERT_COLUMNS.join(', ')}) VALUES (${INSERT_COLUMNS.map(() => '?').join(', ')})`;
-  await db.transaction(async () => {
-    for (let i = 0; i < rows; i++) {
-      const row = makeRow(i, rand, now);
-      await db.run(
-        sql,
-        INSERT_COLUMNS.map((c) => row[c]),
-      );
-    }
-  });
+  let written = 0;
+  const write = (count: number) =>
+    db.transaction(async (tx) => {
+      for (let i = 0; i < count; i++, written++) {
+        const row = makeRow(written, rand, now);
+        await tx.run(
+          sql,
+          INSERT_COLUMNS.map((c) => row[c]),
+        );
+      }
+    });
+  await write(rows);
+  // A store of this size was written long before it is measured: its log is already folded into
+  // the file, so the first commit measured does not pay for copying the generator's writes.
+  await db.exec('PRAGMA wal_checkpoint(TRUNCATE)');
   return {
     db,
     file: store.file,
     rows,
     now,
+    append: write,
     dispose: () => closeTempStore(store),
   };
 }

@@ -12,6 +12,9 @@ const SIZES = [5_000, 50_000] as const;
 const REPEATS = 7;
 /** At most this growth for ten times the rows: about linear, with room for noise. */
 const MAX_RATIO = 12;
+const NEW_ROWS_PER_START = 100;
+/** Start-up repairs with a watermark: about the same cost whatever the history. */
+const MAX_START_RATIO = 2;
 
 type Timings = Record<string, number>;
 
@@ -35,11 +38,22 @@ async function timeSize(rows: number): Promise<Timings> {
     });
     const deps = { db: store.db, settings, clock: systemClock };
     const monthAgo = store.now - 30 * 24 * 60 * 60 * 1000;
-    // The first pass repairs what it finds; later passes meet a clean store, as on every later start.
+    // The first pass repairs what it finds and looks at every row, as after an app update; a
+    // later start looks at what arrived since, here 100 new rows each time.
     const cleanupFirst = await median(() => cleanupTransactions(), 1);
+    const cleanupFull = await median(() => cleanupTransactions({ full: true }), 3);
+    const starts: number[] = [];
+    for (let i = 0; i < REPEATS; i++) {
+      await store.append(NEW_ROWS_PER_START);
+      const t0 = performance.now();
+      await cleanupTransactions();
+      starts.push(performance.now() - t0);
+    }
+    starts.sort((a, b) => a - b);
     return {
-      'cleanupTransactions (first)': cleanupFirst,
-      'cleanupTransactions (again)': await median(() => cleanupTransactions(), 3),
+      'cleanupTransactions (first, every row)': cleanupFirst,
+      'cleanupTransactions (full pass again)': cleanupFull,
+      [`cleanupTransactions (start, ${NEW_ROWS_PER_START} new rows)`]: starts[Math.floor(starts.length / 2)],
       getBudgetSummary: await median(() => getBudgetSummary(deps)),
       'getBudgetSummary (weekly)': await median(() =>
         getBudgetSummary({ ...deps, settings: memorySettings({ [SETTINGS_KEYS.budgetPeriod]: 'weekly' }) }),
@@ -72,4 +86,9 @@ export async function run(): Promise<void> {
     console.log(`${name} | ${small[name].toFixed(2)} | ${large[name].toFixed(2)} | ${ratio.toFixed(1)}`);
   }
   console.log(`worst ratio ${worst.toFixed(1)} (goal: at most ${MAX_RATIO} for ten times the rows)`);
+  const start = `cleanupTransactions (start, ${NEW_ROWS_PER_START} new rows)`;
+  const startRatio = Math.max(large[start], 0.05) / Math.max(small[start], 0.05);
+  console.log(
+    `start-up repairs with ${NEW_ROWS_PER_START} new rows: ratio ${startRatio.toFixed(1)} (goal: at most ${MAX_START_RATIO}) ${startRatio <= MAX_START_RATIO ? 'ok' : 'OVER'}`,
+  );
 }

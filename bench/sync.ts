@@ -1,12 +1,16 @@
 // First sync of 2,000 inbox messages: into an empty store, into one holding 50,000
 // transactions, and the floor of writing the same rows with one prepared insert in one
-// transaction. Also checks that the per-message lookups use an index, not a table scan.
+// transaction; the statements and commits each message costs. Then `tiklo import --all` of a
+// three-year backup of 50,000 messages in a process of its own: rows per second, peak memory.
+// Also checks that the per-message lookups use an index, not a table scan.
 import Database from 'better-sqlite3';
+import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { writeBackup, type BackupSms } from '../src/ingest/backup';
+import { generateDemoInbox } from '../src/ingest/demoInbox';
 import { messageIdentity } from '../src/ingest/identity';
 import { buildTransaction } from '../src/ingest/merge';
 import { createSyncEngine, startOfWeek } from '../src/ingest/sync';
@@ -24,12 +28,17 @@ import {
   WRITTEN_COLUMNS,
 } from '../src/store/transactions';
 import type { NewTransaction } from '../src/store/types';
+import { countingDatabase, emptyCounts, type StatementCounts } from './countingDatabase';
 import { generateTransactionStore } from './generateTransactions';
 
 const MESSAGES = 2_000;
 const BIG_STORE = 50_000;
 const REPEATS = 3;
 const GOAL_RATIO = 1.5;
+const FLOOR_GOAL = 10;
+const HISTORY_MONTHS = 36;
+const HISTORY_MESSAGES = 50_000;
+const MEMORY_GOAL_MB = 300;
 const BACKUP_BYTES = 50 * 1024 * 1024;
 const PAYEES = ['SWIGGY', 'ZOMATO', 'BLINKIT', 'UBER INDIA', 'BESCOM', 'Ramesh Kumar', 'DMART', 'AMAZON'];
 
@@ -61,24 +70,47 @@ function inboxMessages(now: number): SmsMessage[] {
   return out;
 }
 
+type FirstSync = {
+  ms: number;
+  db: SqlDatabase;
+  count: number;
+  /** What the first sync asked of the store, and what the same sync asked when run again. */
+  counts: StatementCounts;
+  repeatCounts: StatementCounts;
+  dispose(): Promise<void>;
+};
+
 async function firstSyncMs(
   storeRows: number,
   messages: SmsMessage[],
   now: number,
-): Promise<{ ms: number; db: SqlDatabase; count: number; dispose(): Promise<void> }> {
+  count = false,
+): Promise<FirstSync> {
   const store = await generateTransactionStore(storeRows);
+  let counts = emptyCounts();
   const settings = memorySettings({ [SETTINGS_KEYS.smsPermission]: 'granted' });
   const engine = createSyncEngine({
     settings,
     inbox: memoryInbox(messages),
     clock: manualClock(now),
-    db: async () => store.db,
+    // Counted runs go through a wrapper of the same contract; timed runs do not.
+    db: async () => (count ? countingDatabase(store.db, counts) : store.db),
     schedule: () => undefined,
   });
   const t0 = performance.now();
   const result = await engine.runInitialSync();
   const ms = performance.now() - t0;
-  return { ms, db: store.db, count: 'count' in result ? result.count : 0, dispose: () => store.dispose() };
+  const first = counts;
+  counts = emptyCounts();
+  if (count) await engine.runInitialSync();
+  return {
+    ms,
+    db: store.db,
+    count: 'count' in result ? result.count : 0,
+    counts: first,
+    repeatCounts: counts,
+    dispose: () => store.dispose(),
+  };
 }
 
 function median(values: number[]): number {
@@ -86,13 +118,17 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-/** The same rows, one prepared insert, one transaction: what writing alone costs. */
-function floorMs(records: readonly NewTransaction[]): number {
+/**
+ * The same rows, one prepared insert, one transaction: what writing alone costs. `schema`
+ * creates table `t`; a bare table by default.
+ */
+function floorMs(records: readonly NewTransaction[], schema?: (db: Database.Database) => void): number {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tiklo-bench-floor-'));
   try {
     const db = new Database(path.join(dir, 'floor.db'));
     db.pragma('journal_mode = WAL');
-    db.exec(`CREATE TABLE t (id INTEGER PRIMARY KEY, ${WRITTEN_COLUMNS.join(', ')})`);
+    if (schema) schema(db);
+    else db.exec(`CREATE TABLE t (id INTEGER PRIMARY KEY, ${WRITTEN_COLUMNS.join(', ')})`);
     const insert = db.prepare(
       `INSERT INTO t (${WRITTEN_COLUMNS.join(', ')}) VALUES (${WRITTEN_COLUMNS.map(() => '?').join(', ')})`,
     );
@@ -104,6 +140,72 @@ function floorMs(records: readonly NewTransaction[]): number {
     const ms = performance.now() - t0;
     db.close();
     return ms;
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** The app's table with every index it carries, as `t`: the floor with the schema's own cost. */
+async function appSchemaSql(): Promise<string> {
+  const store = await generateTransactionStore(0);
+  try {
+    const rows = await store.db.getAll<{ sql: string }>(
+      `SELECT sql FROM sqlite_master WHERE tbl_name = 'transactions' AND type IN ('table', 'index') AND sql IS NOT NULL
+       ORDER BY type DESC`,
+    );
+    return rows
+      .map((r) => `${r.sql.replace(/\btransactions\b/g, 't')};`)
+      .join('\n')
+      .replace(/REFERENCES t\b/g, 'REFERENCES transactions');
+  } finally {
+    await store.dispose();
+  }
+}
+
+function perMessage(counts: StatementCounts, messages: number): string {
+  return `${(counts.statements / messages).toFixed(2)} statements, ${(counts.savepoints / messages).toFixed(2)} savepoints, ${counts.commits} commits`;
+}
+
+/** Three years of a phone's inbox, month by month, about `total` messages. */
+function threeYears(total: number): BackupSms[] {
+  const days = HISTORY_MONTHS * 30.44;
+  const perDay = total / days;
+  return Array.from({ length: HISTORY_MONTHS }, (_, m) =>
+    generateDemoInbox({ now: new Date(2024, m + 1, 1).getTime() - 1, seed: m + 1, perDay }),
+  ).flat();
+}
+
+type ImportAll = { messages: number; rows: number; ms: number; peakMb: number; floorMs: number };
+
+/** `tiklo import FILE --db PATH --all` of a three-year backup, in a process of its own. */
+async function importAllOfHistory(): Promise<ImportAll> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tiklo-bench-import-'));
+  try {
+    const history = threeYears(HISTORY_MESSAGES);
+    const file = path.join(dir, 'three-years.xml');
+    const dbFile = path.join(dir, 'tiklo.db');
+    fs.writeFileSync(file, writeBackup(history));
+    const child = path.join(__dirname, 'importAllChild.ts');
+    const tsx = path.join(__dirname, '..', 'node_modules', '.bin', 'tsx');
+    const { stderr } = await new Promise<{ stderr: string }>((resolve, reject) => {
+      execFile(tsx, [child, file, dbFile], { maxBuffer: 1 << 24 }, (error, _stdout, err) =>
+        error ? reject(error) : resolve({ stderr: err }),
+      );
+    });
+    const report = JSON.parse(stderr.trim().split('\n').pop() ?? '{}') as { ms: number; peakMb: number };
+    const db = new Database(dbFile, { readonly: true });
+    const rows = (db.prepare('SELECT COUNT(*) AS n FROM transactions').get() as { n: number }).n;
+    db.close();
+    const records = history
+      .map((m) => buildTransaction(m, [], { identify: messageIdentity }))
+      .filter((r): r is NewTransaction => r !== null);
+    return {
+      messages: history.length,
+      rows,
+      ms: report.ms,
+      peakMb: report.peakMb,
+      floorMs: floorMs(records),
+    };
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }
@@ -174,16 +276,23 @@ export async function run(): Promise<void> {
     full.push(b.ms);
     if (i === 0) {
       plans = [
-        await plan(b.db, FIND_EXISTING_SQL, ['x', 'y']),
+        await plan(b.db, FIND_EXISTING_SQL, ['x', 1, 'y', 'y']),
         await plan(b.db, DELETE_CC_PAYMENT_MIRROR_SQL, [1, 1, 0, 1, 1]),
       ];
     }
     await b.dispose();
   }
+  const counted = await firstSyncMs(0, messages, now, true);
+  await counted.dispose();
   const floor = median(Array.from({ length: REPEATS }, () => floorMs(records)));
+  const schemaSql = await appSchemaSql();
+  const indexedFloor = median(
+    Array.from({ length: REPEATS }, () => floorMs(records, (db) => db.exec(schemaSql))),
+  );
   const emptyMs = median(empty);
   const fullMs = median(full);
   const ratio = fullMs / emptyMs;
+  const floorRatio = emptyMs / floor;
   const scans = plans.filter((p) => /SCAN transactions(?! USING)/.test(p));
 
   console.log(`messages: ${MESSAGES} (${saved} bank messages saved), median of ${REPEATS}`);
@@ -196,13 +305,28 @@ export async function run(): Promise<void> {
     `ratio 50k / empty: ${ratio.toFixed(2)} (goal <= ${GOAL_RATIO}) ${ratio <= GOAL_RATIO ? 'ok' : 'OVER'}`,
   );
   console.log(`floor, ${records.length} prepared inserts in one transaction: ${floor.toFixed(1)} ms`);
-  console.log(`ratio first sync (empty) / floor: ${(emptyMs / floor).toFixed(1)}`);
+  console.log(
+    `ratio first sync (empty) / floor: ${floorRatio.toFixed(1)} (goal <= ${FLOOR_GOAL}) ${floorRatio <= FLOOR_GOAL ? 'ok' : 'OVER'}`,
+  );
+  console.log(
+    `floor into the app's table with its ${schemaSql.split(';').length - 2} indexes: ${indexedFloor.toFixed(1)} ms; first sync / that floor: ${(emptyMs / indexedFloor).toFixed(1)}`,
+  );
+  console.log(`per new message: ${perMessage(counted.counts, saved)} for ${saved}`);
+  console.log(`per already-stored message: ${perMessage(counted.repeatCounts, saved)} for ${saved}`);
   console.log(`duplicate lookup plan: ${plans[0]}`);
   console.log(`card-payment mirror plan: ${plans[1]}`);
   console.log(
     scans.length
       ? `TABLE SCAN in a per-message lookup: ${scans.join(' | ')}`
       : 'per-message lookups use indexes',
+  );
+  const history = await importAllOfHistory();
+  const historyRatio = history.ms / history.floorMs;
+  console.log(
+    `import --all, ${history.messages} messages over three years: ${history.rows} rows in ${history.ms.toFixed(0)} ms, ${Math.round((history.rows / history.ms) * 1000)} rows/s`,
+  );
+  console.log(
+    `  floor for those rows ${history.floorMs.toFixed(0)} ms, ratio ${historyRatio.toFixed(1)} (goal <= ${FLOOR_GOAL}) ${historyRatio <= FLOOR_GOAL ? 'ok' : 'OVER'}; peak memory ${history.peakMb.toFixed(0)} MB (goal < ${MEMORY_GOAL_MB}) ${history.peakMb < MEMORY_GOAL_MB ? 'ok' : 'OVER'}`,
   );
   const backup = await backupImport();
   console.log(

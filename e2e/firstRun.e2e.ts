@@ -8,12 +8,15 @@ import { createBudgetEngine } from '../src/budget/engine';
 import { lookupCategory } from '../src/categories/store';
 import { writeBackup } from '../src/ingest/backup';
 import { generateDemoInbox } from '../src/ingest/demoInbox';
+import { createSyncEngine } from '../src/ingest/sync';
 import { manualClock } from '../src/platform/clock';
 import { memorySettings } from '../src/platform/settings/memory';
+import { memoryInbox } from '../src/platform/sms/memory';
 import { openNodeDatabase } from '../src/platform/sql';
 import { pendingLine } from '../src/screens/homeData';
 import { getAllCategories } from '../src/store/categories';
 import { getTransactionCounts } from '../src/store/queries';
+import { closeTempStore, openTempStore } from '../src/store/testing';
 import { formatInr, formatInrShort } from '../src/ui/money';
 import { openApp, setUpBrowser, waitForStartup, type AppSession } from './harness/browser';
 import {
@@ -191,6 +194,55 @@ describe('a new user', () => {
         budget_period_label: 'week',
       });
     } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('imports everything in a backup file: the earlier months are stored too, as the command line stores them', async () => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'tiklo-e2e-backup-all-'));
+    const messages = generateDemoInbox({ now: START, seed: 5 });
+    const store = await openTempStore();
+    try {
+      const file = path.join(dir, 'sms-backup.xml');
+      writeFileSync(file, writeBackup(messages));
+      // The same messages stored in Node by the same engine: what the browser must hold afterwards.
+      const engine = createSyncEngine({
+        settings: memorySettings({ sms_permission: 'granted' }),
+        inbox: memoryInbox(messages),
+        clock: manualClock(START),
+      });
+      await engine.importInbox();
+      const expected = await getTransactionCounts(store.db);
+
+      const session = browser.session();
+      await startAt(session);
+      await openApp(session);
+      await waitForStartup(session.page);
+      const walk: OnboardingWalk = {
+        name: 'Priya',
+        period: 'Monthly',
+        amount: '30000',
+        source: { kind: 'backup', file, scope: 'Everything in the file' },
+        shots: 'backup-all',
+      };
+      await walkToSmsAccess(session.page, walk);
+      const { accessAt } = await giveAccess(session.page, walk);
+      await finishWalk(session, walk, accessAt);
+
+      const copy = await copyDatabaseOut(session.page, session.url, DATABASE_FILE);
+      try {
+        const monthStart = new Date(2026, 5, 1).getTime();
+        const stored = copy.db.prepare('SELECT COUNT(*) AS n FROM transactions').get() as { n: number };
+        const earlier = copy.db
+          .prepare('SELECT COUNT(*) AS n FROM transactions WHERE timestamp < ?')
+          .get(monthStart) as { n: number };
+        expect(stored.n).toBe(expected.total);
+        expect(earlier.n).toBeGreaterThan(0);
+      } finally {
+        copy.close();
+      }
+    } finally {
+      await closeTempStore(store);
       rmSync(dir, { recursive: true, force: true });
     }
   });

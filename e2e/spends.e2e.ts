@@ -23,12 +23,18 @@ const browser = setUpBrowser({ timezoneId: DEMO_TIME_ZONE });
 
 jest.setTimeout(120_000);
 
-/** Two payments to one shop the classifier does not know, this week. */
+/**
+ * Two payments to one shop the classifier does not know, this week, larger than any unsure spend
+ * of the demo inbox so that both are among the three the queue asks about first.
+ */
 const SHOP = 'MEHTA HARDWARE WORKS';
 const shopPayments = [
-  upiDebit(SHOP, 640, NOW - 30 * HOUR, '600000000001'),
-  upiDebit(SHOP, 320, NOW - 50 * HOUR, '600000000002'),
+  upiDebit(SHOP, 4640, NOW - 30 * HOUR, '600000000001'),
+  upiDebit(SHOP, 4320, NOW - 50 * HOUR, '600000000002'),
 ];
+/** A ride and a dinner of the journeys' own, so they do not depend on what the demo inbox holds. */
+const ride = upiDebit('RAPIDO', 221, NOW - 3 * HOUR, '600000000003');
+const dinner = upiDebit('ZOMATO', 751, NOW - 10 * 60_000, '600000000004');
 
 type Row = {
   id: number;
@@ -127,6 +133,7 @@ describe('reviewing and splitting', () => {
     const session = browser.session();
     const { page } = session;
     await openWithDemoInbox(session);
+    await receiveMessages(session, [ride]);
     await openTab(page, 'Spends');
     await page.getByRole('button', { name: /^Rapido, -Rs 221/ }).click();
     await page.getByRole('button', { name: 'New category' }).click();
@@ -167,6 +174,7 @@ describe('reviewing and splitting', () => {
     const { page } = session;
     await recordOpenedLinks(page);
     await openWithDemoInbox(session);
+    await receiveMessages(session, [dinner]);
     await openTab(page, 'Trends');
     const spentBefore = await spentOnTrends(session);
     await openTab(page, 'Spends');

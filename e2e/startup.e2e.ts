@@ -18,8 +18,11 @@ const STORED_TABLES = [
   'budgets',
   'categories',
   'merchant_mappings',
+  'skipped_messages',
   'split_participants',
   'splits',
+  'store_meta',
+  'transaction_changes',
   'transactions',
 ];
 const STORED_INDEXES = [
@@ -30,7 +33,8 @@ const STORED_INDEXES = [
   'idx_tx_timestamp',
   'idx_tx_type',
 ];
-const TRANSACTION_COLUMN_COUNT = 31;
+/** The 31 of the record and the body's digest. */
+const TRANSACTION_COLUMN_COUNT = 32;
 
 const browser = setUpBrowser();
 

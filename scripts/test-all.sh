@@ -6,12 +6,17 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1
 source scripts/ensure-deps.sh
+source scripts/test-postgres.sh
 ensure_npm
 ensure_chromium
+ensure_postgresql
 
 results="$(mktemp -d)"
-trap 'rm -rf "$results"' EXIT
+trap 'stop_test_postgres; rm -rf "$results"' EXIT
+trap 'exit 130' INT TERM
 failed_steps=()
+# The backend's PostgreSQL tests find this server through TIKLO_TEST_DATABASE_URL.
+start_test_postgres || failed_steps+=("postgres")
 
 step() {
   local name="$1"

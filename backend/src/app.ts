@@ -15,7 +15,9 @@ import { SSE_HEADERS, sseBody } from './chat/sse';
 import { openUpstream } from './chat/upstream';
 import { bucketKeys, bucketOf, suggest } from './classify';
 import type { BackendConfig } from './config';
+import { type CountReader, directCountReads } from './countReads';
 import { randomToken, sha256Hex } from './crypto';
+import { directSignals, type SignalSink } from './signals';
 import type { BackendStorage } from './storage/types';
 import { readClassifyRequest, readSignalRequest } from './suggestions';
 import { InputError } from './validate';
@@ -37,6 +39,10 @@ export type AppDeps = {
   config: BackendConfig;
   /** Where development sign-in codes go; the service console by default. */
   onDevCode?: DevCodeSink;
+  /** Where confirmed categories go; written before each answer by default. */
+  signals?: SignalSink;
+  /** How classification reads the counts; one read per request by default. */
+  countReads?: CountReader;
 };
 
 /** The calendar day in India (UTC+5:30, no daylight saving) as YYYY-MM-DD. */
@@ -88,6 +94,8 @@ function embeddedAnswer(request: ChatRequest, gapMs: number): AsyncGenerator<str
 
 export function createApp(deps: AppDeps): Hono {
   const { storage, clock, config } = deps;
+  const signals = deps.signals ?? directSignals(storage);
+  const readCounts = deps.countReads ?? directCountReads(storage);
   const development = config.mode === 'development';
   const app = new Hono();
 
@@ -176,7 +184,7 @@ export function createApp(deps: AppDeps): Hono {
     const request = readClassifyRequest(await readJson(c));
     const buckets = request.transactions.map(bucketOf);
     const keys = [...new Set(buckets.flatMap(bucketKeys))];
-    const counts = await storage.readCounts(keys);
+    const counts = await readCounts(keys);
     return c.json({
       results: request.transactions.map((t, i) => ({ id: t.id, ...suggest(buckets[i], counts) })),
     });
@@ -186,8 +194,13 @@ export function createApp(deps: AppDeps): Hono {
     const { signal } = readSignalRequest(await readJson(c));
     // Custom categories mean nothing on other phones and "income" is never suggested: accepted, not counted.
     if (isSuggestible(signal.confirmedCategory)) {
-      const bucket = bucketOf({ ...signal, hint: signal.merchantHint });
-      await storage.addSignal(bucketKeys(bucket), signal.confirmedCategory);
+      const bucket = bucketOf({
+        hour: signal.hour,
+        dayOfWeek: signal.dayOfWeek,
+        paymentMethod: signal.paymentMethod,
+        hint: signal.merchantHint,
+      });
+      await signals.add(bucketKeys(bucket), signal.confirmedCategory);
     }
     return c.body(null, 204);
   });

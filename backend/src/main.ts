@@ -1,10 +1,15 @@
-// Node entry: `npm run --silent backend -- --port 8787 --db tiklo-backend.db`.
+// Node entry: `npm run --silent backend -- --port 8787 --db tiklo-backend.db`, or
+// `--database-url postgres://…` for PostgreSQL shared by several instances.
 
 import { systemClock } from '../../src/platform/clock';
 import { createApp } from './app';
-import { readServiceOptions, USAGE } from './options';
+import { sharedCountReads } from './countReads';
+import { type DatabaseChoice, readServiceOptions, USAGE } from './options';
 import { startServer } from './server';
+import { batchedSignals } from './signals';
 import { openNodeStorage } from './storage/node';
+import { databaseTarget, openPostgresStorage } from './storage/postgres';
+import type { BackendStorage } from './storage/types';
 
 /** Names the faulty option but never repeats a stray argument, which may be a key typed in the wrong place. */
 function describeOptionError(err: unknown): string {
@@ -13,6 +18,16 @@ function describeOptionError(err: unknown): string {
     return 'unexpected argument: options take the form --name value';
   }
   return err.message;
+}
+
+function openStorage(database: DatabaseChoice): Promise<BackendStorage> {
+  return database.kind === 'sqlite'
+    ? openNodeStorage(database.path)
+    : openPostgresStorage({
+        url: database.url,
+        poolSize: database.poolSize,
+        statementTimeoutMs: database.statementTimeoutMs,
+      });
 }
 
 async function main(): Promise<void> {
@@ -24,18 +39,29 @@ async function main(): Promise<void> {
     process.exitCode = 2;
     return;
   }
-  const { port, dbPath, config } = options;
-  const storage = await openNodeStorage(dbPath);
-  const app = createApp({ storage, clock: systemClock, config });
+  const { port, database, config } = options;
+  const storage = await openStorage(database);
+  const signals = batchedSignals(storage);
+  const app = createApp({
+    storage,
+    clock: systemClock,
+    config,
+    signals,
+    countReads: sharedCountReads(storage),
+  });
   const server = await startServer(app, port);
   const chat = config.upstream ? `upstream model "${config.upstream.model}"` : 'embedded responder';
-  console.log(`Tiklo backend (${config.mode}) listening on ${server.url} (chat: ${chat})`);
+  const store =
+    database.kind === 'sqlite' ? `SQLite ${database.path}` : `PostgreSQL at ${databaseTarget(database.url)}`;
+  console.log(`Tiklo backend (${config.mode}) listening on ${server.url} (chat: ${chat}; storage: ${store})`);
 
   let stopping = false;
   const stop = async () => {
     if (stopping) return;
     stopping = true;
     await server.close().catch(() => undefined);
+    // Signals already answered are written before the connection goes.
+    await signals.close();
     await storage.close();
   };
   process.once('SIGINT', stop);

@@ -60,9 +60,11 @@ function readSummary(value: unknown, index: number): TransactionSummary {
     ['id', 'hour', 'dayOfWeek', 'isWeekend', 'paymentMethod', 'hint'],
     ['id', 'hour', 'dayOfWeek', 'isWeekend'],
   );
+  const { hour, dayOfWeek } = readTimeSlot(record, path);
   return {
     id: readInteger(record.id, `${path}.id`, 0, Number.MAX_SAFE_INTEGER),
-    ...readTimeSlot(record, path),
+    hour,
+    dayOfWeek,
     paymentMethod: readOptional(record, 'paymentMethod', (v) =>
       readText(v, `${path}.paymentMethod`, SHORT_TEXT),
     ),
@@ -97,10 +99,14 @@ export function readSignalRequest(body: unknown): SignalRequest {
   const outer = readRecord(body, 'body', ['signal', 'deviceId']);
   const path = 'signal';
   const s = readRecord(outer.signal, path, SIGNAL_KEYS);
+  // Named fields rather than a spread: V8 builds an object that spreads before ten more
+  // fields on a slow path that costs more than the rest of the request's reading.
+  const { hour, dayOfWeek } = readTimeSlot(s, path);
   return {
     deviceId: readText(outer.deviceId, 'deviceId', DEVICE_ID_RULE),
     signal: {
-      ...readTimeSlot(s, path),
+      hour,
+      dayOfWeek,
       paymentMethod: readText(s.paymentMethod, `${path}.paymentMethod`, SHORT_TEXT),
       bankCode: readText(s.bankCode, `${path}.bankCode`, SHORT_TEXT),
       merchantHint: readText(s.merchantHint, `${path}.merchantHint`, SHORT_TEXT),

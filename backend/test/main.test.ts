@@ -24,6 +24,8 @@ function launch(args: string[], env: Record<string, string> = {}): Running & { r
       TIKLO_LLM_MODEL: '',
       TIKLO_LLM_API_KEY: '',
       TIKLO_MODE: '',
+      TIKLO_DB: '',
+      DATABASE_URL: '',
       ...env,
     },
     detached: true,
@@ -129,5 +131,16 @@ it.each([
   svc.ready.catch(() => undefined);
   expect(await svc.exited).toBe(2);
   expect(svc.output()).toContain('Usage:');
+  expect(svc.output()).not.toContain(KEY);
+});
+
+it('stops with exit code 1 naming the database host when PostgreSQL cannot be reached, never the password', async () => {
+  // Nothing listens on port 9.
+  const svc = launch(['--port', '0'], { DATABASE_URL: `postgres://tiklo:${KEY}@127.0.0.1:9/tiklo` });
+  svc.ready.catch(() => undefined);
+  expect(await svc.exited).toBe(1);
+  expect(svc.output()).toMatch(
+    /backend failed to start: could not open the database at 127\.0\.0\.1:9\/tiklo: .*ECONNREFUSED/,
+  );
   expect(svc.output()).not.toContain(KEY);
 });

@@ -1,24 +1,38 @@
 // The one entry the web SMS dialog calls to import a backup file, by scope.
 import type { ImportProgress } from '../platform/sms/backupFile';
-import { type BackupImporter, importSmsBackup } from '../platform/sms/browserInbox';
+import { type BackupImporter, importSmsBackup, importSmsBackupMessages } from '../platform/sms/browserInbox';
 import type { AppServices } from './services';
 
-export class WholeFileImportUnavailable extends Error {
-  constructor() {
-    super('Importing everything in a file is not available in this build yet; choose "This month"');
-  }
-}
+/** Reading the file fills the first half of the progress line, storing its bank messages the second. */
+const PROGRESS_SCALE = 1000;
 
 /**
- * Stores every bank message of the file, whatever its date, and makes the file the inbox.
- * Not available yet: it fails before anything is changed, so the old inbox stays.
+ * Makes the file the inbox, then stores every bank message in it, whatever its date. A file that
+ * cannot be read fails before the inbox changes; a store that fails part-way keeps what it stored.
  */
 export async function importEveryBankMessage(
-  _services: AppServices,
-  _file: Blob,
-  _onProgress?: (p: ImportProgress) => void,
+  services: Pick<AppServices, 'engine'>,
+  file: Blob,
+  onProgress?: (p: ImportProgress) => void,
 ): Promise<number> {
-  throw new WholeFileImportUnavailable();
+  const messages = await importSmsBackupMessages(file, (p) =>
+    onProgress?.({
+      readBytes: p.totalBytes > 0 ? Math.round((p.readBytes / p.totalBytes) * (PROGRESS_SCALE / 2)) : 0,
+      totalBytes: PROGRESS_SCALE,
+      received: p.received,
+    }),
+  );
+  const summary = await services.engine.importMessages(messages, (p) => {
+    if (p.stage !== 'storing' || p.total === 0) return;
+    onProgress?.({
+      readBytes: Math.round(PROGRESS_SCALE / 2 + (p.done / p.total) * (PROGRESS_SCALE / 2)),
+      totalBytes: PROGRESS_SCALE,
+      received: messages.length,
+    });
+  });
+  if (summary.incomplete)
+    throw new Error('Some messages of the file could not be stored; try importing it again');
+  return messages.length;
 }
 
 /**

@@ -7,3 +7,6 @@ export type { AppConfig } from './configValues';
 export { DEFAULT_CONFIG, resolveConfig } from './configValues';
 
 export const appConfig: AppConfig = resolveConfig(Constants.expoConfig?.extra);
+
+/** The app's version (app.json `expo.version`); a new one gets a full start-up repair pass. */
+export const appVersion: string = Constants.expoConfig?.version ?? '';

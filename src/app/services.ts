@@ -8,8 +8,10 @@ import type { NavigationHolder } from '../notify/notifications';
 import { createAppNotifications } from '../notify/services';
 import { appStateSource } from '../platform/appState';
 import { biometrics } from '../platform/biometrics';
+import { clipboard } from '../platform/clipboard';
 import { systemClock } from '../platform/clock';
 import { digest } from '../platform/crypto';
+import { fileExporter } from '../platform/files';
 import { httpClient } from '../platform/http';
 import { linkOpener } from '../platform/links';
 import { notifier } from '../platform/notifications';
@@ -22,7 +24,7 @@ import { createPinHasher } from '../security/pin';
 import { createSecurityServices } from '../security/services';
 import { createSplitSharing } from '../splits/share';
 import { getDb } from '../store/db';
-import { appConfig } from './config';
+import { appConfig, appVersion } from './config';
 import { createStartup, defaultStartupDeps } from './startup';
 
 export function createAppServices() {
@@ -31,7 +33,8 @@ export function createAppServices() {
   const config = appConfig;
   const http = httpClient;
   const inbox = smsInbox;
-  const engine = createSyncEngine({ settings, inbox, clock });
+  // The parser ships with the app: a new app version reads skipped messages again.
+  const engine = createSyncEngine({ settings, inbox, clock, parserVersion: appVersion });
   const autoSync = createSmsAutoSync({ settings, appState: appStateSource, clock, engine });
   const notifications = createAppNotifications({ notifier, settings, clock });
   // Filled by the root stack's navigation container once it is drawn.
@@ -41,6 +44,7 @@ export function createAppServices() {
     notifications,
     sync: { startSmsAutoSync: autoSync.startSmsAutoSync, runBackgroundSync: engine.runBackgroundSync },
     navigation,
+    appVersion,
   });
   const startup = createStartup(startupDeps);
   return {
@@ -70,6 +74,8 @@ export function createAppServices() {
       clock,
       db: getDb,
     }),
+    clipboard,
+    files: fileExporter,
   };
 }
 

@@ -134,6 +134,8 @@ export type DefaultStartupServices = {
   navigation: NavigationHolder;
   /** The root's holder; one over the shared connection when not given. */
   categoryHolder?: CategoryHolder;
+  /** The app's version: the start-up repairs look at every row again after an update. */
+  appVersion?: string;
 };
 
 /** The start-up steps over the real store, category store and notifications. */
@@ -142,7 +144,7 @@ export function defaultStartupDeps(
 ): StartupDeps & { categoryHolder: CategoryHolder } {
   return {
     initDatabase: () => initDatabase({ open: services.openDatabase }),
-    cleanupTransactions: () => cleanupTransactions(),
+    cleanupTransactions: () => cleanupTransactions({ appVersion: services.appVersion }),
     categoryHolder: services.categoryHolder ?? createCategoryHolder(loadStoredCategories),
     registerCategoryRefresh,
     startSmsAutoSync: () => services.sync.startSmsAutoSync(),

@@ -1,10 +1,7 @@
 import type { BudgetSummary } from '../budget/engine';
-import { isMoodKey } from '../budget/moods';
+import { getMoodKey, isMoodKey, type MoodKey } from '../budget/moods';
 import type { Clock } from '../platform/clock';
 import type { CategorySpend } from '../store/queries';
-
-const BLOWN_PERCENT = 90;
-const WARNING_PERCENT = 60;
 
 // Anything that looks like a phone or account number, an e-mail address or a masked card.
 const LONG_NUMBER = /\b\d{10,}\b/;
@@ -61,10 +58,15 @@ export function roundHalfUp(value: number): number {
   return Math.round(value) + 0;
 }
 
+/** The health the assistant is told follows the spending moods. */
+const BUDGET_HEALTH_BY_MOOD: Readonly<Record<MoodKey, BudgetHealth>> = {
+  chill: 'on_track',
+  kaduppu: 'warning',
+  vettai: 'blown',
+};
+
 export function budgetHealthFor(spendPercent: number): BudgetHealth {
-  if (spendPercent >= BLOWN_PERCENT) return 'blown';
-  if (spendPercent >= WARNING_PERCENT) return 'warning';
-  return 'on_track';
+  return BUDGET_HEALTH_BY_MOOD[getMoodKey(spendPercent)];
 }
 
 function daysInMonth(date: Date): number {

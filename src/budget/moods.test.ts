@@ -9,6 +9,7 @@ describe('mood selection', () => {
     [89, 'kaduppu'],
     [90, 'vettai'],
     [150, 'vettai'],
+    [-5, 'chill'],
     [Number.NaN, 'chill'],
   ])('%p percent is %s', (percent, key) => {
     expect(getMoodKey(percent)).toBe(key);
@@ -16,7 +17,7 @@ describe('mood selection', () => {
   });
 
   it('keeps each row under its own key with the texts the screens show', () => {
-    expect(MOODS.vettai).toMatchObject({ key: 'vettai', label: 'VETTAIKARAN', threshold: 100 });
+    expect(MOODS.vettai).toMatchObject({ key: 'vettai', label: 'VETTAIKARAN', from: 90 });
     expect(MOODS.kaduppu.bubble).toBe('Getting close da. Slow down 👀');
     expect(MOODS.chill.primary).toBe('#00FF87');
   });

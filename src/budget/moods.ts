@@ -8,8 +8,8 @@ export type Mood = {
   key: MoodKey;
   label: string;
   bubble: string;
-  /** Upper bound of the mood's band; selection uses its own cut-offs below. */
-  threshold: number;
+  /** The spend percentage at which the mood's band starts; it runs up to the next mood's. */
+  from: number;
   primary: string;
   primaryDim: string;
   secondary: string;
@@ -20,15 +20,12 @@ export type Mood = {
   border: string;
 };
 
-const KADUPPU_FROM = 60;
-const VETTAI_FROM = 90;
-
 export const MOODS: Readonly<Record<MoodKey, Mood>> = {
   chill: {
     key: 'chill',
     label: 'CHILL',
     bubble: "All good! You're in control 😎",
-    threshold: 60,
+    from: 0,
     primary: colors.chillPrimary,
     primaryDim: colors.chillPrimaryDim,
     secondary: colors.chillSecondary,
@@ -42,7 +39,7 @@ export const MOODS: Readonly<Record<MoodKey, Mood>> = {
     key: 'kaduppu',
     label: 'KADUPPU',
     bubble: 'Getting close da. Slow down 👀',
-    threshold: 90,
+    from: 60,
     primary: colors.kaduppuPrimary,
     primaryDim: colors.kaduppuPrimaryDim,
     secondary: colors.kaduppuSecondary,
@@ -56,7 +53,7 @@ export const MOODS: Readonly<Record<MoodKey, Mood>> = {
     key: 'vettai',
     label: 'VETTAIKARAN',
     bubble: 'Budget gone. We need to talk 💀',
-    threshold: 100,
+    from: 90,
     primary: colors.vettaPrimary,
     primaryDim: colors.vettaPrimaryDim,
     secondary: colors.vettaSecondary,
@@ -68,13 +65,16 @@ export const MOODS: Readonly<Record<MoodKey, Mood>> = {
   },
 };
 
+/** In the order of their bands, lowest first. */
 export const MOOD_KEYS: readonly MoodKey[] = ['chill', 'kaduppu', 'vettai'];
 
-/** The mood for a spend percentage; anything that is not a number reads as no spend. */
+/**
+ * The mood for a spend percentage: the highest band it has reached. Anything that is not a
+ * number, or lies below every band, reads as no spend.
+ */
 export function getMoodKey(percent: number): MoodKey {
-  if (percent >= VETTAI_FROM) return 'vettai';
-  if (percent >= KADUPPU_FROM) return 'kaduppu';
-  return 'chill';
+  const reached = MOOD_KEYS.filter((key) => percent >= MOODS[key].from);
+  return reached.at(-1) ?? 'chill';
 }
 
 export function getMood(percent: number): Mood {

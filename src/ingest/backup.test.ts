@@ -1,4 +1,11 @@
-import { BackupFormatError, createBackupReader, readBackup, writeBackup, type BackupSms } from './backup';
+import {
+  BackupCutShortError,
+  BackupFormatError,
+  createBackupReader,
+  readBackup,
+  writeBackup,
+  type BackupSms,
+} from './backup';
 
 // Shaped like a real "SMS Backup & Restore" file: escaped characters, line breaks as
 // references, an emoji as two surrogate references, a sent message, an MMS part.
@@ -69,6 +76,22 @@ describe('backup reader', () => {
     await expect(run).rejects.toBeInstanceOf(BackupFormatError);
     await expect(readBackup([text])).rejects.toThrow(message);
   });
+
+  it.each([
+    ['before the next message', SAMPLE.indexOf('<mms'), 2, 8],
+    ['inside a message', SAMPLE.indexOf('date="1766340000000"'), 2, 9],
+    ['right after the last message', SAMPLE.indexOf('</smses>'), 3, 10],
+  ])(
+    'a file cut short %s keeps its complete messages and says where it ends',
+    async (_n, end, complete, line) => {
+      const error = await readBackup(slices(SAMPLE.slice(0, end), 9)).catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(BackupCutShortError);
+      expect(error).toMatchObject({ line, messages: EXPECTED.slice(0, complete) });
+      expect((error as Error).message).toBe(
+        `The SMS backup is cut short at line ${line}: </smses> is missing`,
+      );
+    },
+  );
 
   it('keeps failing after the first error', () => {
     const reader = createBackupReader();

@@ -8,6 +8,19 @@ export type BackupSms = { address: string; body: string; date: number };
 
 export class BackupFormatError extends Error {}
 
+/** A backup that ends part-way: the messages completed before the cut come with the error. */
+export class BackupCutShortError extends BackupFormatError {
+  constructor(
+    message: string,
+    /** The line the file ends on. */
+    readonly line: number,
+    /** Every received message completed before the end. */
+    readonly messages: BackupSms[] = [],
+  ) {
+    super(message);
+  }
+}
+
 const ROOT = 'smses';
 const SMS = 'sms';
 const RECEIVED = '1';
@@ -124,13 +137,23 @@ export function createBackupReader(): BackupReader {
       const last = write(carry);
       carry = '';
       if (!rootSeen) throw new BackupFormatError('Not an SMS backup: the file holds no XML element');
+      if (failure) throw failure;
+      // Whatever goes wrong only now, at the end of the text, is the end missing.
+      const lastLine = parser.line;
       try {
         parser.close();
       } catch (err) {
         failure ??= unreadable(err);
       }
-      if (failure) throw failure;
-      if (!rootClosed) throw new BackupFormatError('The SMS backup is cut short: </smses> is missing');
+      if (failure !== null || !rootClosed) {
+        const cut = new BackupCutShortError(
+          `The SMS backup is cut short at line ${lastLine}: </smses> is missing`,
+          lastLine,
+          last,
+        );
+        failure = cut;
+        throw cut;
+      }
       return last;
     },
     get received() {
@@ -150,7 +173,14 @@ export async function readBackup(
     for (const m of reader.feed(chunk)) all.push(m);
     if (onProgress) await onProgress(reader.received);
   }
-  for (const m of reader.end()) all.push(m);
+  try {
+    for (const m of reader.end()) all.push(m);
+  } catch (error) {
+    if (error instanceof BackupCutShortError) {
+      throw new BackupCutShortError(error.message, error.line, [...all, ...error.messages]);
+    }
+    throw error;
+  }
   return all;
 }
 

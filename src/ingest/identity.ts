@@ -10,14 +10,19 @@ export type { SmsMessage } from '../platform/sms/types';
 export type IdentifiableMessage =
   SmsMessage | { _id?: unknown; id?: unknown; body?: unknown; date?: unknown };
 
-/** 32-bit FNV-1a over UTF-16 code units, unsigned, in base 36. */
-export function hashSmsBody(text: string): string {
+/** 32-bit FNV-1a over UTF-16 code units, unsigned. */
+export function fnv1a32(text: string): number {
   let hash = FNV_OFFSET;
   for (let i = 0; i < text.length; i += 1) {
     hash ^= text.charCodeAt(i);
     hash = Math.imul(hash, FNV_PRIME) >>> 0;
   }
-  return (hash >>> 0).toString(36);
+  return hash >>> 0;
+}
+
+/** 32-bit FNV-1a over UTF-16 code units, unsigned, in base 36. */
+export function hashSmsBody(text: string): string {
+  return fnv1a32(text).toString(36);
 }
 
 function usableId(value: unknown): string | null {

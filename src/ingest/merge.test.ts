@@ -52,7 +52,7 @@ describe('mergeClassification', () => {
   ])('%s', (_name, fields, expected) => {
     const record = mergeClassification(parsedSms, fields === null ? null : { ...base, ...fields });
     expect(record).toMatchObject(expected);
-    expect(Object.keys(record)).toHaveLength(23);
+    expect(Object.keys(record)).toHaveLength(26);
   });
 
   it('keeps a reversal mark from the parser', () => {
@@ -84,6 +84,16 @@ describe('buildTransaction', () => {
     });
   });
 
+  it.each<[string, string | null]>([
+    [
+      'Rs.640.00 debited from A/c XX3321 on 06-02-27 to VPA brewhouse@okhdfc. UPI Ref No 703512946608',
+      '703512946608',
+    ],
+    ['Rs 40 debited from A/c XX1234', null],
+  ])('carries the payment reference the message quotes: %s', (body, reference) => {
+    expect(buildTransaction({ id: 8, body, date: NOW }, [], { clock })).toMatchObject({ reference });
+  });
+
   it('names a message without an identifier by its date and body hash', () => {
     const body = 'Rs 40 debited from A/c XX1234';
     expect(buildTransaction({ body, date: NOW }, [], { clock })?.smsId).toMatch(
@@ -96,9 +106,23 @@ describe('buildTransaction', () => {
     ['a statement', 'Total due: Rs.5,000 Min due: Rs.250 Pay by 15-Jan'],
     ['an amount of fifty million', 'Rs.60000000 debited'],
     ['a missing body', undefined],
-    // Kept out of the store until it can hold the currency, rather than stored at 0 rupees.
-    ['a spend abroad without its rupee figure', 'USD 18.00 spent on card XX4410 at ACMESTREAM on 02-Jul-26.'],
   ])('gives nothing for %s', (_name, body) => {
     expect(buildTransaction({ id: 1, body, date: NOW }, [], { clock })).toBeNull();
+  });
+
+  it('keeps a spend abroad without its rupee figure at its own currency, waiting for review', () => {
+    const body = 'USD 18.00 spent on card XX4410 at ACMESTREAM on 02-Jul-26.';
+    expect(buildTransaction({ id: 1, body, date: NOW }, [], { clock })).toMatchObject({
+      amount: 0,
+      currency: 'USD',
+      foreignAmount: 18,
+      needsReview: true,
+      classified: false,
+    });
+  });
+
+  it('carries the payment reference the message quotes', () => {
+    const body = 'Rs.250.00 debited from A/c XX1234 to shop@okaxis UPI Ref 612345678901';
+    expect(buildTransaction({ id: 1, body, date: NOW }, [], { clock })?.reference).toBe('612345678901');
   });
 });

@@ -51,6 +51,10 @@ export function mergeClassification(
     needsReview,
     timestamp: parsed.timestamp,
     rawSms: parsed.rawSms,
+    // A spend abroad keeps its own figure until the user says what it cost in rupees.
+    currency: parsed.isForeignCurrency ? parsed.currency : null,
+    foreignAmount: parsed.isForeignCurrency ? parsed.foreignAmount : null,
+    reference: parsed.reference,
   };
 }
 
@@ -66,7 +70,6 @@ export function buildTransaction(
   if (!isFinancialMessage(read)) return null;
   const identify = options.identify ?? messageIdentity;
   const parsed = parseMessage(read, message.date, identify(message), options.clock ?? systemClock);
-  // The store has no place yet for the currency of a spend abroad without its rupee figure.
-  if (!parsed || parsed.isForeignCurrency) return null;
+  if (!parsed) return null;
   return mergeClassification(parsed, classifyTransaction(parsed, mappings, read));
 }

@@ -1,5 +1,6 @@
 import { manualClock, type ManualClock } from '../platform/clock';
 import { memorySettings } from '../platform/settings/memory';
+import type { SettingsStore } from '../platform/settings/types';
 import { memoryInbox, type MemoryInbox } from '../platform/sms/memory';
 import type { SmsMessage } from '../platform/sms/types';
 import type { SqlDatabase } from '../platform/sql/types';
@@ -8,8 +9,18 @@ import { getNeedsSpendRefresh, setNeedsSpendRefresh } from '../store/maintenance
 import { SETTINGS_KEYS } from '../store/settingsKeys';
 import { closeTempStore, openTempStore, type TempStore } from '../store/testing';
 import type { Transaction } from '../store/types';
+import { generateDemoInbox } from './demoInbox';
+import { isFinancialSms } from './filter';
 import { hashSmsBody } from './identity';
-import { createSyncEngine, startOfMonth, startOfWeek, type SyncProgress } from './sync';
+import { buildTransaction } from './merge';
+import {
+  createSyncEngine,
+  startOfMonth,
+  startOfWeek,
+  STORE_BLOCK_SIZE,
+  type ImportProgress,
+  type SyncProgress,
+} from './sync';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const at = (y: number, m: number, d: number, h = 12, min = 0) => new Date(y, m - 1, d, h, min).getTime();
@@ -49,10 +60,24 @@ afterEach(async () => {
   await closeTempStore(store);
 });
 
-type Setup = { now: number; messages?: SmsMessage[]; permission?: string | null };
+type Setup = {
+  now: number;
+  parserVersion?: string;
+  messages?: SmsMessage[];
+  permission?: string | null;
+  /** Another engine over the same settings: the app started again. */
+  settings?: SettingsStore;
+  yieldToUi?: () => Promise<void>;
+};
 
-async function setup({ now, messages = [], permission = 'granted' }: Setup) {
-  const settings = memorySettings();
+async function setup({
+  now,
+  messages = [],
+  permission = 'granted',
+  settings = memorySettings(),
+  yieldToUi,
+  parserVersion = 'v1',
+}: Setup) {
   if (permission !== null) await settings.set(SETTINGS_KEYS.smsPermission, permission);
   const inbox: MemoryInbox = memoryInbox(messages);
   const clock: ManualClock = manualClock(now);
@@ -63,9 +88,33 @@ async function setup({ now, messages = [], permission = 'granted' }: Setup) {
     clock,
     db: async () => db,
     schedule: (run, ms) => scheduled.push({ run, ms }),
+    yieldToUi: yieldToUi ?? (async () => undefined),
+    parserVersion,
   });
   return { settings, inbox, clock, engine, scheduled };
 }
+
+/**
+ * The app goes away after `batches` catch-up batches: the pause between batches never ends.
+ * `gone` resolves once that point is reached.
+ */
+function leavingAfter(batches: number) {
+  let seen = 0;
+  let leave = () => {};
+  const gone = new Promise<void>((resolve) => {
+    leave = resolve;
+  });
+  const yieldToUi = () => {
+    seen += 1;
+    if (seen < batches) return Promise.resolve();
+    leave();
+    return new Promise<void>(() => {});
+  };
+  return { yieldToUi, gone };
+}
+
+/** Rows written, changed or deleted on the connection so far. */
+const writes = async () => (await db.getFirst<{ n: number }>('SELECT total_changes() AS n'))!.n;
 
 const rows = () => db.getAll<Transaction>('SELECT * FROM transactions ORDER BY timestamp DESC, id');
 const count = async () => (await db.getFirst<{ n: number }>('SELECT COUNT(*) AS n FROM transactions'))!.n;
@@ -101,7 +150,7 @@ describe('read check', () => {
       (e: ReturnType<typeof createSyncEngine>) => e.runIncrementalSmsSync(),
       { count: 0, permissionDenied: true },
     ],
-    ['catch-up', (e: ReturnType<typeof createSyncEngine>) => e.runBackgroundSync(), undefined],
+    ['catch-up', (e: ReturnType<typeof createSyncEngine>) => e.runBackgroundSync(), null],
   ] as const;
 
   it.each(entryPoints)(
@@ -135,18 +184,22 @@ describe('read check', () => {
 
 describe('reading the inbox', () => {
   const many = (n: number) => Array.from({ length: n }, (_, i) => otp(i + 1, THURSDAY - i * 1000));
+  const pagesFrom = (calls: number) => Array.from({ length: calls }, (_, i) => i * 200);
 
   it.each([
-    [0, [0], 0],
-    [199, [0], 199],
-    [200, [0, 200], 200],
-    [201, [0, 200], 201],
-    [2500, [0, 200, 400, 600, 800, 1000, 1200, 1400, 1600, 1800], 2000],
-  ])('%i matching messages take list calls from %j and give %i rows', async (n, froms, read) => {
+    [0, 1],
+    [199, 1],
+    [200, 2],
+    [201, 2],
+    [2500, 13],
+    [5000, 26],
+  ])('%i matching messages are all read, in %i list calls of 200', async (n, calls) => {
     const { engine, inbox } = await setup({ now: THURSDAY, messages: many(n) });
-    const out = await engine.readSmsFromAndroid(0);
-    expect(out).toHaveLength(read);
-    expect(inbox.calls.map((c) => c.indexFrom)).toEqual(froms);
+    const read = await engine.readSmsFromAndroid(0);
+    expect(read.complete).toBe(true);
+    expect(read.messages).toHaveLength(n);
+    expect(new Set(read.messages.map((m) => m._id)).size).toBe(n);
+    expect(inbox.calls.map((c) => c.indexFrom)).toEqual(pagesFrom(calls));
     expect(inbox.calls.every((c) => c.maxCount === 200 && c.minDate === 0)).toBe(true);
   });
 
@@ -168,7 +221,7 @@ describe('reading the inbox', () => {
     ['a failed page', (inbox: MemoryInbox) => inbox.failNextPages(1)],
     ['unreadable JSON', (inbox: MemoryInbox) => inbox.answerNextPagesWith(1, '[{"_id":')],
     ['a JSON object instead of an array', (inbox: MemoryInbox) => inbox.answerNextPagesWith(1, '{"_id":1}')],
-  ])('%s counts as an empty page and ends the read with what came before', async (_n, spoil) => {
+  ])('%s ends the read as incomplete, with what came before', async (_n, spoil) => {
     const { engine, inbox } = await setup({ now: THURSDAY, messages: many(450) });
     const first = await inbox.list('{"indexFrom":0,"maxCount":200}');
     inbox.calls.length = 0;
@@ -179,9 +232,113 @@ describe('reading the inbox', () => {
       if (call === 2) spoil(inbox);
       return list(json);
     };
-    const out = await engine.readSmsFromAndroid(0);
-    expect(out).toEqual(JSON.parse(first.smsListJson));
+    const read = await engine.readSmsFromAndroid(0);
+    expect(read).toEqual({ messages: JSON.parse(first.smsListJson), complete: false });
     expect(call).toBe(2);
+  });
+});
+
+describe('a read that fails part-way moves no checkpoint past what it read', () => {
+  // 450 debits before the run, newest first: the second page (messages 201-400) fails.
+  const window = (from: number) =>
+    Array.from({ length: 450 }, (_, i) => debit(1000 + i, from - i * 60_000, 100 + (i % 900)));
+
+  it('first sync: the next incremental sync reads the whole week again', async () => {
+    const messages = window(THURSDAY - 1000);
+    const { engine, inbox, settings } = await setup({ now: THURSDAY, messages });
+    const list = inbox.list.bind(inbox);
+    let call = 0;
+    inbox.list = async (json) => {
+      call += 1;
+      if (call === 2) inbox.failNextPages(1);
+      return list(json);
+    };
+    await expect(engine.runInitialSync()).resolves.toEqual({ count: 200, incomplete: true });
+    expect(await settings.get(SETTINGS_KEYS.lastSyncAt)).toBeNull();
+    expect(await settings.get(SETTINGS_KEYS.initialSyncDone)).toBe('true');
+
+    inbox.calls.length = 0;
+    await expect(engine.runIncrementalSmsSync()).resolves.toEqual({ count: 450, scanned: 450 });
+    expect(inbox.calls[0].minDate).toBe(startOfWeek(THURSDAY));
+    expect(await count()).toBe(450);
+  });
+
+  it('incremental sync: a debit that arrived while the read failed is stored by the next run', async () => {
+    const lastRun = THURSDAY - 3_600_000;
+    const { engine, inbox, settings, clock } = await setup({ now: THURSDAY });
+    await settings.setMany([
+      [SETTINGS_KEYS.lastSyncAt, String(lastRun)],
+      [SETTINGS_KEYS.hdfcQrSmsReplay, 'true'],
+    ]);
+    inbox.setMessages(window(THURSDAY - 1000).filter((m) => Number(m.date) > lastRun - 300_000));
+    const arrived = (await inbox.list('{"minDate":0}')).count;
+
+    inbox.failNextPages(1);
+    await expect(engine.runIncrementalSmsSync()).resolves.toEqual({ count: 0, scanned: 0, incomplete: true });
+    expect(await settings.get(SETTINGS_KEYS.lastSyncAt)).toBe(String(lastRun));
+
+    clock.advance(20_000);
+    await expect(engine.runIncrementalSmsSync()).resolves.toMatchObject({ count: arrived });
+    expect(await count()).toBe(arrived);
+    expect(await settings.get(SETTINGS_KEYS.lastSyncAt)).toBe(String(THURSDAY + 20_000));
+  });
+
+  it('the first incremental sync ever keeps re-reading the week until one read is whole', async () => {
+    const { engine, inbox, settings } = await setup({ now: THURSDAY, messages: window(THURSDAY - 1000) });
+    inbox.failNextPages(1);
+    await expect(engine.runIncrementalSmsSync()).resolves.toMatchObject({ incomplete: true });
+    expect(await settings.get(SETTINGS_KEYS.hdfcQrSmsReplay)).toBeNull();
+    await expect(engine.runIncrementalSmsSync()).resolves.toEqual({ count: 450, scanned: 450 });
+    expect(await settings.get(SETTINGS_KEYS.hdfcQrSmsReplay)).toBe('true');
+  });
+
+  it('catch-up: walks only what was read, is not marked done, and the next run finishes the month', async () => {
+    // The week began Monday the 21st; these are all earlier in the month.
+    const messages = window(at(2026, 12, 20, 12));
+    const { engine, inbox, settings } = await setup({ now: THURSDAY, messages });
+    await settings.setMany([
+      [SETTINGS_KEYS.initialSyncDone, 'true'],
+      [SETTINGS_KEYS.backgroundSyncDone, ''],
+    ]);
+    const list = inbox.list.bind(inbox);
+    let call = 0;
+    inbox.list = async (json) => {
+      call += 1;
+      if (call === 2) inbox.failNextPages(1);
+      return list(json);
+    };
+    await expect(engine.runBackgroundSync()).resolves.toEqual({
+      batches: 40,
+      count: 200,
+      done: false,
+      incomplete: true,
+    });
+    expect(await settings.get(SETTINGS_KEYS.backgroundSyncOffset)).toBe('200');
+    expect(await settings.get(SETTINGS_KEYS.backgroundSyncDone)).toBe('');
+
+    await expect(engine.runBackgroundSync()).resolves.toEqual({ batches: 50, count: 250, done: true });
+    expect(await settings.get(SETTINGS_KEYS.backgroundSyncOffset)).toBe('450');
+    expect(await count()).toBe(450);
+  });
+
+  it('catch-up: a read that fails at once marks nothing', async () => {
+    const { engine, inbox, settings } = await setup({
+      now: THURSDAY,
+      messages: window(at(2026, 12, 20, 12)),
+    });
+    await settings.setMany([
+      [SETTINGS_KEYS.initialSyncDone, 'true'],
+      [SETTINGS_KEYS.backgroundSyncDone, ''],
+    ]);
+    inbox.failNextPages(1);
+    await expect(engine.runBackgroundSync()).resolves.toEqual({
+      batches: 0,
+      count: 0,
+      done: false,
+      incomplete: true,
+    });
+    expect(await settings.get(SETTINGS_KEYS.backgroundSyncDone)).toBe('');
+    expect(await settings.get(SETTINGS_KEYS.backgroundSyncOffset)).toBeNull();
   });
 });
 
@@ -245,6 +402,173 @@ describe('first sync', () => {
   });
 });
 
+describe('storing a block', () => {
+  it('a message whose write fails rolls back alone; the run fails, and the next run stores it', async () => {
+    const messages = Array.from({ length: 7 }, (_, i) => debit(i + 1, THURSDAY - (i + 1) * 60_000, 200 + i));
+    messages[3].body = messages[3].body!.replace('*0096', '*7777');
+    const { engine, settings } = await setup({ now: THURSDAY, messages });
+    // The 203 debit's row is written, then registering its account fails: the row must go too.
+    await db.exec(`CREATE TRIGGER fail_7777 BEFORE INSERT ON accounts WHEN NEW.last4 = '7777'
+      BEGIN SELECT RAISE(ABORT, 'disk trouble'); END`);
+    await expect(engine.runIncrementalSmsSync()).rejects.toThrow('disk trouble');
+    expect((await rows()).map((r) => r.amount).sort()).toEqual([200, 201, 202, 204, 205, 206]);
+    expect(await settings.get(SETTINGS_KEYS.lastSyncAt)).toBeNull();
+
+    await db.exec('DROP TRIGGER fail_7777');
+    await expect(engine.runIncrementalSmsSync()).resolves.toEqual({ count: 7, scanned: 7 });
+    expect(await count()).toBe(7);
+  });
+
+  it('a week of 1,000 messages is stored in blocks of 300, one transaction each', async () => {
+    const messages = Array.from({ length: 1000 }, (_, i) => debit(i + 1, THURSDAY - (i + 1) * 60_000));
+    const { engine } = await setup({ now: THURSDAY, messages });
+    let blocks = 0;
+    const transaction = db.transaction.bind(db);
+    db.transaction = (fn) => {
+      blocks += 1;
+      return transaction(fn);
+    };
+    await expect(engine.runInitialSync()).resolves.toEqual({ count: 1000 });
+    expect(blocks).toBe(Math.ceil(1000 / STORE_BLOCK_SIZE));
+    expect(await count()).toBe(1000);
+  });
+});
+
+describe('bank messages no parser reads', () => {
+  // The filter takes it for a bank message; no parser finds an amount in it.
+  const unreadable = (id: number, date: number): SmsMessage => ({
+    _id: id,
+    date,
+    body: `Transaction of Rs 0.00 debited from A/c XX0096 on ${slash(date)}`,
+  });
+  const skipped = () =>
+    db.getAll('SELECT sms_id, date, reason, parser_version FROM skipped_messages ORDER BY sms_id');
+
+  it('are kept by id, date and reason, counted in the result, and written once', async () => {
+    const messages = [
+      debit(1, THURSDAY - 60_000),
+      unreadable(2, THURSDAY - 120_000),
+      otp(3, THURSDAY - 1000),
+    ];
+    const { engine, clock } = await setup({ now: THURSDAY, messages });
+    await expect(engine.runInitialSync()).resolves.toEqual({ count: 1, unreadable: 1 });
+    expect(await skipped()).toEqual([
+      { sms_id: '2', date: THURSDAY - 120_000, reason: 'not_parsed', parser_version: 'v1' },
+    ]);
+    clock.advance(60_000);
+    const before = await writes();
+    await expect(engine.runIncrementalSmsSync()).resolves.toEqual({ count: 1, scanned: 3, unreadable: 1 });
+    expect(await writes()).toBe(before);
+  });
+
+  it('are read again under a newer parser: stored when it reads them, kept when not, settled when gone', async () => {
+    // Skipped by an older build two months ago (this parser reads it), one this parser cannot
+    // read either, and one no longer in the inbox.
+    const older = debit(10, at(2026, 10, 20, 9));
+    const messages = [debit(1, THURSDAY - 60_000), older, unreadable(11, at(2026, 10, 21, 9))];
+    const { engine, inbox, settings } = await setup({ now: THURSDAY, messages, parserVersion: 'v2' });
+    await settings.setMany([
+      [SETTINGS_KEYS.lastSyncAt, String(THURSDAY - 600_000)],
+      [SETTINGS_KEYS.hdfcQrSmsReplay, 'true'],
+    ]);
+    for (const [id, date] of [
+      ['10', at(2026, 10, 20, 9)],
+      ['11', at(2026, 10, 21, 9)],
+      ['12', at(2026, 10, 22, 9)],
+    ]) {
+      await db.run(
+        `INSERT INTO skipped_messages (sms_id, date, reason, parser_version, skipped_at) VALUES (?, ?, 'not_parsed', 'v1', 0)`,
+        [id, date],
+      );
+    }
+    await expect(engine.runIncrementalSmsSync()).resolves.toEqual({ count: 1, scanned: 1 });
+    expect(inbox.calls[0].minDate).toBe(older.date);
+    expect((await rows()).map((r) => r.sms_id).sort()).toEqual(['1', '10']);
+    expect(await skipped()).toEqual([
+      { sms_id: '11', date: at(2026, 10, 21, 9), reason: 'not_parsed', parser_version: 'v2' },
+      { sms_id: '12', date: at(2026, 10, 22, 9), reason: 'not_parsed', parser_version: 'v2' },
+    ]);
+
+    // Settled: the next run reads only its own window.
+    inbox.calls.length = 0;
+    await engine.runIncrementalSmsSync();
+    expect(inbox.calls.map((c) => c.minDate)).toEqual([THURSDAY - 300_000]);
+  });
+});
+
+describe('importing a whole history', () => {
+  /** Three years of a phone's inbox, month by month: spends, salaries, bills, OTPs, offers. */
+  const threeYears = () =>
+    Array.from({ length: 36 }, (_, m) =>
+      generateDemoInbox({ now: new Date(2024, m + 1, 1).getTime() - 1, seed: m + 1, perDay: 3 }),
+    ).flat();
+
+  it('stores every bank message once, and a second import adds and writes nothing', async () => {
+    const history = threeYears();
+    const { engine } = await setup({ now: THURSDAY, messages: history });
+    const events: ImportProgress[] = [];
+    const first = await engine.importInbox({ onProgress: (e) => events.push(e) });
+
+    const bank = history.filter((m) => isFinancialSms(m.body));
+    const records = bank.map((m) => buildTransaction(m, [])).filter((r) => r !== null);
+    expect(first).toEqual({
+      read: history.length,
+      bankMessages: bank.length,
+      added: expect.any(Number),
+      alreadyStored: expect.any(Number),
+      unreadable: bank.length - records.length,
+    });
+    if ('permissionDenied' in first) throw new Error('no permission');
+    expect(first.added + first.alreadyStored + first.unreadable).toBe(first.bankMessages);
+    const stored = await rows();
+    expect(stored).toHaveLength(first.added);
+    // Every message that was read stands as a row, found by its identity or its body.
+    const ids = new Set(stored.map((r) => r.sms_id));
+    const bodies = new Set(stored.map((r) => r.raw_sms));
+    const missing = records.filter(
+      (r) => r.type !== 'credit' && !ids.has(r.smsId!) && !bodies.has(r.rawSms!),
+    );
+    expect(missing).toEqual([]);
+    expect(new Set(stored.map((r) => r.raw_sms)).size).toBe(stored.length);
+    expect(events[0]).toEqual({ stage: 'reading', read: 200 });
+    expect(events[events.length - 1]).toEqual({
+      stage: 'storing',
+      done: history.length,
+      total: history.length,
+    });
+
+    const before = await writes();
+    await expect(engine.importInbox()).resolves.toEqual({
+      ...first,
+      added: 0,
+      alreadyStored: first.added + first.alreadyStored,
+    });
+    expect(await writes()).toBe(before);
+  });
+
+  it('imports only the messages from a given date when asked', async () => {
+    const history = [debit(1, at(2026, 11, 28)), debit(2, at(2026, 12, 2)), debit(3, at(2026, 12, 23))];
+    const { engine } = await setup({ now: THURSDAY, messages: history });
+    await expect(engine.importInbox({ since: startOfMonth(THURSDAY) })).resolves.toMatchObject({
+      read: 2,
+      added: 2,
+    });
+    expect((await rows()).map((r) => r.sms_id).sort()).toEqual(['2', '3']);
+  });
+
+  it('says so when the read failed part-way, having stored what it read', async () => {
+    const { engine, inbox } = await setup({ now: THURSDAY, messages: threeYears() });
+    const list = inbox.list.bind(inbox);
+    let call = 0;
+    inbox.list = async (json) => {
+      call += 1;
+      if (call === 3) inbox.failNextPages(1);
+      return list(json);
+    };
+    await expect(engine.importInbox()).resolves.toMatchObject({ read: 400, incomplete: true });
+  });
+});
+
 describe('message identity and the credit de-duplication', () => {
   it('a message without _id or id gets the date-and-hash identity and is found again', async () => {
     const message = debit(null, THURSDAY - 60_000);
@@ -305,8 +629,8 @@ describe('message identity and the credit de-duplication', () => {
 });
 
 describe('background catch-up', () => {
-  async function afterFirstSync(messages: SmsMessage[], now = THURSDAY) {
-    const s = await setup({ now, messages });
+  async function afterFirstSync(messages: SmsMessage[], now = THURSDAY, more: Partial<Setup> = {}) {
+    const s = await setup({ now, messages, ...more });
     await s.settings.setMany([
       [SETTINGS_KEYS.initialSyncDone, 'true'],
       [SETTINGS_KEYS.backgroundSyncDone, ''],
@@ -315,7 +639,7 @@ describe('background catch-up', () => {
     return s;
   }
 
-  it('takes messages up to the fifth financial one (positions 1, 3, 4, 6, 9) and stores offset + 9', async () => {
+  it('a batch takes messages up to the fifth financial one (positions 1, 3, 4, 6, 9) and stores offset + 9', async () => {
     const financial = new Set([1, 3, 4, 6, 9]);
     // Newest first, all in the month before the week: Dec 19 downwards, two leading messages skipped by the offset.
     const list: SmsMessage[] = [];
@@ -323,24 +647,71 @@ describe('background catch-up', () => {
       const date = at(2026, 12, 19, 20) - (pos + 2) * 3_600_000;
       list.push(pos >= 1 && pos <= 9 && !financial.has(pos) ? otp(100 + pos, date) : debit(100 + pos, date));
     }
-    const { engine, settings, inbox } = await afterFirstSync([debit(999, THURSDAY - 1000), ...list]);
+    const messages = [debit(999, THURSDAY - 1000), ...list];
+    const leaving = leavingAfter(1);
+    const { engine, settings, inbox } = await afterFirstSync(messages, THURSDAY, leaving);
     await settings.set(SETTINGS_KEYS.backgroundSyncOffset, '2');
-    await engine.runBackgroundSync();
+    void engine.runBackgroundSync();
+    await leaving.gone;
     expect(inbox.calls[0].minDate).toBe(at(2026, 12, 1, 0));
     expect(await settings.get(SETTINGS_KEYS.backgroundSyncOffset)).toBe('11');
     expect(await settings.get(SETTINGS_KEYS.backgroundSyncDone)).toBe('');
-    expect((await rows()).map((r) => Number(r.sms_id))).toEqual([101, 103, 104, 106, 109]);
+    expect((await rows()).map((r) => Number(r.sms_id)).sort()).toEqual([101, 103, 104, 106, 109]);
 
-    // The rest (positions 10 to 12, of which 10, 11 and 12 are financial) ends the walk.
-    await engine.runBackgroundSync();
+    // The app starts again: the rest (positions 10 to 12, all financial) ends the walk.
+    const again = await setup({ now: THURSDAY, messages, settings });
+    await expect(again.engine.runBackgroundSync()).resolves.toEqual({ batches: 1, count: 3, done: true });
     expect(await settings.get(SETTINGS_KEYS.backgroundSyncOffset)).toBe('14');
     expect(await settings.get(SETTINGS_KEYS.backgroundSyncDone)).toBe('true');
     expect(await count()).toBe(8);
 
     // Finished: nothing more is read.
-    inbox.calls.length = 0;
-    await engine.runBackgroundSync();
-    expect(inbox.calls).toHaveLength(0);
+    again.inbox.calls.length = 0;
+    await expect(again.engine.runBackgroundSync()).resolves.toBeNull();
+    expect(again.inbox.calls).toHaveLength(0);
+  });
+
+  it('walks 1,500 messages in one run, reading the month once and letting the interface run between batches', async () => {
+    const messages = Array.from({ length: 1500 }, (_, i) =>
+      i % 4 === 1
+        ? otp(i + 1, at(2026, 12, 20, 12) - i * 600_000)
+        : debit(i + 1, at(2026, 12, 20, 12) - i * 600_000),
+    );
+    let pauses = 0;
+    const { engine, inbox, settings } = await afterFirstSync(messages, THURSDAY, {
+      yieldToUi: async () => {
+        pauses += 1;
+      },
+    });
+    const result = await engine.runBackgroundSync();
+    const financial = messages.filter((m) => !/OTP/.test(m.body ?? '')).length;
+    expect(result).toEqual({ batches: Math.ceil(financial / 5), count: financial, done: true });
+    expect(inbox.calls.map((c) => c.indexFrom)).toEqual([0, 200, 400, 600, 800, 1000, 1200, 1400]);
+    expect(pauses).toBe(result!.batches - 1);
+    expect(await count()).toBe(financial);
+    expect(await settings.get(SETTINGS_KEYS.backgroundSyncOffset)).toBe('1500');
+  });
+
+  it('a run cut off midway resumes from the stored offset, and every message is stored once', async () => {
+    const messages = Array.from({ length: 1500 }, (_, i) => debit(i + 1, at(2026, 12, 20, 12) - i * 600_000));
+    const leaving = leavingAfter(120);
+    const first = await afterFirstSync(messages, THURSDAY, leaving);
+    void first.engine.runBackgroundSync();
+    await leaving.gone;
+    expect(await first.settings.get(SETTINGS_KEYS.backgroundSyncOffset)).toBe('600');
+    expect(await count()).toBe(600);
+
+    const again = await setup({ now: THURSDAY, messages, settings: first.settings });
+    await expect(again.engine.runBackgroundSync()).resolves.toEqual({ batches: 180, count: 900, done: true });
+    expect(await count()).toBe(1500);
+    expect(new Set((await rows()).map((r) => r.sms_id)).size).toBe(1500);
+  });
+
+  it('overlapping calls share one run', async () => {
+    const { engine, inbox } = await afterFirstSync([debit(1, at(2026, 12, 3))]);
+    const [a, b] = await Promise.all([engine.runBackgroundSync(), engine.runBackgroundSync()]);
+    expect(a).toBe(b);
+    expect(inbox.calls).toHaveLength(1);
   });
 
   it('when the week began last month the first call marks the catch-up done', async () => {
@@ -364,6 +735,53 @@ describe('background catch-up', () => {
     await engine.runBackgroundSync();
     expect(await settings.get(SETTINGS_KEYS.backgroundSyncOffset)).toBe('1');
     expect(await count()).toBe(1);
+  });
+});
+
+describe('reading a message again', () => {
+  const cred = (id: number, date: number): SmsMessage => ({
+    _id: id,
+    date,
+    body: `Sent Rs.5000.00\nFrom HDFC Bank A/C *0096\nTo CRED Club\nOn ${slash(date)}\nRef 00000000${id}\nNot You?\nCall 18002586161/SMS BLOCK UPI to 7308080808`,
+  });
+  const reversal = (id: number, date: number): SmsMessage => ({
+    _id: id,
+    date,
+    body: `Transaction reversed: Rs.${100 + id}.00 on HDFC Bank Card 5555 by SWIGGY on ${slash(date)}`,
+  });
+
+  it('writes nothing: no row, no account, whatever kind of message', async () => {
+    const day = at(2026, 12, 23, 10);
+    const messages = [
+      debit(1, day),
+      credit(2, day + 60_000, 777),
+      cred(3, day + 120_000),
+      debit(4, day + 180_000, 104),
+      reversal(4, day + 240_000),
+      debit(null, day + 300_000),
+    ];
+    // The reversal reuses id 4's amount and payee but needs its own identity.
+    messages[4]._id = 5;
+    const { engine, clock } = await setup({ now: THURSDAY, messages });
+    await engine.runInitialSync();
+    const stored = await rows();
+    expect(stored.map((r) => r.type).sort()).toEqual([
+      'credit',
+      'debit',
+      'debit',
+      'debit',
+      'debit',
+      'reversal',
+    ]);
+    expect(stored.some((r) => r.is_reversed === 1)).toBe(true);
+    const accounts = await getAccounts(db);
+
+    clock.advance(3_600_000);
+    const before = await writes();
+    await expect(engine.runIncrementalSmsSync()).resolves.toEqual({ count: 6, scanned: 6 });
+    expect(await writes()).toBe(before);
+    expect(await rows()).toEqual(stored);
+    expect(await getAccounts(db)).toEqual(accounts);
   });
 });
 

@@ -1,3 +1,4 @@
+import { getMoodKey, type MoodKey } from '../budget/moods';
 import type { Clock } from '../platform/clock';
 import type {
   NotificationContent,
@@ -17,8 +18,6 @@ export const CHANNEL = {
 const BUDGET_ALERT_DELAY_S = 2;
 const CHECK_IN_DELAY_S = 259_200;
 const BUDGET_ALERT_GAP_MS = 86_400_000;
-const WARNING_PERCENT = 60;
-const BLOWN_PERCENT = 90;
 const WEEKLY_RECAP = { weekday: 1, hour: 19, minute: 0 } as const;
 
 export const NOTIFICATION_TEXTS = {
@@ -75,9 +74,15 @@ export type NotificationService = {
   setupNotificationListener(navigation: TabNavigator | NavigationHolder): () => void;
 };
 
+/** The budget alerts follow the spending moods: none while chill. */
+const BUDGET_ALERT_BY_MOOD: Readonly<Record<MoodKey, NotificationContent | null>> = {
+  chill: null,
+  kaduppu: NOTIFICATION_TEXTS.budgetWarning,
+  vettai: NOTIFICATION_TEXTS.budgetBlown,
+};
+
 export function budgetAlertFor(spendPercent: number): NotificationContent | null {
-  if (!(spendPercent >= WARNING_PERCENT)) return null;
-  return spendPercent >= BLOWN_PERCENT ? NOTIFICATION_TEXTS.budgetBlown : NOTIFICATION_TEXTS.budgetWarning;
+  return BUDGET_ALERT_BY_MOOD[getMoodKey(spendPercent)];
 }
 
 function alertedRecently(stored: string | null, now: number): boolean {

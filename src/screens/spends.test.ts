@@ -49,6 +49,9 @@ function tx(fields: Partial<Transaction> = {}): Transaction {
     timestamp: 0,
     raw_sms: null,
     created_at: 0,
+    currency: null,
+    foreign_amount: null,
+    reference: null,
     ...fields,
   };
 }

@@ -4,6 +4,8 @@ import { useMemo } from 'react';
 import type { MainStackParams } from '../app/navigation/routes';
 import { replaceRoot } from '../app/navigation/rootNavigation';
 import { useServices } from '../app/ServicesContext';
+import { useCategoryManagerEntry } from '../categories/useCategoryManagerEntry';
+import { useExportTransactions } from '../export/useExportTransactions';
 import { resetOverallBudget, saveBudgetPeriod, saveOverallBudget } from '../budget/overallBudget';
 import { getDb } from '../store/db';
 import { clearUserMerchantMappings } from '../store/mappings';
@@ -17,6 +19,8 @@ type Props = StackScreenProps<MainStackParams, 'Settings'>;
 export function SettingsScreen({ navigation }: Props) {
   const services = useServices();
   const toast = useToast();
+  const categories = useCategoryManagerEntry();
+  const exportTransactions = useExportTransactions();
   const deps = useMemo<SettingsDeps>(() => {
     const { settings } = services;
     const store = () => ({ db: getDb(), settings });
@@ -37,5 +41,12 @@ export function SettingsScreen({ navigation }: Props) {
       onWiped: () => replaceRoot('Onboarding'),
     };
   }, [services, toast]);
-  return <SettingsView {...deps} onBack={() => navigation.goBack()} />;
+  return (
+    <SettingsView
+      {...deps}
+      categories={categories}
+      exportTransactions={exportTransactions}
+      onBack={() => navigation.goBack()}
+    />
+  );
 }

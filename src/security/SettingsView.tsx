@@ -102,9 +102,16 @@ function BudgetEditor({
   );
 }
 
-export type SettingsViewProps = SettingsDeps & { onBack(): void };
+/** A row another area owns (the category manager, the export), drawn like the page's own rows. */
+export type SettingsEntryRow = { label: string; value?: string; onPress: () => void; busy?: boolean };
 
-export function SettingsView({ onBack, ...deps }: SettingsViewProps) {
+export type SettingsViewProps = SettingsDeps & {
+  onBack(): void;
+  categories?: SettingsEntryRow;
+  exportTransactions?: SettingsEntryRow;
+};
+
+export function SettingsView({ onBack, categories, exportTransactions, ...deps }: SettingsViewProps) {
   const s = useSettingsScreen(deps);
   const { page, busy } = s;
 
@@ -165,6 +172,12 @@ export function SettingsView({ onBack, ...deps }: SettingsViewProps) {
         <SettingsRow label="Reset budget" danger onPress={() => s.setConfirm('budget-reset')} />
       </SettingsSection>
 
+      {categories ? (
+        <SettingsSection title="Categories">
+          <SettingsRow label={categories.label} value={categories.value} onPress={categories.onPress} />
+        </SettingsSection>
+      ) : null}
+
       <SettingsSection title="Notifications">
         {!granted ? (
           <Pressable
@@ -199,6 +212,14 @@ export function SettingsView({ onBack, ...deps }: SettingsViewProps) {
 
       <SettingsSection title="Privacy">
         <SettingsRow label="View what Bunto sees →" onPress={s.showPrivacy} />
+        {exportTransactions ? (
+          <SettingsRow
+            label={exportTransactions.label}
+            value={exportTransactions.busy ? 'Exporting…' : '›'}
+            onPress={exportTransactions.onPress}
+            disabled={exportTransactions.busy}
+          />
+        ) : null}
         <SettingsRow label="Clear learned merchants →" onPress={() => s.setConfirm('merchants')} />
         <SettingsRow label="Clear all data →" danger onPress={s.openClearAll} />
       </SettingsSection>

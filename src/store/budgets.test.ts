@@ -5,6 +5,7 @@ import {
   resetBudgets,
   setCategoryBudget,
   setCategoryBudgetWithPeriod,
+  switchOffCategoryBudget,
 } from './budgets';
 import { openTestStore, type TestStore } from './queries.fixture';
 
@@ -57,6 +58,15 @@ describe('budget rows are switched off, never edited', () => {
       ['food', 3000, 'default'],
     ]);
     expect((await getAllCategoryBudgets(store.db)).length).toBe(3);
+  });
+
+  it('switching one category off leaves the overall and the other category rows counting', async () => {
+    await setCategoryBudget(store.db, null, 20000, 'monthly');
+    await setCategoryBudgetWithPeriod(store.db, 'food', 3000, 'weekly');
+    await setCategoryBudgetWithPeriod(store.db, 'fuel', 2000);
+    await switchOffCategoryBudget(store.db, 'food');
+    expect((await getCategoryBudgets(store.db)).map((b) => b.category)).toEqual([null, 'fuel']);
+    expect((await allRows()).length).toBe(3);
   });
 
   it('reset switches every row off and deletes none', async () => {

@@ -118,6 +118,11 @@ export async function setCategoryBudget(
   await replaceBudget(db, id, value, requirePeriodType(periodType), null);
 }
 
+/** The category's budget stops counting: its active rows are switched off, none is added. */
+export async function switchOffCategoryBudget(db: SqlDatabase, category: string): Promise<void> {
+  await db.run('UPDATE budgets SET is_active = 0 WHERE category = ?', [requireCategory(category)]);
+}
+
 export async function resetBudgets(db: SqlDatabase): Promise<void> {
   await db.run('UPDATE budgets SET is_active = 0');
 }

@@ -1,6 +1,7 @@
 import { getCategoryBudgets, setCategoryBudget, setCategoryBudgetWithPeriod } from './budgets';
 import { deleteCustomCategory, getAllCategories, upsertCategory } from './categories';
 import { addTx, openTestStore, type TestStore } from './queries.fixture';
+import { getUserMerchantMappings, saveMerchantMapping } from './mappings';
 import { getCategoryTransactionCount } from './queries';
 
 let store: TestStore;
@@ -75,6 +76,22 @@ describe('deleteCustomCategory', () => {
     expect(await getCategoryTransactionCount(store.db, 'shopping')).toBe(12);
     expect((await getCategoryBudgets(store.db)).map((b) => b.category)).toEqual(['food']);
     expect((await getAllCategories(store.db)).map((c) => c.id)).not.toContain('custom_1');
+  });
+
+  it('moves the payee mappings that file into it, so later payments land in the replacement', async () => {
+    await upsertCategory(store.db, pets);
+    await saveMerchantMapping(store.db, {
+      merchantName: 'Heads Up For Tails',
+      category: 'custom_1',
+      isP2p: false,
+    });
+    await saveMerchantMapping(store.db, { vpa: 'vet@okaxis', category: 'custom_1', isP2p: false });
+    await saveMerchantMapping(store.db, { merchantName: 'Swiggy', category: 'food', isP2p: false });
+    await deleteCustomCategory(store.db, 'custom_1', 'shopping');
+    const byPayee = Object.fromEntries(
+      (await getUserMerchantMappings(store.db)).map((m) => [m.merchant_name ?? m.vpa, m.category]),
+    );
+    expect(byPayee).toEqual({ 'Heads Up For Tails': 'shopping', 'vet@okaxis': 'shopping', Swiggy: 'food' });
   });
 
   it.each([

@@ -63,8 +63,9 @@ export async function upsertCategory(db: SqlDatabase, input: CategoryInput): Pro
 }
 
 /**
- * Moves the category's transactions to the replacement, switches its budgets off and
- * deletes the row unless it is a system category.
+ * Moves the category's transactions and the payee mappings that file into it to the replacement,
+ * switches its budgets off and deletes the row unless it is a system category. The row goes last,
+ * so a failure part-way leaves the category in place and a second try finishes the move.
  */
 export async function deleteCustomCategory(
   db: SqlDatabase,
@@ -74,6 +75,8 @@ export async function deleteCustomCategory(
   // Moving rows onto the category being deleted would leave them pointing at nothing.
   const target = replacement && replacement !== id ? replacement : FALLBACK_CATEGORY_ID;
   await db.run('UPDATE transactions SET category = ? WHERE category = ?', [target, id]);
+  // A mapping left on the deleted id would file that payee's next payments into nothing.
+  await db.run('UPDATE merchant_mappings SET category = ? WHERE category = ?', [target, id]);
   await db.run('UPDATE budgets SET is_active = 0 WHERE category = ?', [id]);
   await db.run('DELETE FROM categories WHERE id = ? AND COALESCE(is_system, 0) = 0', [id]);
 }

@@ -11,6 +11,9 @@ const WIPE_SQL = `
   DELETE FROM split_participants;
   DELETE FROM splits;
   DELETE FROM categories WHERE COALESCE(is_system, 0) = 0;
+  DELETE FROM transaction_changes;
+  DELETE FROM store_meta;
+  DELETE FROM skipped_messages;
 `;
 
 export async function clearAllData(db: SqlDatabase, settings: SettingsStore): Promise<void> {

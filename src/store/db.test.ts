@@ -12,9 +12,13 @@ import {
   resetDatabaseForTests,
 } from './db';
 import { SYSTEM_CATEGORY_IDS } from './migrations';
-import { EXTRA_INDEX_STATEMENTS } from './extraIndexes';
-import { CREATE_TRANSACTIONS_TABLE, RAW_SMS_INDEX, TRANSACTION_INDEXES } from './schema';
-import { makeTempDir, nodeDatabaseOpener, openNodeDatabase } from './testing';
+import { CARD_PAYMENTS_INDEX, KEYLESS_ROWS_INDEX } from './changeTracking';
+import { EXTRA_INDEX_STATEMENTS, REVIEW_QUEUE_INDEX } from './extraIndexes';
+import { REFERENCE_INDEX } from './references';
+import { BODY_DIGEST_INDEXES, bodyDigest } from './bodyDigest';
+import { CORE_SCHEMA_SCRIPT, CREATE_TRANSACTIONS_TABLE, TRANSACTION_INDEXES } from './schema';
+import { makeTempDir, newTransaction, nodeDatabaseOpener, openNodeDatabase } from './testing';
+import { insertTransaction } from './transactions';
 
 const LEGACY_TRANSACTIONS = `CREATE TABLE transactions (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -49,7 +53,15 @@ CREATE TABLE budgets (
 );`;
 
 /** Every index a migrated file holds on `transactions`, by name. */
-const TX_INDEX_NAMES = [...TRANSACTION_INDEXES, RAW_SMS_INDEX, ...EXTRA_INDEX_STATEMENTS]
+const TX_INDEX_NAMES = [
+  ...TRANSACTION_INDEXES,
+  ...EXTRA_INDEX_STATEMENTS,
+  ...BODY_DIGEST_INDEXES,
+  REVIEW_QUEUE_INDEX,
+  KEYLESS_ROWS_INDEX,
+  CARD_PAYMENTS_INDEX,
+  REFERENCE_INDEX,
+]
   .map((sql) => /INDEX IF NOT EXISTS (\w+)/.exec(sql)?.[1] ?? sql)
   .sort();
 
@@ -238,7 +250,7 @@ describe('connection states', () => {
 });
 
 describe('fresh install', () => {
-  it('creates seven tables, the indexes, the four-type check and ten categories', async () => {
+  it("creates the seven tables and the repairs' two, the indexes, the four-type check and ten categories", async () => {
     const db = await initDatabase({ open: nodeDatabaseOpener(dir) });
     const tables = await db.getAll<{ name: string }>(
       "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
@@ -248,8 +260,13 @@ describe('fresh install', () => {
       'budgets',
       'categories',
       'merchant_mappings',
+      // Bank messages the sync could not read.
+      'skipped_messages',
       'split_participants',
       'splits',
+      // The start-up repairs' own bookkeeping.
+      'store_meta',
+      'transaction_changes',
       'transactions',
     ]);
     const indexes = await db.getAll<{ name: string }>(
@@ -263,11 +280,17 @@ describe('fresh install', () => {
         'idx_tx_review',
         'idx_tx_type',
         'idx_tx_account',
-        'idx_tx_raw_sms',
+        'idx_tx_raw_sms_digest',
       ]),
     );
     const columns = await db.getAll<{ name: string }>('PRAGMA table_info(transactions)');
-    expect(columns).toHaveLength(31);
+    // The first 31 of the record, then the columns added since, in the order they were added.
+    expect(columns.slice(31).map((c) => c.name)).toEqual([
+      'raw_sms_digest',
+      'currency',
+      'foreign_amount',
+      'reference',
+    ]);
 
     const categories = await db.getAll<{ id: string; is_system: number; sort_order: number }>(
       'SELECT id, is_system, sort_order FROM categories ORDER BY sort_order',
@@ -392,6 +415,49 @@ describe('older files', () => {
       is_excluded: 1,
       created_at: 1_690_000_000_000,
     });
+  });
+
+  it('gives every stored body a digest and drops the whole-body index, keeping every row', async () => {
+    // The file as the previous build left it: the current table, its body index, no digest.
+    await writeFixture(
+      dir,
+      `${CORE_SCHEMA_SCRIPT}
+       CREATE INDEX idx_tx_raw_sms ON transactions(raw_sms);`,
+    );
+    const bodies = Array.from({ length: 1203 }, (_, i) => `Rs ${i} debited from A/c XX0096 to SHOP ${i}`);
+    await withRawFile(dir, async (raw) => {
+      for (const [i, body] of bodies.entries()) {
+        await raw.run(
+          `INSERT INTO transactions (id, sms_id, amount, type, timestamp, raw_sms, created_at)
+           VALUES (?, ?, ?, 'debit', ?, ?, ?)`,
+          [i * 2 + 1, i % 3 === 0 ? null : `m${i}`, i, 1_700_000_000_000 + i, body, 1_690_000_000_000 + i],
+        );
+      }
+      // A row without a body stays without a digest.
+      await raw.run("INSERT INTO transactions (id, amount, type, timestamp) VALUES (9999, 1, 'debit', 1)");
+    });
+    const db = await initDatabase({ open: nodeDatabaseOpener(dir) });
+
+    const rows = await db.getAll<{
+      id: number;
+      raw_sms: string | null;
+      raw_sms_digest: number | null;
+      created_at: number;
+    }>('SELECT id, raw_sms, raw_sms_digest, created_at FROM transactions ORDER BY id');
+    expect(rows).toHaveLength(bodies.length + 1);
+    expect(rows.slice(0, -1).map((r) => [r.id, r.created_at])).toEqual(
+      bodies.map((_, i) => [i * 2 + 1, 1_690_000_000_000 + i]),
+    );
+    expect(rows.every((r) => r.raw_sms_digest === bodyDigest(r.raw_sms))).toBe(true);
+    expect(rows[rows.length - 1]).toMatchObject({ id: 9999, raw_sms_digest: null });
+    const indexes = await db.getAll<{ name: string }>(
+      "SELECT name FROM sqlite_master WHERE type = 'index' AND name LIKE 'idx_tx_%'",
+    );
+    expect(indexes.map((i) => i.name).sort()).toEqual([...TX_INDEX_NAMES].sort());
+
+    // The same body under another identity still finds the old row.
+    expect(await insertTransaction(newTransaction({ smsId: 'another', rawSms: bodies[7] }))).toBe(15);
+    expect(await insertTransaction(newTransaction({ smsId: 'another', rawSms: bodies[6] }))).toBe(13);
   });
 
   it.each([

@@ -8,7 +8,15 @@ export { DATABASE_NAME } from './schema';
 export const DB_NOT_INITIALIZED = 'DB not initialized';
 export const NO_OPENER = 'No database opener configured';
 
-const OPEN_PRAGMAS = ['PRAGMA journal_mode = WAL', 'PRAGMA synchronous = NORMAL'] as const;
+/**
+ * temp_store: a sync block opens a savepoint per message, and each savepoint's journal is a
+ * temporary file unless kept in memory; on disk that made every stored message five times dearer.
+ */
+const OPEN_PRAGMAS = [
+  'PRAGMA journal_mode = WAL',
+  'PRAGMA synchronous = NORMAL',
+  'PRAGMA temp_store = MEMORY',
+] as const;
 
 export type InitDatabaseOptions = {
   /** How to open the file; remembered, so later callers may leave it out. */

@@ -7,7 +7,7 @@ import { manualClock } from '../platform/clock';
 import { memorySettings } from '../platform/settings/memory';
 import { initDatabase, resetDatabaseForTests } from './db';
 import type { SqlDatabase } from '../platform/sql/types';
-import { createExtraIndexes } from './extraIndexes';
+import { createExtraIndexes, REVIEW_QUEUE_INDEX } from './extraIndexes';
 import { addTx, openTestStore, type TestStore } from './queries.fixture';
 import {
   getMonthlySummary,
@@ -17,6 +17,7 @@ import {
   getSpendForCategory,
   getTransactions,
 } from './queries';
+import { PENDING_ROW_SQL, SPEND_AMOUNT_SQL } from './rules';
 import { SETTINGS_KEYS } from './settingsKeys';
 import { openNodeDatabase } from './testing';
 
@@ -82,6 +83,42 @@ describe('extra indexes', () => {
       [BASE],
     );
     expect(plan.map((p) => p.detail).join(' ')).toMatch(/idx_tx_type_timestamp/);
+  });
+
+  it('the review queue index changes no answer and spares the queue a sort', async () => {
+    const flags = [null, 0, 1] as const;
+    for (let i = 0; i < 400; i++) {
+      await addTx(store.db, {
+        // Ties on amount and time, so the id decides among some of them.
+        amount: 100 + ((i * 37) % 40) * 25,
+        type: ['debit', 'debit', 'credit', 'reversal', 'credit_card_payment_confirmation'][i % 5],
+        is_cc_payment: flags[i % 3] === 1 && i % 4 === 0 ? 1 : flags[i % 3],
+        is_excluded: i % 17 === 0 ? 1 : 0,
+        is_reversed: i % 19 === 0 ? null : 0,
+        actual_amount: i % 9 === 0 ? 40 : null,
+        needs_review: i % 3 === 0 ? 0 : 1,
+        timestamp: BASE + (i % 50) * HOUR,
+      });
+    }
+    const queues = async () => {
+      const out: unknown[] = [];
+      for (const start of [0, BASE + 20 * HOUR]) {
+        for (const limit of [3, 50, 1000]) {
+          out.push(await getPendingReviewPrioritized(store.db, limit, { startTimestamp: start }));
+        }
+      }
+      return out;
+    };
+    const withIndex = await queues();
+    await store.db.exec('DROP INDEX idx_tx_review_queue');
+    expect(await queues()).toEqual(withIndex);
+    await store.db.exec(REVIEW_QUEUE_INDEX);
+
+    const plan = await store.db.getAll<{ detail: string }>(
+      `EXPLAIN QUERY PLAN SELECT * FROM transactions WHERE ${PENDING_ROW_SQL}
+       ORDER BY ${SPEND_AMOUNT_SQL} DESC, timestamp DESC, id DESC LIMIT 3`,
+    );
+    expect(plan.map((p) => p.detail)).toEqual([expect.stringMatching(/USING INDEX idx_tx_review_queue/)]);
   });
 
   it('a table missing a named column keeps the others and still opens', async () => {

@@ -6,6 +6,7 @@
 // created after those (and after any rebuild of `transactions`, which drops its indexes).
 
 import type { SqlDatabase } from '../platform/sql/types';
+import { PENDING_ROW_SQL, SPEND_AMOUNT_SQL } from './rules';
 
 export const EXTRA_INDEX_STATEMENTS = [
   'CREATE INDEX IF NOT EXISTS idx_tx_type_timestamp ON transactions(type, timestamp)',
@@ -31,3 +32,11 @@ export async function createExtraIndexes(db: SqlDatabase): Promise<number> {
   }
   return created;
 }
+
+/**
+ * The review queue in the order it is shown: only pending rows, largest first. The queue reads
+ * the first few entries instead of sorting every row marked for review. The expressions are the
+ * query's own, which is what lets SQLite use it.
+ */
+export const REVIEW_QUEUE_INDEX = `CREATE INDEX IF NOT EXISTS idx_tx_review_queue
+  ON transactions(needs_review, ${SPEND_AMOUNT_SQL} DESC, timestamp DESC, id DESC) WHERE ${PENDING_ROW_SQL}`;

@@ -126,6 +126,12 @@ describe('duplicate rows', () => {
     ['equal strength and time: greater id survives', { created_at: 1000 }, { created_at: 1000 }, 'second'],
     ['card payment beats reversal', { is_reversal: 1 }, { is_cc_payment: 1 }, 'second'],
     [
+      'a reversal by its type alone beats a settled reading written later',
+      { type: 'reversal', is_reversal: 0, created_at: 1000 },
+      { classified: 1, needs_review: 0, created_at: 2000 },
+      'first',
+    ],
+    [
       'NULL flags count as clear',
       { classified: 1, needs_review: null as unknown as 0 },
       { created_at: 0 },
@@ -338,14 +344,19 @@ describe('cleanupTransactions', () => {
     expect(getNeedsSpendRefresh()).toBe(true);
   });
 
-  it('counts stored CRED and QR rows at every start', async () => {
+  it('a full pass counts stored CRED and QR rows every time; later starts only while they change', async () => {
     await storeRow({ merchant_raw: 'CRED', raw_sms: 'a' });
     await storeRow({ merchant_raw: 'paytmqr1', raw_sms: 'q' });
-    for (let start = 0; start < 3; start += 1) {
+    expect(await cleanupTransactions()).toBe(2);
+    // The rows the repairs changed are looked at once more, then the starts find nothing to do.
+    expect(await cleanupTransactions()).toBe(2);
+    for (let start = 0; start < 2; start += 1) {
       setNeedsSpendRefresh(false);
-      expect(await cleanupTransactions()).toBe(2);
-      expect(getNeedsSpendRefresh()).toBe(true);
+      expect(await cleanupTransactions()).toBe(0);
+      expect(getNeedsSpendRefresh()).toBe(false);
     }
+    expect(await cleanupTransactions({ full: true })).toBe(2);
+    expect(await cleanupTransactions({ appVersion: 'next' })).toBe(2);
   });
 
   it('fails with the documented text before the database is open', async () => {

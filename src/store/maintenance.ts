@@ -1,7 +1,19 @@
 // Start-up repairs of rows already stored: CRED payments, duplicates, card-payment mirrors,
-// the review queue and QR payments. Each pass is one statement.
+// the review queue and QR payments. Each pass is one statement. After a first full pass, each
+// start repairs only the rows new or changed since the last one (see changeTracking), which
+// leaves the table as a full pass would.
+import type { SqlDatabase, SqlValue } from '../platform/sql/types';
+import { fillBodyDigests } from './bodyDigest';
+import {
+  CHANGED_IDS_SQL,
+  EVERY_ROW,
+  readMaintenanceState,
+  recordMaintenancePass,
+  type RepairScope,
+} from './changeTracking';
 import { getDb } from './db';
 import { NOT_REVIEWABLE_SQL, STORED_STRENGTH_SQL, USER_DECIDED_SQL } from './rules';
+import { pairStoredSelfTransfers } from './selfTransfer';
 
 const MINUTE_MS = 60_000;
 const DAY_MS = 86_400_000;
@@ -21,6 +33,14 @@ export function getNeedsSpendRefresh(): boolean {
 
 export function setNeedsSpendRefresh(value: boolean): void {
   spendRefreshNeeded = value;
+}
+
+/** A condition on the row id that keeps a statement to its scope, with its parameters. */
+type ScopeSql = { sql: string; params: SqlValue[] };
+
+function scopedIds(scope: RepairScope, column = 'id'): ScopeSql {
+  if (scope.kind === 'all') return { sql: '1', params: [] };
+  return { sql: `${column} IN (${CHANGED_IDS_SQL})`, params: [scope.afterId, scope.upToChange] };
 }
 
 function sqlString(value: string): string {
@@ -73,15 +93,20 @@ const CRED_SELECTION = `+type IN ('debit', 'credit_card_payment_confirmation') A
 )`;
 
 /** Payments to the CRED app are card-bill payments, never shopping. */
-export async function cleanupCredClubTransactions(): Promise<number> {
-  const result = await getDb().run(
+export async function cleanupCredClubTransactions(
+  db: SqlDatabase = getDb(),
+  scope: RepairScope = EVERY_ROW,
+): Promise<number> {
+  const within = scopedIds(scope);
+  const result = await db.run(
     `UPDATE transactions SET
        merchant_clean = 'CRED',
        type = CASE WHEN type = 'credit_card_payment_confirmation' THEN type ELSE 'debit' END,
        category = NULL, is_cc_payment = 1, is_excluded = 1, is_p2p = 0, needs_review = 0,
        classified = 1, classifier_hint = 'credit_card_payment', classification_source = 'hard_rule',
        classification_confidence = 99, ai_suggested_category = NULL, ai_suggestion_confidence = NULL
-     WHERE ${CRED_SELECTION}`,
+     WHERE ${within.sql} AND ${CRED_SELECTION}`,
+    within.params,
   );
   return result.changes;
 }
@@ -89,11 +114,17 @@ export async function cleanupCredClubTransactions(): Promise<number> {
 /**
  * Keeps the most settled row of each group (then the latest written) and deletes the rest.
  * Only groups holding more than one row are ranked, so a clean store costs one pass over the
- * keys instead of a sort of every row. Keys must not be NULL within `where`.
+ * keys instead of a sort of every row. Keys must not be NULL within `where`, whose parameters
+ * are `params`.
  */
-export async function deleteRankedDuplicateRows(where: string, keys: readonly string[]): Promise<number> {
+export async function deleteRankedDuplicateRows(
+  where: string,
+  keys: readonly string[],
+  db: SqlDatabase = getDb(),
+  params: readonly SqlValue[] = [],
+): Promise<number> {
   const key = keys.join(', ');
-  const result = await getDb().run(
+  const result = await db.run(
     `DELETE FROM transactions WHERE id IN (
        SELECT id FROM (
          SELECT id, ROW_NUMBER() OVER (
@@ -107,51 +138,136 @@ export async function deleteRankedDuplicateRows(where: string, keys: readonly st
            )
        ) WHERE rank_in_group > 1
      )`,
+    [...params, ...params],
   );
   return result.changes;
 }
 
-export async function cleanupDuplicateRawSmsRows(): Promise<number> {
-  const byIdentity = await deleteRankedDuplicateRows('sms_id IS NOT NULL', ['sms_id']);
-  const byBody = await deleteRankedDuplicateRows('raw_sms IS NOT NULL', ['raw_sms']);
+const MINUTE_KEY = `CAST(timestamp / ${MINUTE_MS} AS INTEGER)`;
+const CONTENT_KEYS = [
+  'amount',
+  MINUTE_KEY,
+  'merchant_clean',
+  "COALESCE(bank, '')",
+  "COALESCE(payment_method, '')",
+];
+const KEYLESS_ROWS = 'raw_sms IS NULL AND sms_id IS NULL AND merchant_clean IS NOT NULL';
+
+/**
+ * The groups a changed row belongs to, found by the group's key among the changed rows: its
+ * identity, its body's digest or, for a row with neither, its amount. Every member of such a
+ * group is selected, not only the changed ones. Over every row, bodies are narrowed to those
+ * whose digest is shared, so only they are sorted by body.
+ */
+function groupsOfChanged(scope: RepairScope, member: string, keyColumn: string): ScopeSql {
+  if (scope.kind === 'all') {
+    if (keyColumn !== 'raw_sms_digest') return { sql: member, params: [] };
+    return {
+      sql: `${member} AND raw_sms_digest IN (
+        SELECT raw_sms_digest FROM transactions WHERE ${member} GROUP BY raw_sms_digest HAVING COUNT(*) > 1)`,
+      params: [],
+    };
+  }
+  const within = scopedIds(scope);
+  return {
+    sql: `${member} AND ${keyColumn} IN (
+      SELECT ${keyColumn} FROM transactions WHERE ${within.sql} AND ${member})`,
+    params: within.params,
+  };
+}
+
+export async function cleanupDuplicateRawSmsRows(
+  db: SqlDatabase = getDb(),
+  scope: RepairScope = EVERY_ROW,
+): Promise<number> {
+  // Bodies are grouped by their digest; one written without it gets it first.
+  await fillBodyDigests(db);
+  const byIdentityRows = groupsOfChanged(scope, 'sms_id IS NOT NULL', 'sms_id');
+  const byBodyRows = groupsOfChanged(scope, 'raw_sms IS NOT NULL', 'raw_sms_digest');
+  const byContentRows = groupsOfChanged(scope, KEYLESS_ROWS, 'amount');
+  const byIdentity = await deleteRankedDuplicateRows(
+    byIdentityRows.sql,
+    ['sms_id'],
+    db,
+    byIdentityRows.params,
+  );
+  const byBody = await deleteRankedDuplicateRows(byBodyRows.sql, ['raw_sms'], db, byBodyRows.params);
   const byContent = await deleteRankedDuplicateRows(
-    'raw_sms IS NULL AND sms_id IS NULL AND merchant_clean IS NOT NULL',
-    [
-      'amount',
-      `CAST(timestamp / ${MINUTE_MS} AS INTEGER)`,
-      'merchant_clean',
-      "COALESCE(bank, '')",
-      "COALESCE(payment_method, '')",
-    ],
+    byContentRows.sql,
+    CONTENT_KEYS,
+    db,
+    byContentRows.params,
   );
   return byIdentity + byBody + byContent;
 }
 
-/** The bank's credit note for a card-bill payment, stored next to the payment itself. */
-export async function cleanupCreditDebitMirrorDuplicates(): Promise<number> {
-  const result = await getDb().run(
-    `DELETE FROM transactions WHERE id IN (
+const MIRROR_SIDE = (alias: string) => `(${alias}.type = 'credit' OR ${alias}.category = 'income'
+  OR ${containsSql(lowerText(`${alias}.merchant_clean`), 'unknown')})`;
+const UTC_DAY = (alias: string) => `CAST(${alias}.timestamp / ${DAY_MS} AS INTEGER)`;
+const IS_CC = (alias: string) => `COALESCE(${alias}.is_cc_payment, 0) = 1`;
+/** A window of timestamps around the UTC day of `alias`, wide enough to hold the whole day. */
+const AROUND_DAY = (column: string, alias: string) =>
+  `${column} >= (${UTC_DAY(alias)} - 1) * ${DAY_MS} AND ${column} < (${UTC_DAY(alias)} + 2) * ${DAY_MS}`;
+
+/** A card payment `p` beside row `t`: same amount, and the same UTC day or the same body. */
+const HAS_MIRROR_PARTNER = `(
+  EXISTS (
+    SELECT 1 FROM transactions p
+    WHERE p.id <> t.id AND ${IS_CC('p')} AND p.amount = t.amount
+      AND ${AROUND_DAY('p.timestamp', 't')} AND ${UTC_DAY('p')} = ${UTC_DAY('t')}
+  )
+  OR EXISTS (
+    SELECT 1 FROM transactions p
+    WHERE p.id <> t.id AND ${IS_CC('p')} AND p.amount = t.amount
+      AND p.raw_sms_digest = t.raw_sms_digest AND p.raw_sms IS NOT NULL AND p.raw_sms = t.raw_sms
+  )
+)`;
+
+/**
+ * Over changed rows: the credit sides among them, and the rows beside a changed card payment
+ * (same amount and about the same day, or the same body) that may have become its mirror.
+ */
+const CHANGED_MIRROR_CANDIDATES = `SELECT id FROM changed
+  UNION SELECT n.id FROM transactions p JOIN transactions n
+    ON n.amount = p.amount AND ${AROUND_DAY('n.timestamp', 'p')}
+    WHERE p.id IN (SELECT id FROM changed) AND ${IS_CC('p')}
+  UNION SELECT n.id FROM transactions p JOIN transactions n
+    ON n.raw_sms_digest = p.raw_sms_digest AND n.raw_sms = p.raw_sms
+    WHERE p.id IN (SELECT id FROM changed) AND ${IS_CC('p')}`;
+
+/**
+ * The bank's credit note for a card-bill payment, stored next to the payment itself. The
+ * partner test is split in two so each half is served by an index (the day through a window of
+ * timestamps, the body through its digest, which every body has by then).
+ */
+export async function cleanupCreditDebitMirrorDuplicates(
+  db: SqlDatabase = getDb(),
+  scope: RepairScope = EVERY_ROW,
+): Promise<number> {
+  await fillBodyDigests(db);
+  const changed = scope.kind === 'changed';
+  const result = await db.run(
+    `${changed ? `WITH changed(id) AS (${CHANGED_IDS_SQL})` : ''}
+     DELETE FROM transactions WHERE id IN (
        SELECT t.id FROM transactions t
-       WHERE (t.type = 'credit' OR t.category = 'income'
-              OR ${containsSql(lowerText('t.merchant_clean'), 'unknown')})
-         AND EXISTS (
-           SELECT 1 FROM transactions p
-           WHERE p.id <> t.id
-             AND COALESCE(p.is_cc_payment, 0) = 1
-             AND p.amount = t.amount
-             AND ((p.raw_sms IS NOT NULL AND p.raw_sms = t.raw_sms)
-                  OR CAST(p.timestamp / ${DAY_MS} AS INTEGER) = CAST(t.timestamp / ${DAY_MS} AS INTEGER))
-         )
+       WHERE ${changed ? `t.id IN (${CHANGED_MIRROR_CANDIDATES}) AND` : ''}
+         ${MIRROR_SIDE('t')} AND ${HAS_MIRROR_PARTNER}
      )`,
+    changed ? [scope.afterId, scope.upToChange] : [],
   );
   return result.changes;
 }
 
 /** Rows that can never be pending leave the review queue and lose their stale suggestion. */
-export async function cleanupInvalidPendingReviewRows(): Promise<number> {
-  const result = await getDb().run(
+export async function cleanupInvalidPendingReviewRows(
+  db: SqlDatabase = getDb(),
+  scope: RepairScope = EVERY_ROW,
+): Promise<number> {
+  const within = scopedIds(scope);
+  const result = await db.run(
     `UPDATE transactions SET needs_review = 0, ai_suggested_category = NULL, ai_suggestion_confidence = NULL
-     WHERE needs_review = 1 AND ${NOT_REVIEWABLE_SQL}`,
+     WHERE ${within.sql} AND needs_review = 1 AND ${NOT_REVIEWABLE_SQL}`,
+    within.params,
   );
   return result.changes;
 }
@@ -160,8 +276,12 @@ export async function cleanupInvalidPendingReviewRows(): Promise<number> {
  * Paytm QR codes stand where the merchant should be. The display is always repaired; what the
  * user decided about spend and review on such a row is left as they set it.
  */
-export async function cleanupQrDisplayRows(): Promise<number> {
-  const result = await getDb().run(
+export async function cleanupQrDisplayRows(
+  db: SqlDatabase = getDb(),
+  scope: RepairScope = EVERY_ROW,
+): Promise<number> {
+  const within = scopedIds(scope);
+  const result = await db.run(
     `UPDATE transactions SET
        merchant_clean = 'QR Payment', classifier_hint = 'qr_spend', is_p2p = 0, is_cc_payment = 0,
        is_excluded = CASE WHEN ${USER_DECIDED_SQL} THEN is_excluded ELSE 0 END,
@@ -170,21 +290,43 @@ export async function cleanupQrDisplayRows(): Promise<number> {
          WHEN category IS NULL OR category = 'other' THEN 1
          ELSE needs_review
        END
-     WHERE SUBSTR(${lowerText('merchant_raw')}, 1, 7) = 'paytmqr'
-        OR ${containsSql(lowerText('raw_sms'), 'at paytmqr')}`,
+     WHERE ${within.sql} AND (SUBSTR(${lowerText('merchant_raw')}, 1, 7) = 'paytmqr'
+        OR ${containsSql(lowerText('raw_sms'), 'at paytmqr')})`,
+    within.params,
   );
   return result.changes;
 }
 
-/** Runs the five repairs in order; returns how many rows they changed or deleted together. */
-export async function cleanupTransactions(): Promise<number> {
-  getDb();
+export type CleanupOptions = {
+  /** The app's version: a new one gets a full pass, in case the repairs themselves changed. */
+  appVersion?: string;
+  /** Repair every row even when the watermark would allow less. */
+  full?: boolean;
+  db?: SqlDatabase;
+};
+
+/**
+ * Runs the five repairs in order, then pairs stored transfers between the user's own accounts;
+ * returns how many rows they changed or deleted together.
+ * Without a watermark from an earlier pass, or under another app version, every row is looked
+ * at; otherwise only rows new or changed since. The watermark moves only once every pass is done.
+ */
+export async function cleanupTransactions(options: CleanupOptions = {}): Promise<number> {
+  const db = options.db ?? getDb();
+  const version = options.appVersion ?? '';
+  const state = await readMaintenanceState(db);
+  const incremental = !options.full && state.watermark !== null && state.version === version;
+  const scope: RepairScope = incremental
+    ? { kind: 'changed', afterId: state.watermark ?? 0, upToChange: state.lastChange }
+    : EVERY_ROW;
   let total = 0;
-  total += await cleanupCredClubTransactions();
-  total += await cleanupDuplicateRawSmsRows();
-  total += await cleanupCreditDebitMirrorDuplicates();
-  total += await cleanupInvalidPendingReviewRows();
-  total += await cleanupQrDisplayRows();
+  total += await cleanupCredClubTransactions(db, scope);
+  total += await cleanupDuplicateRawSmsRows(db, scope);
+  total += await cleanupCreditDebitMirrorDuplicates(db, scope);
+  total += await cleanupInvalidPendingReviewRows(db, scope);
+  total += await cleanupQrDisplayRows(db, scope);
+  total += await pairStoredSelfTransfers(db);
+  await recordMaintenancePass(db, state, version);
   if (total > 0) setNeedsSpendRefresh(true);
   return total;
 }

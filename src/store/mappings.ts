@@ -2,6 +2,7 @@
 
 import { systemClock, type Clock } from '../platform/clock';
 import type { SqlDatabase, SqlValue } from '../platform/sql/types';
+import { AWAITING_RUPEES_SQL } from './rules';
 
 export type MerchantMapping = {
   id: number;
@@ -105,7 +106,8 @@ export async function applyUserMappingToPendingTransactions(
   }
   const result = await db.run(
     `UPDATE transactions SET category = ?, is_p2p = ?, classified = 1,
-       classification_source = 'user_mapping', classification_confidence = ?, needs_review = 0
+       classification_source = 'user_mapping', classification_confidence = ?,
+       needs_review = ${AWAITING_RUPEES_SQL}
      WHERE needs_review = 1
        AND COALESCE(is_cc_payment, 0) = 0 AND COALESCE(is_investment, 0) = 0
        AND COALESCE(is_reversal, 0) = 0 AND COALESCE(is_excluded, 0) = 0

@@ -1,12 +1,22 @@
 // Brings any older database file up to the current schema. Runs on every open, in this order.
 import { CATEGORIES } from '../ingest/seeds';
 import type { SqlDatabase } from '../platform/sql/types';
-import { createExtraIndexes } from './extraIndexes';
+import {
+  ADD_DIGEST_COLUMN,
+  BODY_DIGEST_INDEXES,
+  CLEAR_STALE_DIGEST_TRIGGER,
+  DROP_WHOLE_BODY_INDEX,
+  fillBodyDigests,
+} from './bodyDigest';
+import { addChangeTracking } from './changeTracking';
+import { createExtraIndexes, REVIEW_QUEUE_INDEX } from './extraIndexes';
+import { CREATE_SKIPPED_MESSAGES } from './skippedMessages';
+import { ADD_FOREIGN_AMOUNT_COLUMNS } from './foreignAmounts';
+import { ADD_REFERENCE_COLUMN, REFERENCE_INDEX } from './references';
 import {
   CORE_SCHEMA_SCRIPT,
   CREATE_CATEGORIES_TABLE,
   CREATE_TRANSACTIONS_TABLE,
-  RAW_SMS_INDEX,
   TRANSACTION_COLUMNS,
   TRANSACTION_INDEXES,
 } from './schema';
@@ -124,14 +134,14 @@ async function carryIdSequence(db: SqlDatabase, legacySeq: number | null): Promi
 export async function rebuildTransactionsForExtendedTypes(db: SqlDatabase): Promise<boolean> {
   if (!needsExtendedTypesRebuild(await readTransactionsDefinition(db))) return false;
   const columns = TRANSACTION_COLUMNS.join(', ');
-  await db.transaction(async () => {
-    await db.exec(`ALTER TABLE transactions RENAME TO ${LEGACY_TABLE}`);
-    await db.exec(CREATE_TRANSACTIONS_TABLE);
-    await db.exec(`INSERT INTO transactions (${columns}) SELECT ${columns} FROM ${LEGACY_TABLE} ORDER BY id`);
-    const legacySeq = await readSequence(db, LEGACY_TABLE);
-    await db.exec(`DROP TABLE ${LEGACY_TABLE}`);
-    await carryIdSequence(db, legacySeq);
-    await db.exec(TRANSACTION_INDEXES.join('\n'));
+  await db.transaction(async (tx) => {
+    await tx.exec(`ALTER TABLE transactions RENAME TO ${LEGACY_TABLE}`);
+    await tx.exec(CREATE_TRANSACTIONS_TABLE);
+    await tx.exec(`INSERT INTO transactions (${columns}) SELECT ${columns} FROM ${LEGACY_TABLE} ORDER BY id`);
+    const legacySeq = await readSequence(tx, LEGACY_TABLE);
+    await tx.exec(`DROP TABLE ${LEGACY_TABLE}`);
+    await carryIdSequence(tx, legacySeq);
+    await tx.exec(TRANSACTION_INDEXES.join('\n'));
   });
   return true;
 }
@@ -142,7 +152,6 @@ export async function rebuildTransactionsForExtendedTypes(db: SqlDatabase): Prom
  * Runs after the rebuild, which drops every index on `transactions`.
  */
 export async function addLookupIndexes(db: SqlDatabase): Promise<void> {
-  await runColumnMigration(db, RAW_SMS_INDEX);
   await createExtraIndexes(db);
 }
 
@@ -162,6 +171,39 @@ export async function seedSystemCategories(db: SqlDatabase): Promise<number> {
   return inserted;
 }
 
+/**
+ * The body lookup's digest: the column, a digest for every stored body, its indexes, and the
+ * whole-body index dropped. After the first open it only looks for rows still without one.
+ */
+export async function addBodyDigest(db: SqlDatabase): Promise<void> {
+  await runColumnMigration(db, ADD_DIGEST_COLUMN);
+  await db.exec(CLEAR_STALE_DIGEST_TRIGGER);
+  await fillBodyDigests(db);
+  for (const statement of BODY_DIGEST_INDEXES) await db.exec(statement);
+  await db.exec(DROP_WHOLE_BODY_INDEX);
+}
+
+/** Tolerant like the other lookup indexes: it only speeds the review queue. */
+export async function addReviewQueueIndex(db: SqlDatabase): Promise<void> {
+  await runColumnMigration(db, REVIEW_QUEUE_INDEX);
+}
+
+/** Where the sync keeps the bank messages it could not read. */
+export async function addSkippedMessages(db: SqlDatabase): Promise<void> {
+  await db.exec(CREATE_SKIPPED_MESSAGES);
+}
+
+/** A spend abroad's currency and figure; added columns, so every stored row stays as it was. */
+export async function addForeignAmountColumns(db: SqlDatabase): Promise<void> {
+  for (const statement of ADD_FOREIGN_AMOUNT_COLUMNS) await runColumnMigration(db, statement);
+}
+
+/** The payment's network reference and its index; an added column, so every row stays as it was. */
+export async function addPaymentReference(db: SqlDatabase): Promise<void> {
+  await runColumnMigration(db, ADD_REFERENCE_COLUMN);
+  await runColumnMigration(db, REFERENCE_INDEX);
+}
+
 export async function runMigrations(db: SqlDatabase): Promise<void> {
   await createCoreTables(db);
   await createCategoriesTable(db);
@@ -171,4 +213,12 @@ export async function runMigrations(db: SqlDatabase): Promise<void> {
   await rebuildTransactionsForExtendedTypes(db);
   await addLookupIndexes(db);
   await seedSystemCategories(db);
+
+  // Added steps, in order.
+  await addBodyDigest(db);
+  await addReviewQueueIndex(db);
+  await addChangeTracking(db);
+  await addSkippedMessages(db);
+  await addForeignAmountColumns(db);
+  await addPaymentReference(db);
 }

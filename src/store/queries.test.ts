@@ -87,6 +87,27 @@ describe('spend and income rules in getMonthlySummary', () => {
   });
 });
 
+it('with an end, the totals and the categories keep to [start, end)', async () => {
+  for (const [amount, minutes] of [
+    [10, -1],
+    [20, 0],
+    [40, 59],
+    [80, 60],
+  ]) {
+    await addTx(store.db, { amount, category: 'food', timestamp: at(minutes) });
+  }
+  await addTx(store.db, { amount: 5, type: 'credit', timestamp: at(30) });
+  expect(await getMonthlySummary(store.db, START, at(60))).toEqual({
+    totalSpent: 60,
+    totalIncome: 5,
+    spendCount: 2,
+  });
+  expect(await getSpendByCategory(store.db, START, at(60))).toEqual([
+    { category: 'food', total: 60, count: 2 },
+  ]);
+  expect((await getMonthlySummary(store.db, START)).totalSpent).toBe(140);
+});
+
 describe('getSpendByCategory', () => {
   it('groups classified spend, skipping review, transfer and uncategorised rows', async () => {
     await addTx(store.db, { amount: 1000, actual_amount: 250, category: 'food', timestamp: at(1) });

@@ -64,6 +64,11 @@ export async function getTransactions(
   );
 }
 
+/** Every stored row, oldest first (ties in insertion order): the whole history for an export. */
+export async function getAllTransactions(db: SqlDatabase): Promise<Transaction[]> {
+  return db.getAll<Transaction>('SELECT * FROM transactions ORDER BY timestamp ASC, id ASC');
+}
+
 export async function getTransactionById(db: SqlDatabase, id: number): Promise<Transaction | null> {
   return db.getFirst<Transaction>('SELECT * FROM transactions WHERE id = ?', [id]);
 }
@@ -101,14 +106,25 @@ export async function getTransactionCounts(db: SqlDatabase): Promise<Transaction
 
 type SummaryRow = { totalSpent: number | null; totalIncome: number | null; spendCount: number | null };
 
-export async function getMonthlySummary(db: SqlDatabase, start: number): Promise<MonthlySummary> {
+/** `timestamp < end` when an end is given; the same condition that never excludes a row otherwise. */
+function beforeEnd(end: number | undefined): { sql: string; params: SqlValue[] } {
+  return end === undefined ? { sql: '', params: [] } : { sql: 'AND timestamp < ?', params: [end] };
+}
+
+/** Totals from `start` on, or within `[start, end)` when an end is given. */
+export async function getMonthlySummary(
+  db: SqlDatabase,
+  start: number,
+  end?: number,
+): Promise<MonthlySummary> {
+  const until = beforeEnd(end);
   const row = await db.getFirst<SummaryRow>(
     `SELECT
        SUM(CASE WHEN ${SPEND_ROW_SQL} THEN ${SPEND_AMOUNT_SQL} ELSE 0 END) AS totalSpent,
        SUM(CASE WHEN ${INCOME_ROW_SQL} THEN ${SPEND_AMOUNT_SQL} ELSE 0 END) AS totalIncome,
        SUM(CASE WHEN ${SPEND_ROW_SQL} THEN 1 ELSE 0 END) AS spendCount
-     FROM transactions WHERE timestamp >= ?`,
-    [start],
+     FROM transactions WHERE timestamp >= ? ${until.sql}`,
+    [start, ...until.params],
   );
   return {
     totalSpent: row?.totalSpent ?? 0,
@@ -117,14 +133,19 @@ export async function getMonthlySummary(db: SqlDatabase, start: number): Promise
   };
 }
 
-export async function getSpendByCategory(db: SqlDatabase, start: number): Promise<CategorySpend[]> {
+export async function getSpendByCategory(
+  db: SqlDatabase,
+  start: number,
+  end?: number,
+): Promise<CategorySpend[]> {
+  const until = beforeEnd(end);
   return db.getAll<CategorySpend>(
     `SELECT category, SUM(${SPEND_AMOUNT_SQL}) AS total, COUNT(*) AS count
      FROM transactions
      WHERE ${SPEND_ROW_SQL} AND classified = 1 AND category IS NOT NULL AND category <> 'transfer'
-       AND timestamp >= ?
+       AND timestamp >= ? ${until.sql}
      GROUP BY category ORDER BY total DESC`,
-    [start],
+    [start, ...until.params],
   );
 }
 

@@ -2,31 +2,41 @@
 // counting rules every total, mood and context is built on. Each is an expression over the
 // bare `transactions` columns, so queries can AND them with their own conditions. Flags go
 // through COALESCE because rows from older files may hold NULL where a column was added later.
+import { strengthSql } from './strength';
 
 const flagClear = (column: string): string => `COALESCE(${column}, 0) = 0`;
 
 /** What a spend or income row counts for: the user's share after a split, else the amount. */
 export const SPEND_AMOUNT_SQL = 'COALESCE(actual_amount, amount)';
 
+/**
+ * A spend abroad that its message names only in the currency charged is stored at 0 rupees
+ * until the user says what was charged in rupees.
+ */
+export const AWAITING_RUPEES_SQL = '(foreign_amount IS NOT NULL AND amount = 0)';
+
+/**
+ * Rows of no rupees, those awaiting their figure among them, count in no rupee total. Tested on
+ * `amount` alone, a column of the period-totals index, so the summary still reads only that.
+ */
+const RUPEES_KNOWN_SQL = 'amount <> 0';
+
 /** A debit that is none of: person-to-person, card payment, investment, reversal, reversed, excluded. */
 export const SPEND_ROW_SQL = [
   "type = 'debit'",
   ...['is_p2p', 'is_cc_payment', 'is_investment', 'is_reversal', 'is_reversed', 'is_excluded'].map(flagClear),
+  RUPEES_KNOWN_SQL,
 ].join(' AND ');
 
 /** A credit that is not excluded, a reversal or reversed; person-to-person credits count. */
 export const INCOME_ROW_SQL = [
   "type = 'credit'",
   ...['is_excluded', 'is_reversal', 'is_reversed'].map(flagClear),
+  RUPEES_KNOWN_SQL,
 ].join(' AND ');
 
 /** How settled a stored reading is: card payment 4, reversal 3, settled and reviewed 2, else 1. */
-export const STORED_STRENGTH_SQL = `(CASE
-  WHEN COALESCE(is_cc_payment, 0) = 1 THEN 4
-  WHEN COALESCE(is_reversal, 0) = 1 THEN 3
-  WHEN COALESCE(classified, 0) = 1 AND COALESCE(needs_review, 0) = 0 THEN 2
-  ELSE 1
-END)`;
+export const STORED_STRENGTH_SQL = strengthSql();
 
 /**
  * A row that can never wait for review: card payments, exclusions, reversals, investments,

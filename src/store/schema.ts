@@ -155,12 +155,6 @@ export const TRANSACTION_INDEXES = [
 export const SPLIT_PARTICIPANTS_INDEX =
   'CREATE INDEX IF NOT EXISTS idx_split_participants_split ON split_participants(split_id);';
 
-/**
- * Looking a message up by its body would otherwise scan the whole table on every insert.
- * `sms_id` needs none: its UNIQUE constraint already carries an index.
- */
-export const RAW_SMS_INDEX = 'CREATE INDEX IF NOT EXISTS idx_tx_raw_sms ON transactions(raw_sms);';
-
 /** The first script of every open: every table but `categories`, then the six indexes. */
 export const CORE_SCHEMA_SCRIPT = [
   CREATE_TRANSACTIONS_TABLE,

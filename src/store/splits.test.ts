@@ -1,9 +1,12 @@
 import { manualClock } from '../platform/clock';
-import { openTestStore, type TestStore } from './queries.fixture';
+import { addTx, openTestStore, type TestStore } from './queries.fixture';
+import { getMonthlySummary, getTransactionById } from './queries';
 import {
+  addSplitParticipant,
   createSplit,
   deleteSplit,
   getActiveSplits,
+  getSettledSplitCount,
   getSettledSplits,
   getSplitById,
   getTotalOwedToYou,
@@ -106,6 +109,10 @@ describe('splits and settlement', () => {
     expect(settled).toHaveLength(20);
     expect(settled[0].id).toBe('s21');
     expect(settled[0].participants).toHaveLength(1);
+    // The capped list is not the count: the fold button names every settled split.
+    expect(await getSettledSplitCount(store.db)).toBe(22);
+    const all = await getSettledSplits(store.db, null);
+    expect(all.map((s) => s.id)).toEqual(Array.from({ length: 22 }, (_, i) => `s${21 - i}`));
   });
 
   it('deleting a split takes its participants along', async () => {
@@ -117,6 +124,62 @@ describe('splits and settlement', () => {
     );
     expect(left).toEqual([{ split_id: 'split_2' }]);
     expect(await getSplitById(store.db, 'split_1')).toBeNull();
+  });
+
+  it('deleting a split gives the transaction back its full amount, so it counts whole and can be split again', async () => {
+    const txId = await addTx(store.db, { amount: 900, category: 'food', timestamp: 1000 });
+    await store.db.run('UPDATE transactions SET actual_amount = 400, is_split = 1 WHERE id = ?', [txId]);
+    await createSplit(store.db, { ...dinner('split_1'), linkedTransactionId: txId });
+    expect((await getMonthlySummary(store.db, 0)).totalSpent).toBe(400);
+
+    await deleteSplit(store.db, 'split_1');
+    expect(await getTransactionById(store.db, txId)).toMatchObject({ actual_amount: null, is_split: 0 });
+    expect((await getMonthlySummary(store.db, 0)).totalSpent).toBe(900);
+  });
+
+  it('a transaction another split still points at keeps its share when one of them goes', async () => {
+    const txId = await addTx(store.db, { amount: 900, is_split: 1, actual_amount: 400 });
+    await createSplit(store.db, { ...dinner('old'), linkedTransactionId: txId });
+    await createSplit(store.db, { ...dinner('new'), linkedTransactionId: txId });
+    await deleteSplit(store.db, 'old');
+    expect(await getTransactionById(store.db, txId)).toMatchObject({ actual_amount: 400, is_split: 1 });
+  });
+
+  it('an added person owes their share, changes nobody else and reopens a settled split', async () => {
+    await createSplit(store.db, dinner('split_1'));
+    await markParticipantSettled(store.db, 'split_1_z', clock);
+    await markParticipantSettled(store.db, 'split_1_b', clock);
+    expect((await getSplitById(store.db, 'split_1'))?.is_settled).toBe(1);
+
+    await addSplitParticipant(store.db, 'split_1', {
+      id: 'p_new',
+      name: '  Meena ',
+      phone: '9876543210',
+      share: 150,
+      isYou: false,
+    });
+    const split = await getSplitById(store.db, 'split_1');
+    expect(split).toMatchObject({ is_settled: 0, settled_at: null, total_amount: 900, your_share: 400 });
+    expect(split?.participants.map((p) => [p.name, p.share, p.is_settled])).toEqual([
+      ['You', 400, 0],
+      ['Bala', 200, 1],
+      ['Meena', 150, 0],
+      ['Zara', 300, 1],
+    ]);
+    expect(await getTotalOwedToYou(store.db)).toBe(150);
+  });
+
+  it.each<[string, string, Partial<Parameters<typeof addSplitParticipant>[2]>]>([
+    ['an unknown split', 'nope', {}],
+    ['a blank name', 'split_1', { name: '  ' }],
+    ['a negative share', 'split_1', { share: -1 }],
+    ['an id already taken', 'split_1', { id: 'split_1_z' }],
+  ])('adding a person to %s is refused and the split stays as it was', async (_n, splitId, spoil) => {
+    await createSplit(store.db, dinner('split_1'));
+    const before = await getSplitById(store.db, 'split_1');
+    const person = { id: 'p_new', name: 'Meena', share: 100, isYou: false, ...spoil };
+    await expect(addSplitParticipant(store.db, splitId, person)).rejects.toThrow();
+    expect(await getSplitById(store.db, 'split_1')).toEqual(before);
   });
 
   it.each<[string, (s: NewSplit) => NewSplit]>([

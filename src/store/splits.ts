@@ -122,12 +122,23 @@ export async function getActiveSplits(db: SqlDatabase): Promise<SplitWithPartici
   return attachSplitParticipants(db, rows);
 }
 
-export async function getSettledSplits(db: SqlDatabase): Promise<SplitWithParticipants[]> {
-  const rows = await db.getAll<SplitRow>(
-    'SELECT * FROM splits WHERE is_settled = 1 ORDER BY settled_at DESC, rowid DESC LIMIT ?',
-    [SETTLED_LIST_LIMIT],
-  );
+/** Latest settlement first; at most `limit` of them (20 unless told), every one for null. */
+export async function getSettledSplits(
+  db: SqlDatabase,
+  limit: number | null = SETTLED_LIST_LIMIT,
+): Promise<SplitWithParticipants[]> {
+  const order = 'SELECT * FROM splits WHERE is_settled = 1 ORDER BY settled_at DESC, rowid DESC';
+  const rows =
+    limit === null
+      ? await db.getAll<SplitRow>(order)
+      : await db.getAll<SplitRow>(`${order} LIMIT ?`, [Math.max(0, Math.floor(limit))]);
   return attachSplitParticipants(db, rows);
+}
+
+/** All settled splits, not only the ones a capped list hands out. */
+export async function getSettledSplitCount(db: SqlDatabase): Promise<number> {
+  const row = await db.getFirst<{ n: number }>('SELECT COUNT(*) AS n FROM splits WHERE is_settled = 1');
+  return row?.n ?? 0;
 }
 
 export async function getSplitById(db: SqlDatabase, id: string): Promise<SplitWithParticipants | null> {
@@ -165,10 +176,57 @@ export async function markParticipantSettled(
   }
 }
 
-/** The linked transaction keeps its share and split flag. */
+/**
+ * Removes the split and its people and gives the linked transaction back its full amount, so it
+ * counts whole again and can be split anew. The transaction is restored first: a failure after
+ * it leaves the split in place, and deleting again finishes the job.
+ */
 export async function deleteSplit(db: SqlDatabase, id: string): Promise<void> {
+  const split = await db.getFirst<{ linked_transaction_id: number | null }>(
+    'SELECT linked_transaction_id FROM splits WHERE id = ?',
+    [id],
+  );
+  const linked = split?.linked_transaction_id ?? null;
+  if (linked !== null) {
+    await db.run(
+      `UPDATE transactions SET actual_amount = NULL, is_split = 0
+       WHERE id = ? AND NOT EXISTS (SELECT 1 FROM splits WHERE linked_transaction_id = ? AND id != ?)`,
+      [linked, linked, id],
+    );
+  }
   await db.run('DELETE FROM split_participants WHERE split_id = ?', [id]);
   await db.run('DELETE FROM splits WHERE id = ?', [id]);
+}
+
+/**
+ * Adds one more person who owes the user; nobody else's share changes. A settled split opens
+ * again, since someone now owes on it.
+ */
+export async function addSplitParticipant(
+  db: SqlDatabase,
+  splitId: string,
+  participant: NewSplitParticipant,
+): Promise<void> {
+  requireText(participant.id, 'Participant id');
+  requireText(participant.name, 'Participant name');
+  requireMoney(participant.share, 'Participant share');
+  const split = await db.getFirst<{ id: string }>('SELECT id FROM splits WHERE id = ?', [splitId]);
+  if (!split) throw new Error(`No split ${splitId}`);
+  await db.run(
+    `INSERT INTO split_participants (id, split_id, name, phone, share, is_you)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+    [
+      participant.id,
+      splitId,
+      participant.name.trim(),
+      participant.phone || null,
+      participant.share,
+      participant.isYou ? 1 : 0,
+    ],
+  );
+  if (!participant.isYou) {
+    await db.run('UPDATE splits SET is_settled = 0, settled_at = NULL WHERE id = ?', [splitId]);
+  }
 }
 
 export async function getTotalOwedToYou(db: SqlDatabase): Promise<number> {

@@ -1,11 +1,11 @@
 import * as fc from 'fast-check';
 
+import { bodyDigest } from './bodyDigest';
 import { DB_NOT_INITIALIZED, getDb, resetDatabaseForTests } from './db';
 import { SPEND_AMOUNT_SQL, SPEND_ROW_SQL } from './rules';
 import { closeTempStore, newTransaction, openTempStore, type TempStore } from './testing';
 import {
   FIND_EXISTING_SQL,
-  INSERT_NEW_ROW_SQL,
   MARK_REVERSED_SQL,
   REVERSAL_WINDOW_MS,
   WIDEN_CC_PAYMENT_SQL,
@@ -140,6 +140,30 @@ describe('insertTransaction with a message already stored', () => {
     const id = await insertTransaction(newTransaction({ smsId: 'inbox-1' }));
     expect(await insertTransaction(newTransaction({ smsId: 'inbox-2' }))).toBe(id);
     expect((await rows()).map((r) => r.sms_id)).toEqual(['inbox-1']);
+  });
+
+  // Two bodies with one 32-bit digest: the lookup compares the bodies, not just their digests.
+  const SAME_DIGEST = [
+    'Rs 364724 debited from A/c XX0096 to SHOP',
+    'Rs 1197440 debited from A/c XX0096 to SHOP',
+  ];
+
+  it.each<[string, (body: string) => Promise<number>]>([
+    [
+      'written by the insert',
+      async (body) => (await insertTransaction(newTransaction({ smsId: 'a', rawSms: body })))!,
+    ],
+    [
+      'written without a digest, as an older build or straight SQL did',
+      (body) => storeRaw({ sms_id: 'a', raw_sms: body }),
+    ],
+  ])('finds a body %s, and never a different body sharing its digest', async (_, write) => {
+    expect(bodyDigest(SAME_DIGEST[0])).toBe(bodyDigest(SAME_DIGEST[1]));
+    const id = await write(SAME_DIGEST[0]);
+    expect(await insertTransaction(newTransaction({ smsId: 'b', rawSms: SAME_DIGEST[0] }))).toBe(id);
+    const other = await insertTransaction(newTransaction({ smsId: 'c', rawSms: SAME_DIGEST[1] }));
+    expect(other).not.toBe(id);
+    expect(await rows()).toHaveLength(2);
   });
 
   it('gives a body-matched row without identity the record identity, unless another row holds it', async () => {
@@ -392,12 +416,15 @@ describe("the user's decisions", () => {
 });
 
 describe('lookups by message use an index', () => {
-  const BY_MESSAGE = ['sqlite_autoindex_transactions_1', 'idx_tx_raw_sms'];
+  const BY_MESSAGE = [
+    'sqlite_autoindex_transactions_1',
+    'idx_tx_raw_sms_digest',
+    'idx_tx_raw_sms_undigested',
+  ];
   it.each([
-    ['find', FIND_EXISTING_SQL, 2, BY_MESSAGE],
-    ['guarded insert', INSERT_NEW_ROW_SQL, 25, BY_MESSAGE],
-    ['card-payment widening', WIDEN_CC_PAYMENT_SQL, 6, BY_MESSAGE],
-    ['reversal marking', MARK_REVERSED_SQL, 7, ['idx_tx_timestamp']],
+    ['find', FIND_EXISTING_SQL, 4, BY_MESSAGE],
+    ['card-payment widening', WIDEN_CC_PAYMENT_SQL, 12, BY_MESSAGE],
+    ['reversal marking', MARK_REVERSED_SQL, 8, ['idx_tx_timestamp']],
   ])('%s never scans the table', async (_, sql, params, indexes) => {
     const plan = await getDb().getAll<{ detail: string }>(
       `EXPLAIN QUERY PLAN ${sql}`,

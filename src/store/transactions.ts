@@ -1,7 +1,12 @@
 // Every write to a transactions row: the message-aware insert and the user's decisions.
 import type { SqlDatabase, SqlValue } from '../platform/sql/types';
+import { bodyDigest, SAME_MESSAGE_SQL, sameMessageParams } from './bodyDigest';
 import { getDb } from './db';
-import { STORED_STRENGTH_SQL } from './rules';
+import { keepAnsweredRupees, foreignValues, recordAwaitsRupees } from './foreignAmounts';
+import { AWAITING_RUPEES_SQL, STORED_STRENGTH_SQL } from './rules';
+import { fillMissingDetails, findSamePayment, referenceOf, withStoredDetails } from './references';
+import { pairSelfTransfer } from './selfTransfer';
+import { strengthOfValues } from './strength';
 import { TRANSACTION_COLUMNS, type TransactionColumn } from './schema';
 import { TRANSACTION_TYPES, type NewTransaction, type Transaction } from './types';
 
@@ -26,34 +31,52 @@ const UNWRITTEN_COLUMNS = [
   'created_at',
 ] as const;
 
-type WrittenColumn = Exclude<TransactionColumn, (typeof UNWRITTEN_COLUMNS)[number]>;
+/** Columns added after the first 31 that an insert writes, in the order they were added. */
+const ADDED_WRITTEN_COLUMNS = ['currency', 'foreign_amount', 'reference'] as const;
 
-function isWrittenColumn(column: TransactionColumn): column is WrittenColumn {
+type FirstWrittenColumn = Exclude<TransactionColumn, (typeof UNWRITTEN_COLUMNS)[number]>;
+type WrittenColumn = FirstWrittenColumn | (typeof ADDED_WRITTEN_COLUMNS)[number];
+
+function isWrittenColumn(column: TransactionColumn): column is FirstWrittenColumn {
   return !(UNWRITTEN_COLUMNS as readonly string[]).includes(column);
 }
 
-/** The 23 columns an insert writes and a rewrite of a stronger reading replaces, in table order. */
-export const WRITTEN_COLUMNS: readonly WrittenColumn[] = TRANSACTION_COLUMNS.filter(isWrittenColumn);
+/** The columns an insert writes and a rewrite of a stronger reading replaces: 23 of the first 31, then the added ones. */
+export const WRITTEN_COLUMNS: readonly WrittenColumn[] = [
+  ...TRANSACTION_COLUMNS.filter(isWrittenColumn),
+  ...ADDED_WRITTEN_COLUMNS,
+];
 
-// Every lookup by message goes through the unique index on sms_id or the index on raw_sms.
+// Every lookup by message goes through the unique index on sms_id or the body's digest.
 
-/** Parameters: identity, body. */
+/** Parameters: `sameMessageParams` of identity and body. */
 export const FIND_EXISTING_SQL = `SELECT * FROM transactions
-  WHERE sms_id = ? OR raw_sms = ?
+  WHERE ${SAME_MESSAGE_SQL}
   ORDER BY ${STORED_STRENGTH_SQL} DESC, created_at DESC, id DESC
   LIMIT 1`;
 
-/** Parameters: the 23 written columns, then identity and body for the guard. */
-export const INSERT_NEW_ROW_SQL = `INSERT OR IGNORE INTO transactions (${WRITTEN_COLUMNS.join(', ')})
-  SELECT ${WRITTEN_COLUMNS.map(() => '?').join(', ')}
-  WHERE NOT EXISTS (SELECT 1 FROM transactions WHERE sms_id = ? OR raw_sms = ?)`;
+/**
+ * Parameters: the written columns, then the body's digest. Runs right after
+ * `FIND_EXISTING_SQL` inside one transaction, so no other write of the same message can land
+ * between the two.
+ */
+export const INSERT_NEW_ROW_SQL = `INSERT OR IGNORE INTO transactions (${WRITTEN_COLUMNS.join(', ')}, raw_sms_digest)
+  VALUES (${WRITTEN_COLUMNS.map(() => '?').join(', ')}, ?)`;
 
-/** Parameters: category, hint, source, confidence, identity, body. */
+/**
+ * Parameters: category, hint, source, confidence, `sameMessageParams`, then category, hint,
+ * source, confidence again for the guard: rows that already hold the card-payment values are not
+ * rewritten, so reading a settled card payment again writes nothing.
+ */
 export const WIDEN_CC_PAYMENT_SQL = `UPDATE transactions SET
     category = ?, is_p2p = 0, is_cc_payment = 1, is_excluded = 1, classified = 1,
     classifier_hint = ?, classification_source = ?, classification_confidence = ?,
     needs_review = 0, ai_suggested_category = NULL, ai_suggestion_confidence = NULL
-  WHERE sms_id = ? OR raw_sms = ?`;
+  WHERE ${SAME_MESSAGE_SQL}
+    AND NOT (category IS ? AND is_p2p IS 0 AND is_cc_payment IS 1 AND is_excluded IS 1
+      AND classified IS 1 AND classifier_hint IS ? AND classification_source IS ?
+      AND classification_confidence IS ? AND needs_review IS 0
+      AND ai_suggested_category IS NULL AND ai_suggestion_confidence IS NULL)`;
 
 /** Parameters: id, amount, day start, day end, id again. */
 export const DELETE_CC_PAYMENT_MIRROR_SQL = `DELETE FROM transactions WHERE id = ? AND EXISTS (
@@ -62,13 +85,16 @@ export const DELETE_CC_PAYMENT_MIRROR_SQL = `DELETE FROM transactions WHERE id =
   )`;
 
 /**
- * Parameters: amount, window start, window end, merchant_clean, merchant_raw, identity twice.
- * `+type` keeps the planner on the week's slice of the timestamp index instead of every debit.
+ * Parameters: amount, foreign amount, window start, window end, merchant_clean, merchant_raw,
+ * identity twice. Rows of no rupees (spends abroad still awaiting theirs) match only on the same
+ * foreign figure. `+type` keeps the planner on the week's slice of the timestamp index instead of every debit.
+ * A debit already marked keeps its mark without being written again.
  */
-export const MARK_REVERSED_SQL = `UPDATE transactions SET is_reversed = 1 WHERE id = (
+export const MARK_REVERSED_SQL = `UPDATE transactions SET is_reversed = 1 WHERE is_reversed IS NOT 1 AND id = (
     SELECT id FROM transactions
     WHERE +type = 'debit'
       AND amount = ?
+      AND (amount <> 0 OR foreign_amount IS ?)
       AND timestamp BETWEEN ? AND ?
       AND COALESCE(is_reversal, 0) = 0
       AND (merchant_clean = ? OR merchant_raw = ?)
@@ -89,7 +115,7 @@ function numberOrZero(value: number | null | undefined): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }
 
-/** The record as the values of the 23 written columns. */
+/** The record as the values of the written columns. */
 export function toRowValues(record: NewTransaction): Record<WrittenColumn, SqlValue> {
   return {
     sms_id: text(record.smsId),
@@ -112,9 +138,12 @@ export function toRowValues(record: NewTransaction): Record<WrittenColumn, SqlVa
     classified: flag(record.classified),
     classification_source: text(record.classificationSource),
     classification_confidence: numberOrZero(record.classificationConfidence),
-    needs_review: flag(record.needsReview),
+    // A spend abroad waits for its rupees, however sure its category is.
+    needs_review: flag(record.needsReview || recordAwaitsRupees(record)),
     timestamp: record.timestamp,
     raw_sms: text(record.rawSms),
+    ...foreignValues(record),
+    reference: referenceOf(record),
   };
 }
 
@@ -122,19 +151,9 @@ function isStoredRow(tx: NewTransaction | Transaction): tx is Transaction {
   return 'is_cc_payment' in tx;
 }
 
-/** How settled a reading is; the same rank for an incoming record and a stored row. */
+/** How settled a reading is; a record ranks as the row it would write. */
 export function transactionStrength(tx: NewTransaction | Transaction): number {
-  if (isStoredRow(tx)) {
-    if (tx.is_cc_payment === 1) return 4;
-    if (tx.is_reversal === 1 || tx.type === 'reversal') return 3;
-    // Files from older builds may hold NULL flags; NULL counts as 0, as in the stored rank.
-    if (tx.classified === 1 && tx.needs_review !== 1) return 2;
-    return 1;
-  }
-  if (tx.isCcPayment) return 4;
-  if (isReversalRecord(tx)) return 3;
-  if (tx.classified && !tx.needsReview) return 2;
-  return 1;
+  return strengthOfValues(isStoredRow(tx) ? tx : toRowValues(tx));
 }
 
 function isReversalRecord(record: NewTransaction): boolean {
@@ -172,31 +191,33 @@ function hasMessageKey(keys: MessageKeys): boolean {
   return keys.smsId !== null || keys.rawSms !== null;
 }
 
+/** What a write did with the message: a new row, a stronger reading kept, nothing, or refused. */
+export type WriteOutcome = 'inserted' | 'updated' | 'unchanged' | 'refused';
+
+export type WriteResult = { id: number | null; outcome: WriteOutcome };
+
 /** The stored row of the same message: same identity or same body, most settled first. */
-export async function findExistingTransaction(record: NewTransaction): Promise<Transaction | null> {
-  const db = getDb();
+export async function findExistingTransaction(
+  record: NewTransaction,
+  db: SqlDatabase = getDb(),
+): Promise<Transaction | null> {
   const keys = messageKeys(record);
   if (!hasMessageKey(keys)) return null;
-  return db.getFirst<Transaction>(FIND_EXISTING_SQL, [keys.smsId, keys.rawSms]);
+  return db.getFirst<Transaction>(FIND_EXISTING_SQL, sameMessageParams(keys.smsId, keys.rawSms));
 }
 
-/** The rank of `transactionStrength` for a stored row, as SQL. */
-const ROW_STRENGTH_SQL = `(CASE
-  WHEN is_cc_payment = 1 THEN 4
-  WHEN is_reversal = 1 OR type = 'reversal' THEN 3
-  WHEN classified = 1 AND COALESCE(needs_review, 0) = 0 THEN 2
-  ELSE 1
-END)`;
-
 /**
- * Replaces the 23 written columns with the stronger reading. The stored identity and body stay
+ * Replaces the written columns with the stronger reading. The stored identity and body stay
  * when the record lacks them; an identity already held by another row is not copied over.
  * The strength test is repeated inside the statement: an overlapping insert may have written a
  * stronger reading since this one looked, and that one must not be overwritten.
  * Returns whether the row was rewritten.
  */
-export async function updateExistingTransaction(id: number, record: NewTransaction): Promise<boolean> {
-  const db = getDb();
+export async function updateExistingTransaction(
+  id: number,
+  record: NewTransaction,
+  db: SqlDatabase = getDb(),
+): Promise<boolean> {
   const values = toRowValues(record);
   const rewritten = WRITTEN_COLUMNS.filter((c) => c !== 'sms_id' && c !== 'raw_sms');
   const assignments = rewritten.map((c) => `${c} = ?`).join(', ');
@@ -204,12 +225,14 @@ export async function updateExistingTransaction(id: number, record: NewTransacti
     `UPDATE transactions SET
        sms_id = COALESCE(sms_id, (SELECT ? WHERE NOT EXISTS (SELECT 1 FROM transactions WHERE sms_id = ?))),
        raw_sms = COALESCE(?, raw_sms),
+       raw_sms_digest = COALESCE(?, raw_sms_digest),
        ${assignments}
-     WHERE id = ? AND (? = 1 OR ${ROW_STRENGTH_SQL} < ?)`,
+     WHERE id = ? AND (? = 1 OR ${STORED_STRENGTH_SQL} < ?)`,
     [
       values.sms_id,
       values.sms_id,
       values.raw_sms,
+      bodyDigest(text(record.rawSms)),
       ...rewritten.map((c) => values[c]),
       id,
       flag(isCcPaymentRecord(record)),
@@ -219,32 +242,53 @@ export async function updateExistingTransaction(id: number, record: NewTransacti
   return result.changes > 0;
 }
 
+type CcPaymentValues = { category: string | null; hint: string; source: string; confidence: number };
+
+/** What the card-payment widening writes into every row of the message. */
+function ccPaymentValues(record: NewTransaction): CcPaymentValues {
+  const confidence = numberOrZero(record.classificationConfidence);
+  return {
+    category: text(record.category),
+    hint: text(record.classifierHint) ?? CC_PAYMENT_HINT,
+    source: text(record.classificationSource) ?? HARD_RULE_SOURCE,
+    confidence: confidence !== 0 ? confidence : CC_PAYMENT_CONFIDENCE,
+  };
+}
+
 /** A card payment settles every row of its message, whichever reading wrote them. */
-export async function updateMatchingCcPaymentRows(record: NewTransaction): Promise<number> {
-  const db = getDb();
+export async function updateMatchingCcPaymentRows(
+  record: NewTransaction,
+  db: SqlDatabase = getDb(),
+): Promise<number> {
   const keys = messageKeys(record);
   if (!hasMessageKey(keys)) return 0;
-  const confidence = numberOrZero(record.classificationConfidence);
+  const v = ccPaymentValues(record);
   const result = await db.run(WIDEN_CC_PAYMENT_SQL, [
-    text(record.category),
-    text(record.classifierHint) ?? CC_PAYMENT_HINT,
-    text(record.classificationSource) ?? HARD_RULE_SOURCE,
-    confidence !== 0 ? confidence : CC_PAYMENT_CONFIDENCE,
-    keys.smsId,
-    keys.rawSms,
+    v.category,
+    v.hint,
+    v.source,
+    v.confidence,
+    ...sameMessageParams(keys.smsId, keys.rawSms),
+    v.category,
+    v.hint,
+    v.source,
+    v.confidence,
   ]);
   return result.changes;
 }
 
 /** Marks the latest debit of the same amount and payee within the week before the reversal. */
-export async function markOriginalTransactionReversed(record: NewTransaction): Promise<number> {
-  const db = getDb();
+export async function markOriginalTransactionReversed(
+  record: NewTransaction,
+  db: SqlDatabase = getDb(),
+): Promise<number> {
   const smsId = text(record.smsId);
   const merchantClean = text(record.merchantClean);
   const merchantRaw = text(record.merchantRaw);
   if (merchantClean === null && merchantRaw === null) return 0;
   const result = await db.run(MARK_REVERSED_SQL, [
     record.amount,
+    foreignValues(record).foreign_amount,
     record.timestamp - REVERSAL_WINDOW_MS,
     record.timestamp,
     merchantClean,
@@ -255,26 +299,81 @@ export async function markOriginalTransactionReversed(record: NewTransaction): P
   return result.changes;
 }
 
-async function settleWithExistingRow(record: NewTransaction, existing: Transaction) {
-  if (shouldUpdateExistingTransaction(record, existing)) {
-    await updateExistingTransaction(existing.id, record);
-  }
-  if (isCcPaymentRecord(record)) await updateMatchingCcPaymentRows(record);
-  if (isReversalRecord(record)) await markOriginalTransactionReversed(record);
-  return existing.id;
+/**
+ * The row as a rewrite followed by the card-payment widening would leave it. When the stored
+ * row already looks like that, reading the message again has nothing to write.
+ */
+function settledRowValues(record: NewTransaction, existing: Transaction): Record<string, SqlValue> {
+  const values = rowValuesAsSettled(record);
+  values.sms_id = existing.sms_id ?? values.sms_id;
+  values.raw_sms = values.raw_sms ?? existing.raw_sms;
+  return values;
 }
 
 /**
- * Writes the row unless one of the same message (identity or body) exists by the time the
- * statement runs. One statement, so an overlapping insert of the same message cannot slip in
- * between the check and the write.
+ * The record's columns, with a card payment already settled as the widening settles every row of
+ * its message: a new row is written that way at once, so reading the message again writes nothing.
  */
+function rowValuesAsSettled(record: NewTransaction): Record<string, SqlValue> {
+  const values: Record<string, SqlValue> = { ...toRowValues(record) };
+  if (isCcPaymentRecord(record)) {
+    const v = ccPaymentValues(record);
+    Object.assign(values, {
+      category: v.category,
+      is_p2p: 0,
+      is_cc_payment: 1,
+      is_excluded: 1,
+      classified: 1,
+      classifier_hint: v.hint,
+      classification_source: v.source,
+      classification_confidence: v.confidence,
+      needs_review: 0,
+      ai_suggested_category: null,
+      ai_suggestion_confidence: null,
+    });
+  }
+  return values;
+}
+
+function rowAlreadyHolds(existing: Transaction, values: Record<string, SqlValue>): boolean {
+  const stored = existing as unknown as Record<string, SqlValue>;
+  return Object.entries(values).every(([column, value]) => stored[column] === value);
+}
+
+async function settleWithExistingRow(
+  db: SqlDatabase,
+  reading: NewTransaction,
+  existing: Transaction,
+): Promise<WriteResult> {
+  const record = keepAnsweredRupees(reading, existing);
+  let changed = false;
+  if (
+    shouldUpdateExistingTransaction(record, existing) &&
+    !rowAlreadyHolds(existing, settledRowValues(record, existing))
+  ) {
+    changed = await updateExistingTransaction(existing.id, record, db);
+  }
+  if (isCcPaymentRecord(record)) changed = (await updateMatchingCcPaymentRows(record, db)) > 0 || changed;
+  if (isReversalRecord(record)) changed = (await markOriginalTransactionReversed(record, db)) > 0 || changed;
+  return { id: existing.id, outcome: changed ? 'updated' : 'unchanged' };
+}
+
+/** The stronger reading of the payment stands, with the details either message knows. */
+async function settleSamePayment(
+  db: SqlDatabase,
+  record: NewTransaction,
+  stored: Transaction,
+): Promise<WriteResult> {
+  const settled = await settleWithExistingRow(db, withStoredDetails(record, stored), stored);
+  const filled = await fillMissingDetails(db, stored.id, record);
+  return filled ? { id: stored.id, outcome: 'updated' } : settled;
+}
+
 async function insertNewRow(db: SqlDatabase, record: NewTransaction): Promise<number | null> {
-  const values = toRowValues(record);
+  const values = rowValuesAsSettled(record);
   const result = await db.run(INSERT_NEW_ROW_SQL, [
     ...WRITTEN_COLUMNS.map((c) => values[c]),
-    values.sms_id,
-    values.raw_sms,
+    bodyDigest(text(record.rawSms)),
   ]);
   return result.changes > 0 ? result.lastInsertRowId : null;
 }
@@ -285,32 +384,57 @@ function isUniqueViolation(error: unknown): boolean {
   return typeof error.message === 'string' && error.message.includes('UNIQUE');
 }
 
-async function storeTransaction(record: NewTransaction): Promise<number | null> {
-  const db = getDb();
-  if (!isStorableRecord(record)) return null;
-  const existing = await findExistingTransaction(record);
-  if (existing) return settleWithExistingRow(record, existing);
+async function storeTransaction(db: SqlDatabase, record: NewTransaction): Promise<WriteResult> {
+  if (!isStorableRecord(record)) return { id: null, outcome: 'refused' };
+  const existing = await findExistingTransaction(record, db);
+  if (existing) return settleWithExistingRow(db, record, existing);
+  // Another message of the same payment: one row, holding the stronger of the two readings.
+  const samePayment = await findSamePayment(db, record);
+  if (samePayment) return settleSamePayment(db, record, samePayment);
 
   const id = await insertNewRow(db, record);
   if (id !== null) {
-    if (isReversalRecord(record)) await markOriginalTransactionReversed(record);
-    return id;
+    if (isReversalRecord(record)) await markOriginalTransactionReversed(record, db);
+    await pairSelfTransfer(db, id);
+    return { id, outcome: 'inserted' };
   }
-  // Another insert of this message won the race: settle against its row as a rerun would.
-  const winner = await findExistingTransaction(record);
-  if (winner) return settleWithExistingRow(record, winner);
-  if (isReversalRecord(record)) await markOriginalTransactionReversed(record);
-  return null;
+  // Refused by the unique identity: the row found by it stands for the message.
+  const holder = await findExistingTransaction(record, db);
+  if (holder) return settleWithExistingRow(db, record, holder);
+  return { id: null, outcome: 'unchanged' };
+}
+
+/**
+ * Stores one parsed message and says what that took. Finding the stored row and writing run in
+ * one transaction (a savepoint when `db` is a transaction's handle), so overlapping writes of one
+ * message, which the connection's queue holds apart, still leave one row.
+ */
+export async function writeTransaction(
+  record: NewTransaction,
+  db: SqlDatabase = getDb(),
+): Promise<WriteResult> {
+  return db.transaction((tx) => writeTransactionIn(tx, record));
+}
+
+/**
+ * `writeTransaction` for a caller that already holds a transaction (or savepoint) of its own
+ * around this write, as the sync does for each message of a block.
+ */
+export async function writeTransactionIn(tx: SqlDatabase, record: NewTransaction): Promise<WriteResult> {
+  try {
+    return await storeTransaction(tx, record);
+  } catch (error) {
+    if (isUniqueViolation(error)) return { id: null, outcome: 'unchanged' };
+    throw error;
+  }
 }
 
 /** Stores one parsed message; returns the id of the row that stands for it, or null. */
-export async function insertTransaction(record: NewTransaction): Promise<number | null> {
-  try {
-    return await storeTransaction(record);
-  } catch (error) {
-    if (isUniqueViolation(error)) return null;
-    throw error;
-  }
+export async function insertTransaction(
+  record: NewTransaction,
+  db: SqlDatabase = getDb(),
+): Promise<number | null> {
+  return (await writeTransaction(record, db)).id;
 }
 
 /**
@@ -331,7 +455,7 @@ export async function deleteCcPaymentMirror(
 export async function updateTransactionCategory(id: number, category: string, isP2p = false): Promise<void> {
   await getDb().run(
     `UPDATE transactions SET category = ?, is_p2p = ?, is_excluded = 0, classified = 1,
-       classification_source = ?, classification_confidence = ?, needs_review = 0
+       classification_source = ?, classification_confidence = ?, needs_review = ${AWAITING_RUPEES_SQL}
      WHERE id = ?`,
     [category, flag(isP2p), USER_SOURCE, USER_CONFIDENCE, id],
   );
@@ -339,11 +463,13 @@ export async function updateTransactionCategory(id: number, category: string, is
 
 /**
  * The user's exclusion is recorded as theirs, so start-up repairs that respect user
- * decisions do not put the row back into spend or review.
+ * decisions do not put the row back into spend or review. A spend abroad included again still
+ * waits for its rupees.
  */
 export async function toggleExcluded(id: number, excluded: boolean): Promise<void> {
   await getDb().run(
-    `UPDATE transactions SET is_excluded = ?, classified = 1, needs_review = 0,
+    `UPDATE transactions SET is_excluded = ?, classified = 1,
+       needs_review = ${excluded ? '0' : AWAITING_RUPEES_SQL},
        classification_source = ?
      WHERE id = ?`,
     [flag(excluded), USER_SOURCE, id],

@@ -40,6 +40,12 @@ export type Transaction = {
   timestamp: number;
   raw_sms: string | null;
   created_at: number;
+  /** Added after the first 31: the currency of a spend abroad ('USD'), NULL for rupees. */
+  currency: string | null;
+  /** The figure in that currency; with `amount` 0 the rupees are not known yet. */
+  foreign_amount: number | null;
+  /** The payment network's reference (UPI reference or RRN) the message quotes. */
+  reference: string | null;
 };
 
 /** What `insertTransaction` receives; each field fills one column of the row. */
@@ -67,4 +73,12 @@ export type NewTransaction = {
   needsReview?: boolean;
   timestamp: number;
   rawSms?: string | null;
+  /**
+   * A spend abroad: the currency code and the figure charged in it. When the message gives no
+   * rupee figure, `amount` is 0 until the user answers.
+   */
+  currency?: string | null;
+  foreignAmount?: number | null;
+  /** The payment network's reference; another message quoting it reports the same payment. */
+  reference?: string | null;
 };

@@ -44,22 +44,22 @@ function toVerification(row: VerificationRow): Verification {
   };
 }
 
-function placeholders(n: number, group: string): string {
-  return Array.from({ length: n }, () => group).join(', ');
-}
-
 const VERIFICATION_COLUMNS = 'id, phone, code_hash, expires_at, tries_left';
 
 export async function createSqlStorage(runner: SqlRunner): Promise<BackendStorage> {
   for (const statement of SCHEMA) await runner.run(statement);
 
   return {
-    async addSignal(keys, category) {
-      if (keys.length === 0) return;
+    // Lists travel as one JSON parameter, so one prepared statement serves every size.
+    // SQLite wants a WHERE before an upsert's ON CONFLICT when the rows come from a SELECT.
+    async addSignalCounts(counts) {
+      if (counts.length === 0) return;
       await runner.run(
-        `INSERT INTO signal_counts (key, category, count) VALUES ${placeholders(keys.length, '(?, ?, 1)')}
-         ON CONFLICT (key, category) DO UPDATE SET count = count + 1`,
-        keys.flatMap((k) => [k, category]),
+        `INSERT INTO signal_counts (key, category, count)
+         SELECT json_extract(value, '$[0]'), json_extract(value, '$[1]'), json_extract(value, '$[2]')
+         FROM json_each(?) WHERE true
+         ON CONFLICT (key, category) DO UPDATE SET count = count + excluded.count`,
+        [JSON.stringify(counts.map((c) => [c.key, c.category, c.count]))],
       );
     },
 
@@ -67,8 +67,8 @@ export async function createSqlStorage(runner: SqlRunner): Promise<BackendStorag
       const out = new Map<string, Map<string, number>>();
       if (keys.length === 0) return out;
       const rows = await runner.all<CountRow>(
-        `SELECT key, category, count FROM signal_counts WHERE key IN (${placeholders(keys.length, '?')})`,
-        keys,
+        'SELECT key, category, count FROM signal_counts WHERE key IN (SELECT value FROM json_each(?))',
+        [JSON.stringify(keys)],
       );
       for (const row of rows) {
         const perKey = out.get(row.key) ?? new Map<string, number>();

@@ -10,9 +10,12 @@ export type Verification = {
   triesLeft: number;
 };
 
+/** Confirmations of one category under one bucket key. */
+export type SignalCount = { key: string; category: string; count: number };
+
 export type BackendStorage = {
-  /** Adds one confirmation of `category` under every key. */
-  addSignal(keys: readonly string[], category: string): Promise<void>;
+  /** Adds every count to its key and category in one statement; a key and category may repeat. */
+  addSignalCounts(counts: readonly SignalCount[]): Promise<void>;
   /** Counts per key and category for the given keys; absent keys are left out. */
   readCounts(keys: readonly string[]): Promise<Map<string, Map<string, number>>>;
   /**

@@ -1,4 +1,5 @@
 import http from 'node:http';
+import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { PassThrough } from 'node:stream';
 
@@ -76,6 +77,16 @@ describe('tiklo assistant', () => {
     const limited = io();
     expect(await main(['chat', '--data', dir, '--worker', baseUrl, 'more?'], limited.value)).toBe(3);
     expect(limited.err()).toBe('Enough for today.\n');
+  });
+
+  it('a data folder whose database cannot be opened: the error names the command and the folder', async () => {
+    const cli = io();
+    const missing = path.join(makeTempDir(), 'gone', 'deeper');
+    cli.value.openData = async (dir) => ({ open: nodeDatabaseOpener(dir), settings: memorySettings() });
+    expect(await main(['context', '--data', missing], cli.value)).toBe(1);
+    expect(cli.err()).toMatch(
+      new RegExp(`^tiklo assistant: ${missing.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}: `),
+    );
   });
 
   it.each([

@@ -32,6 +32,9 @@ export type AssistantIo = {
 
 type Options = { data: string | null; worker: string; level: number; roast: boolean; text: string };
 
+/** The data folder could not be opened; the message names it. */
+class DataError extends Error {}
+
 function parseOptions(args: readonly string[]): Options {
   const options: Options = { data: null, worker: appConfig.workerUrl, level: 1, roast: false, text: '' };
   const words: string[] = [];
@@ -68,7 +71,11 @@ async function withServices<T>(
 ): Promise<T> {
   if (!options.data) throw new UsageError('--data DIR is needed');
   const { open, settings } = await io.openData(options.data);
-  await initDatabase({ open });
+  try {
+    await initDatabase({ open });
+  } catch (error) {
+    throw new DataError(`${options.data}: ${error instanceof Error ? error.message : String(error)}`);
+  }
   try {
     return await work(
       createAssistantServices({
@@ -125,6 +132,10 @@ export async function main(args: string[], io: AssistantIo = defaultIo()): Promi
     if (error instanceof UsageError) {
       io.errors.write(`tiklo assistant: ${error.message}\n${USAGE}`);
       return 2;
+    }
+    if (error instanceof DataError) {
+      io.errors.write(`tiklo assistant: ${error.message}\n`);
+      return 1;
     }
     throw error;
   }

@@ -1,21 +1,40 @@
-// `tiklo import FILE --db PATH [--now DATE]`: the app's own sync over a message file
-// (phone backup XML or JSON Lines): first sync, the catch-up to its end, then an incremental
-// sync. Safe to run again: the store recognises every message it already holds.
+// `tiklo import FILE --db PATH [--all] [--show-skipped] [--now DATE]`: a phone backup or JSON
+// Lines file into a database, as the app's syncs would read it (this month), or the whole file.
 import { parseArgs } from 'node:util';
 
-import { getAccounts } from '../../store/accounts';
-import { closeDatabase } from '../../store/db';
-import { SETTINGS_KEYS } from '../../store/settingsKeys';
-import { getTransactionCounts } from '../../store/queries';
-import { createSyncEngine, startOfMonth, startOfWeek } from '../../ingest/sync';
-import { memoryInbox } from '../../platform/sms/memory';
-import { readMessageFile } from '../../platform/sms/fileInbox';
-import type { SmsMessage } from '../../platform/sms/types';
+import { appVersion } from '../config';
+import { isFinancialSms } from '../../ingest/filter';
+import { messageIdentity } from '../../ingest/identity';
+import { createSyncEngine, startOfMonth, startOfWeek, type ImportSummary } from '../../ingest/sync';
 import type { Clock } from '../../platform/clock';
-import { clockFrom, errorText, localDate, openCliStore, requireOption, UsageError } from './cliStore';
+import { readMessageFile } from '../../platform/sms/fileInbox';
+import { memoryInbox } from '../../platform/sms/memory';
+import { MessageFileCutShortError, MessageFileError } from '../../platform/sms/messageFile';
+import type { SmsMessage } from '../../platform/sms/types';
+import { getAccounts, type Account } from '../../store/accounts';
+import { closeDatabase } from '../../store/db';
+import { getTransactionCounts } from '../../store/queries';
+import { SETTINGS_KEYS } from '../../store/settingsKeys';
+import { getSkippedMessages, type SkippedMessage } from '../../store/skippedMessages';
+import {
+  clockFrom,
+  errorText,
+  localDate,
+  openCliStore,
+  requireOption,
+  UsageError,
+  type CliStore,
+} from './cliStore';
 
-const USAGE = 'usage: tiklo import FILE --db PATH [--now DATE]';
+const USAGE = 'usage: tiklo import FILE --db PATH [--all] [--show-skipped] [--now DATE]';
 const BAR_WIDTH = 30;
+const PREVIEW_LENGTH = 60;
+/** Accounts named on the summary; a long history holds dozens. */
+const ACCOUNTS_SHOWN = 5;
+/** Exit status of an import that stored what it could of a damaged file. */
+const PARTIAL = 1;
+
+type Options = { file: string; dbPath: string; clock: Clock; all: boolean; showSkipped: boolean };
 
 /** A one-line bar redrawn in place; only on a terminal, so piped output stays clean. */
 function progressLine(enabled: boolean) {
@@ -26,13 +45,8 @@ function progressLine(enabled: boolean) {
       const fraction = total > 0 ? Math.min(1, done / total) : 1;
       const filled = Math.round(fraction * BAR_WIDTH);
       process.stdout.write(
-        `\r${label.padEnd(12)} [${'#'.repeat(filled)}${'.'.repeat(BAR_WIDTH - filled)}] ${done}/${total}\x1b[K`,
+        `\r${label.padEnd(10)} [${'#'.repeat(filled)}${'.'.repeat(BAR_WIDTH - filled)}] ${done}/${total}\x1b[K`,
       );
-      drawn = true;
-    },
-    text(line: string) {
-      if (!enabled) return;
-      process.stdout.write(`\r${line}\x1b[K`);
       drawn = true;
     },
     clear() {
@@ -42,107 +56,216 @@ function progressLine(enabled: boolean) {
   };
 }
 
-function dated(messages: readonly SmsMessage[], from: number, to = Number.POSITIVE_INFINITY): number {
-  return messages.filter((m) => Number(m.date) >= from && Number(m.date) < to).length;
+function readOptions(args: string[]): Options {
+  const { values, positionals } = parseArgs({
+    args,
+    allowPositionals: true,
+    options: {
+      db: { type: 'string' },
+      now: { type: 'string' },
+      all: { type: 'boolean' },
+      'show-skipped': { type: 'boolean' },
+    },
+  });
+  if (positionals.length !== 1) throw new UsageError('expected one FILE');
+  return {
+    file: positionals[0],
+    dbPath: requireOption(values.db, '--db PATH'),
+    clock: clockFrom(values.now),
+    all: values.all === true,
+    showSkipped: values['show-skipped'] === true,
+  };
+}
+
+type FileRead = { messages: SmsMessage[]; cut: MessageFileCutShortError | null };
+
+/** The whole file, checked before the store is opened: a file that cannot be read changes nothing. */
+async function readFile(file: string): Promise<FileRead> {
+  try {
+    return { messages: await readMessageFile(file), cut: null };
+  } catch (error) {
+    if (error instanceof MessageFileCutShortError) return { messages: error.messages, cut: error };
+    throw error;
+  }
+}
+
+/** What this month's syncs did, worked out from the store: the window is read more than once. */
+async function monthSummary(
+  store: CliStore,
+  window: readonly SmsMessage[],
+  rowsBefore: number,
+): Promise<ImportSummary> {
+  const bank = window.filter((m) => isFinancialSms(m.body));
+  const skipped = new Set((await getSkippedMessages(store.db)).map((s) => s.sms_id));
+  const unreadable = bank.filter((m) => skipped.has(messageIdentity(m))).length;
+  const added = (await getTransactionCounts(store.db)).total - rowsBefore;
+  return {
+    read: window.length,
+    bankMessages: bank.length,
+    added,
+    alreadyStored: bank.length - added - unreadable,
+    unreadable,
+  };
+}
+
+/** Runs the app's first sync, its catch-up and an incremental sync over the file. */
+async function importMonth(store: CliStore, options: Options, messages: SmsMessage[]) {
+  const { settings } = store;
+  // Handing the file over is the user's consent to read it.
+  await settings.set(SETTINGS_KEYS.smsPermission, 'granted');
+  const engine = createSyncEngine({
+    settings,
+    inbox: memoryInbox(messages),
+    clock: options.clock,
+    db: async () => store.db,
+    schedule: () => undefined,
+    parserVersion: appVersion,
+  });
+  const now = options.clock.now();
+  // The first sync reads this week, which may have begun last month.
+  const from = Math.min(startOfWeek(now), startOfMonth(now));
+  const window = messages.filter((m) => Number(m.date) >= from);
+  const before = (await getTransactionCounts(store.db)).total;
+  const bar = progressLine(process.stdout.isTTY === true);
+  await engine.runInitialSync((event) => {
+    if (event.stage === 'processing') bar.draw('importing', event.saved, window.length);
+  });
+  await engine.runBackgroundSync();
+  await engine.runIncrementalSmsSync();
+  bar.clear();
+  return {
+    summary: await monthSummary(store, window, before),
+    from,
+    leftOut: messages.length - window.length,
+  };
+}
+
+async function importAll(store: CliStore, options: Options, messages: SmsMessage[]) {
+  const engine = createSyncEngine({
+    settings: store.settings,
+    inbox: memoryInbox(messages),
+    clock: options.clock,
+    db: async () => store.db,
+    schedule: () => undefined,
+    parserVersion: appVersion,
+  });
+  const bar = progressLine(process.stdout.isTTY === true);
+  const summary = await engine.importMessages(messages, (event) => {
+    if (event.stage === 'storing') bar.draw('importing', event.done, event.total);
+  });
+  bar.clear();
+  return summary;
+}
+
+function localDateTime(ms: number | null): string {
+  if (ms === null) return 'no date'.padEnd(17);
+  const d = new Date(ms);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
+}
+
+function skippedLines(skipped: readonly SkippedMessage[], messages: readonly SmsMessage[]): string[] {
+  const bodies = new Map(messages.map((m) => [messageIdentity(m), m.body ?? ''] as const));
+  return skipped.map((s) => {
+    const body = bodies.get(s.sms_id);
+    const preview =
+      body === undefined ? '' : `  ${JSON.stringify(body.replace(/\s+/g, ' ').slice(0, PREVIEW_LENGTH))}`;
+    return `  ${localDateTime(s.date)}  ${s.sms_id}  ${s.reason}${preview}`;
+  });
+}
+
+function accountsLine(accounts: readonly Account[]): string {
+  const named = accounts
+    .slice(0, ACCOUNTS_SHOWN)
+    .map((a) => `${a.bank_name ?? 'Unknown'} ${a.last4} (${a.account_type})`)
+    .join(', ');
+  const more = accounts.length - ACCOUNTS_SHOWN;
+  return `Accounts: ${named}${more > 0 ? ` and ${more} more` : ''}`;
+}
+
+function closingLine(summary: ImportSummary, scope: string): string {
+  return (
+    `Read ${summary.read} messages${scope}: ${summary.bankMessages} bank messages, ${summary.added} new rows, ` +
+    `${summary.alreadyStored} already stored, ${summary.unreadable} could not be read`
+  );
+}
+
+async function run(options: Options, read: FileRead): Promise<number> {
+  const { file, dbPath } = options;
+  let store: CliStore;
+  try {
+    store = await openCliStore(dbPath, false);
+  } catch (e) {
+    process.stderr.write(`tiklo import: ${dbPath}: ${errorText(e)}\n`);
+    return 1;
+  }
+  const out: string[] = [];
+  let summary: ImportSummary;
+  let scope = '';
+  try {
+    if (options.all) {
+      summary = await importAll(store, options, read.messages);
+    } else {
+      const month = await importMonth(store, options, read.messages);
+      summary = month.summary;
+      scope = ` from ${localDate(month.from)} on`;
+      if (month.leftOut > 0) {
+        out.push(
+          `${month.leftOut} messages dated before ${localDate(month.from)} were left out (--all imports the whole file)`,
+        );
+      }
+    }
+    const counts = await getTransactionCounts(store.db);
+    const accounts = await getAccounts(store.db);
+    out.unshift(
+      summary.added > 0
+        ? `Imported ${summary.added} new transactions from ${file}`
+        : `Already up to date: nothing new in ${file}`,
+    );
+    if (accounts.length) out.push(accountsLine(accounts));
+    out.push(`${dbPath}: ${counts.total} transactions, ${counts.pending} waiting for review`);
+    const skipped = await getSkippedMessages(store.db);
+    if (options.showSkipped) {
+      out.push(
+        skipped.length ? 'Could not be read:' : 'Could not be read: none',
+        ...skippedLines(skipped, read.messages),
+      );
+    } else if (summary.unreadable > 0) {
+      out.push(`--show-skipped lists the messages that could not be read`);
+    }
+  } catch (e) {
+    process.stderr.write(`tiklo import: ${dbPath}: ${errorText(e)}\n`);
+    return 1;
+  } finally {
+    await closeDatabase();
+  }
+  out.push(closingLine(summary, scope));
+  process.stdout.write(`${out.join('\n')}\n`);
+  if (read.cut) {
+    process.stderr.write(
+      `tiklo import: ${file} is cut short at line ${read.cut.line}: imported its ${read.messages.length} complete messages\n`,
+    );
+    return PARTIAL;
+  }
+  return 0;
 }
 
 export async function main(args: string[]): Promise<number> {
-  let file: string;
-  let dbPath: string;
-  let clock: Clock;
+  let options: Options;
   try {
-    const { values, positionals } = parseArgs({
-      args,
-      allowPositionals: true,
-      options: { db: { type: 'string' }, now: { type: 'string' } },
-    });
-    if (positionals.length !== 1) throw new UsageError('expected one FILE');
-    file = positionals[0];
-    dbPath = requireOption(values.db, '--db PATH');
-    clock = clockFrom(values.now);
+    options = readOptions(args);
   } catch (e) {
     process.stderr.write(`tiklo import: ${errorText(e)}\n${USAGE}\n`);
     return 2;
   }
-
-  // Read and check the whole file before the store is opened: a bad file changes nothing.
-  let messages: SmsMessage[];
+  let read: FileRead;
   try {
-    messages = await readMessageFile(file);
+    read = await readFile(options.file);
   } catch (e) {
-    process.stderr.write(`tiklo import: ${file}: ${errorText(e)}\n`);
+    // A message file's own errors name the file already.
+    const text = e instanceof MessageFileError ? errorText(e) : `${options.file}: ${errorText(e)}`;
+    process.stderr.write(`tiklo import: ${text}\n`);
     return 1;
   }
-
-  const { db, settings } = await openCliStore(dbPath, false);
-  try {
-    // Handing the file over is the user's consent to read it.
-    await settings.set(SETTINGS_KEYS.smsPermission, 'granted');
-    const inbox = memoryInbox(messages);
-    const engine = createSyncEngine({
-      settings,
-      inbox,
-      clock,
-      db: async () => db,
-      schedule: () => undefined,
-    });
-    const bar = progressLine(process.stdout.isTTY === true);
-    const before = await getTransactionCounts(db);
-
-    const now = clock.now();
-    const weekStart = startOfWeek(now);
-    const monthStart = startOfMonth(now);
-    const earlier = dated(messages, monthStart, weekStart);
-
-    const first = await engine.runInitialSync((event) => {
-      if (event.stage === 'reading') bar.text(`first sync   read ${event.total} messages`);
-      else bar.text(`first sync   saved ${event.saved}`);
-    });
-    const firstCount = 'permissionDenied' in first ? 0 : first.count;
-
-    let batches = 0;
-    const catchUpBefore = await getTransactionCounts(db);
-    // Each batch moves the offset on; the bound only guards against a store that never finishes.
-    for (let guard = 0; guard <= messages.length + 1; guard += 1) {
-      if ((await settings.get(SETTINGS_KEYS.backgroundSyncDone)) === 'true') break;
-      await engine.runBackgroundSync();
-      batches += 1;
-      const offset = Number((await settings.get(SETTINGS_KEYS.backgroundSyncOffset)) ?? '0');
-      bar.draw('catch-up', Math.min(offset, earlier), earlier);
-    }
-    const catchUpAfter = await getTransactionCounts(db);
-
-    const incremental = await engine.runIncrementalSmsSync();
-    bar.clear();
-    const after = await getTransactionCounts(db);
-    const accounts = await getAccounts(db);
-
-    const out: string[] = [];
-    out.push(`Read ${messages.length} received messages from ${file}`);
-    out.push(`First sync (from ${localDate(weekStart)}): ${firstCount} bank messages`);
-    out.push(
-      `Catch-up (from ${localDate(monthStart)}): ${catchUpAfter.total - catchUpBefore.total} new rows in ${batches} batches`,
-    );
-    if (!('permissionDenied' in incremental)) {
-      out.push(`Incremental sync: ${incremental.count} bank messages in ${incremental.scanned} read`);
-    }
-    out.push(
-      `Stored ${after.total - before.total} new transactions; ${after.total} in ${dbPath}, ${after.pending} waiting for review`,
-    );
-    const older = messages.length - dated(messages, monthStart);
-    if (older > 0) {
-      out.push(
-        `${older} messages dated before ${localDate(monthStart)} were not read (--now picks another month)`,
-      );
-    }
-    if (accounts.length) {
-      out.push(
-        `Accounts: ${accounts.map((a) => `${a.bank_name ?? 'Unknown'} ${a.last4} (${a.account_type})`).join(', ')}`,
-      );
-    }
-    process.stdout.write(`${out.join('\n')}\n`);
-    return 0;
-  } finally {
-    await closeDatabase();
-  }
+  return run(options, read);
 }

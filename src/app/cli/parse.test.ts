@@ -174,6 +174,30 @@ describe('tiklo parse', () => {
     expect(out[0].parsed?.rawSms).toBe(message.body);
   });
 
+  it('refuses a line beyond the length limit, keeping the id it carries', async () => {
+    const long = 'x'.repeat(100_001);
+    const output = new PassThrough();
+    let text = '';
+    output.on('data', (d) => (text += d));
+    const input = [
+      JSON.stringify({ id: 'big', body: long, date: NOW }),
+      JSON.stringify({ id: 7, body: 'Rs 40 debited', note: long }),
+      long,
+    ];
+    const code = await main([], {
+      input: Readable.from([`${input.join('\n')}\n`]),
+      output,
+      errors: new PassThrough(),
+      clock: manualClock(NOW),
+    });
+    expect(code).toBe(0);
+    expect(lines(text).map((r) => [r.id, r.error])).toEqual([
+      ['big', '"body" longer than 100000 characters'],
+      ['7', 'line longer than 100000 characters'],
+      [null, 'line longer than 100000 characters'],
+    ]);
+  });
+
   it('uses the clock for a message without a date', async () => {
     const output = new PassThrough();
     let text = '';

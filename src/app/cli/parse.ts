@@ -129,13 +129,20 @@ function idOf(value: unknown): string | null {
 
 /** One input line as a message, or the reason it cannot be one. */
 export function readMessage(line: string, now: number): Message | { id: string | null; error: string } {
-  if (line.length > MAX_LINE_LENGTH)
-    return { id: null, error: `line longer than ${MAX_LINE_LENGTH} characters` };
   let value: unknown;
   try {
     value = JSON.parse(line);
   } catch {
+    if (line.length > MAX_LINE_LENGTH)
+      return { id: null, error: `line longer than ${MAX_LINE_LENGTH} characters` };
     return { id: null, body: line, date: now };
+  }
+  if (line.length > MAX_LINE_LENGTH) {
+    // The message is refused, but its answer still carries the id it was sent with.
+    const id = isRecord(value) ? idOf(value.id) : null;
+    const longBody = isRecord(value) && typeof value.body === 'string' && value.body.length > MAX_LINE_LENGTH;
+    const what = longBody ? '"body"' : 'line';
+    return { id, error: `${what} longer than ${MAX_LINE_LENGTH} characters` };
   }
   if (!isRecord(value)) return { id: null, body: line, date: now };
   const id = idOf(value.id);

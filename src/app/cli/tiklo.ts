@@ -18,6 +18,10 @@ const COMMANDS: Record<string, Command> = {
     describe: 'write the demo inbox as a phone backup file',
     load: () => import('./demoInbox'),
   },
+  export: {
+    describe: 'write every transaction of a database as CSV',
+    load: () => import('./export'),
+  },
   assistant: {
     describe: 'tone analysis, financial context and one chat message from a data folder',
     load: () => import('./assistant'),

@@ -4,11 +4,13 @@ import { type ComponentType, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BudgetScreen } from '../../budget/BudgetScreen';
 import { moodForKey } from '../../budget/moods';
 import { onStoredMood } from '../../budget/screenSummary';
 import { HomeScreen } from '../../screens/HomeScreen';
 import { SpendsScreen } from '../../screens/SpendsScreen';
 import { TrendsScreen } from '../../screens/TrendsScreen';
+import { SplitsScreen } from '../../splits/SplitsScreen';
 import { SETTINGS_KEYS } from '../../store/settingsKeys';
 import { FloatingBuntoButton } from '../../ui/kit/FloatingBuntoButton';
 import { BuntoFace } from '../../ui/mascot/BuntoFace';
@@ -24,7 +26,9 @@ type TabEntry = { name: TabName; label: string; icon: string; screen: ComponentT
 export const TABS: readonly TabEntry[] = [
   { name: 'Home', label: 'Home', icon: '🏠', screen: HomeScreen },
   { name: 'Spends', label: 'Spends', icon: '💸', screen: SpendsScreen as ComponentType },
-  { name: 'Trends', label: 'Trends', icon: '📈', screen: TrendsScreen },
+  { name: 'Budget', label: 'Budget', icon: '🎯', screen: BudgetScreen },
+  { name: 'Splits', label: 'Splits', icon: '🔀', screen: SplitsScreen },
+  { name: 'Trends', label: 'Trends', icon: '📊', screen: TrendsScreen },
 ];
 
 const Tab = createBottomTabNavigator<MainTabParams>();

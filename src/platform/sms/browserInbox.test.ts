@@ -137,6 +137,18 @@ describe('browser inbox', () => {
     expect(await list(0, 0, 200)).toEqual(stored);
   });
 
+  it('a backup imported for a whole-file import hands back its messages as the inbox lists them', async () => {
+    const messages = [
+      { address: 'VM-HDFCBK', date: NOW - 1000, body: 'Sent Rs.250.00\nFrom HDFC Bank A/C *0096' },
+      { address: 'VM-HDFCBK', date: NOW - 90 * 86_400_000, body: 'Sent Rs.99.00\nFrom HDFC Bank A/C *0096' },
+    ];
+    const handed = await page.evaluate(async (text) => {
+      const layer = (window as unknown as { smsLayer: typeof import('./browserInbox') }).smsLayer;
+      return layer.importSmsBackupMessages(new Blob([text]));
+    }, writeBackup(messages));
+    expect(handed).toEqual(await list(0, 0, 200));
+  });
+
   it('the permission request answers what the registered dialog answers, or whether a source is held', async () => {
     const result = await page.evaluate(async () => {
       const layer = (window as unknown as { smsLayer: typeof import('./browserInbox') }).smsLayer;

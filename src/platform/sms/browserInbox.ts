@@ -88,8 +88,15 @@ async function replaceInbox(messages: readonly StoredSms[], source: string): Pro
   await done;
 }
 
-/** Imports a phone backup as the inbox. A file that is not a backup rejects and changes nothing. */
-export async function importSmsBackup(file: Blob, onProgress?: (p: ImportProgress) => void): Promise<number> {
+/**
+ * Imports a phone backup as the inbox and hands its messages back as the inbox lists them, so
+ * that "Everything in the file" can store them all without reading the inbox page by page.
+ * A file that is not a backup rejects and changes nothing.
+ */
+export async function importSmsBackupMessages(
+  file: Blob,
+  onProgress?: (p: ImportProgress) => void,
+): Promise<SmsMessage[]> {
   const messages = await readBackupFile(file, onProgress);
   const stored: StoredSms[] = [];
   for (let i = 0; i < messages.length; i += WRITE_BATCH) {
@@ -97,7 +104,12 @@ export async function importSmsBackup(file: Blob, onProgress?: (p: ImportProgres
     await yieldToEventLoop();
   }
   await replaceInbox(stored, 'backup');
-  return stored.length;
+  return stored.map((row) => ({ _id: row.key, address: row.address, body: row.body, date: row.date }));
+}
+
+/** Imports a phone backup as the inbox; answers how many messages it holds. */
+export async function importSmsBackup(file: Blob, onProgress?: (p: ImportProgress) => void): Promise<number> {
+  return (await importSmsBackupMessages(file, onProgress)).length;
 }
 
 /** Fills the inbox with the demo messages: three months of history up to now. */

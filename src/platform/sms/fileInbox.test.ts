@@ -5,7 +5,7 @@ import path from 'node:path';
 import { writeBackup } from '../../ingest/backup';
 import { fileInbox, readMessageFile } from './fileInbox';
 import { pageOf, parseSmsFilter, sortNewestFirst } from './filter';
-import { MessageFileError, parseJsonLines } from './messageFile';
+import { MessageFileCutShortError, MessageFileError, parseJsonLines } from './messageFile';
 
 let dir: string;
 beforeEach(() => {
@@ -63,6 +63,45 @@ describe('message files', () => {
   it('names the file and line of a bad row', async () => {
     const file = write('bad.jsonl', '{"body":"hi","date":3}\nnot json\n');
     await expect(readMessageFile(file)).rejects.toThrow(`${file}:2: not valid JSON`);
+  });
+
+  it.each<[string, string | Buffer, string]>([
+    [
+      'binary data',
+      Buffer.from([0x50, 0x4b, 0x03, 0x04, 0x00, 0x00, 0xff, 0xfe, 0x10]),
+      'it holds binary data',
+    ],
+    [
+      'a picture saved as text',
+      Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x4a, 0x46, 0x49, 0x46]),
+      'it holds binary data',
+    ],
+    ['plain text', 'Dear customer, your statement is ready\n', 'line 1 is not JSON'],
+    ['a CSV export', 'date,body\n1700000000000,Rs 500 debited\n', 'line 1 is not JSON'],
+  ])('says a file of %s is neither kind of message file', async (_n, content, why) => {
+    const file = write('odd', content as string);
+    await expect(readMessageFile(file)).rejects.toThrow(
+      `${file}: neither an SMS backup (XML) nor JSON Lines: ${why}`,
+    );
+  });
+
+  it('hands over the complete messages of a backup cut short, with where it ends', async () => {
+    const full = writeBackup([
+      { address: 'VM-HDFCBK', body: 'first', date: 9 },
+      { address: 'VM-HDFCBK', body: 'second', date: 8 },
+      { address: 'VM-HDFCBK', body: 'third', date: 7 },
+    ]);
+    const file = write('cut.xml', full.slice(0, full.indexOf('body="third"')));
+    const error = await readMessageFile(file).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(MessageFileCutShortError);
+    expect(error).toMatchObject({
+      line: 5,
+      messages: [
+        { address: 'VM-HDFCBK', body: 'first', date: 9 },
+        { address: 'VM-HDFCBK', body: 'second', date: 8 },
+      ],
+      message: `${file}: The SMS backup is cut short at line 5: </smses> is missing`,
+    });
   });
 });
 

@@ -1,9 +1,27 @@
 // Message files the Node layer reads: a phone backup (XML) or JSON Lines of {id?, body, date}.
-import { readBackup } from '../../ingest/backup';
+import { BackupCutShortError, BackupFormatError, readBackup, type BackupSms } from '../../ingest/backup';
 import { withoutByteOrderMark } from '../../ingest/text';
 import type { SmsMessage } from './types';
 
 export class MessageFileError extends Error {}
+
+/** A backup that ends part-way; its complete messages come with the error. */
+export class MessageFileCutShortError extends MessageFileError {
+  constructor(
+    message: string,
+    readonly line: number,
+    readonly messages: SmsMessage[],
+  ) {
+    super(message);
+  }
+}
+
+const NEITHER = 'neither an SMS backup (XML) nor JSON Lines';
+
+/** NUL characters, or bytes that are not UTF-8, do not occur in either kind of message file. */
+function looksBinary(head: string): boolean {
+  return head.includes('\u0000') || head.includes('\uFFFD');
+}
 
 /** One JSON Lines row; a message without id gets the date-and-hash identity later. */
 function readJsonLine(line: string, lineNo: number, source: string): SmsMessage {
@@ -45,6 +63,9 @@ export function looksLikeXml(head: string): boolean {
   return withoutByteOrderMark(head).trimStart().startsWith('<');
 }
 
+/** How much of the first piece is looked at to tell text from binary data. */
+const BINARY_PROBE = 4096;
+
 /** Reads messages from pieces of a file, choosing the format from its first characters. */
 export async function readMessageChunks(
   chunks: AsyncIterable<string>,
@@ -61,11 +82,39 @@ export async function readMessageChunks(
       for (let n = await iterator.next(); !n.done; n = await iterator.next()) yield n.value;
     },
   };
+  if (looksBinary(head.slice(0, BINARY_PROBE)))
+    throw new MessageFileError(`${source}: ${NEITHER}: it holds binary data`);
   if (looksLikeXml(head)) {
-    const received = await readBackup(rest);
-    return received.map((m) => ({ address: m.address, body: m.body, date: m.date }));
+    try {
+      return toMessages(await readBackup(rest));
+    } catch (error) {
+      if (error instanceof BackupCutShortError) {
+        throw new MessageFileCutShortError(
+          `${source}: ${error.message}`,
+          error.line,
+          toMessages(error.messages),
+        );
+      }
+      if (error instanceof BackupFormatError) throw new MessageFileError(`${source}: ${error.message}`);
+      throw error;
+    }
   }
   let text = '';
   for await (const piece of rest) text += piece;
+  const firstLine = withoutByteOrderMark(text).split(/\r?\n/, 1)[0];
+  if (!isJson(firstLine)) throw new MessageFileError(`${source}: ${NEITHER}: line 1 is not JSON`);
   return parseJsonLines(text, source);
+}
+
+function toMessages(received: readonly BackupSms[]): SmsMessage[] {
+  return received.map((m) => ({ address: m.address, body: m.body, date: m.date }));
+}
+
+function isJson(line: string): boolean {
+  try {
+    JSON.parse(line);
+    return true;
+  } catch {
+    return false;
+  }
 }

@@ -1,10 +1,11 @@
 import * as SQLite from 'expo-sqlite';
 
+import { serializedDatabase, type SqlDriver } from './serialized';
 import type { OpenSqlDatabase, SqlDatabase, SqlValue } from './types';
 
 type Params = readonly SqlValue[];
 
-function wrap(db: SQLite.SQLiteDatabase): SqlDatabase {
+function driver(db: SQLite.SQLiteDatabase): SqlDriver {
   return {
     exec: (sql) => db.execAsync(sql),
     async run(sql, params?: Params) {
@@ -13,16 +14,15 @@ function wrap(db: SQLite.SQLiteDatabase): SqlDatabase {
     },
     getFirst: <T>(sql: string, params?: Params) => db.getFirstAsync<T>(sql, [...(params ?? [])]),
     getAll: <T>(sql: string, params?: Params) => db.getAllAsync<T>(sql, [...(params ?? [])]),
-    async transaction<T>(fn: () => Promise<T>) {
-      let out: T | undefined;
-      await db.withTransactionAsync(async () => {
-        out = await fn();
-      });
-      return out as T;
-    },
     close: () => db.closeAsync(),
-  } satisfies SqlDatabase;
+  };
 }
 
-/** Android and web: expo-sqlite's async API (the web build keeps the file in OPFS). */
-export const openDatabase: OpenSqlDatabase = async (name) => wrap(await SQLite.openDatabaseAsync(name));
+/**
+ * Android and web: expo-sqlite's async API (the web build keeps the file in OPFS). Transactions
+ * are plain BEGIN and COMMIT on the one connection, with the layer's queue holding everyone
+ * else's statements: the exclusive transaction of expo-sqlite needs a second connection, which
+ * the browser's private file system does not allow.
+ */
+export const openDatabase: OpenSqlDatabase = async (name): Promise<SqlDatabase> =>
+  serializedDatabase(driver(await SQLite.openDatabaseAsync(name)));

@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import path from 'node:path';
 
+import { serializedDatabase, type SqlDriver } from './serialized';
 import type { OpenSqlDatabase, SqlDatabase, SqlValue } from './types';
 
 export type { OpenSqlDatabase, RunResult, SqlDatabase, SqlValue } from './types';
@@ -33,10 +34,12 @@ function guarded<T>(work: () => T): T {
   }
 }
 
+/** BEGIN, COMMIT, SAVEPOINT and the like: they leave the schema and the prepared statements alone. */
+const TRANSACTION_CONTROL = /^\s*(BEGIN|COMMIT|END|ROLLBACK|SAVEPOINT|RELEASE)\b[\w\s]*;?\s*$/i;
+
 /** Node layer: better-sqlite3 on a real file (or ':memory:'). */
 export function openNodeDatabase(file: string): SqlDatabase {
   const db = guarded(() => new Database(file));
-  let depth = 0;
   // Preparing is most of the cost of a small statement; the store repeats the same few.
   const statements = new Map<string, Database.Statement>();
   const prepare = (sql: string): Database.Statement => {
@@ -51,8 +54,12 @@ export function openNodeDatabase(file: string): SqlDatabase {
     statements.set(sql, stmt);
     return stmt;
   };
-  const api = {
+  const driver = {
     async exec(sql: string) {
+      if (TRANSACTION_CONTROL.test(sql)) {
+        guarded(() => prepare(sql).run());
+        return;
+      }
       // A script may change the schema, which invalidates prepared statements.
       statements.clear();
       guarded(() => db.exec(sql));
@@ -68,28 +75,12 @@ export function openNodeDatabase(file: string): SqlDatabase {
     async getAll<T>(sql: string, params?: Params) {
       return guarded(() => prepare(sql).all(...bind(params))) as T[];
     },
-    async transaction<T>(fn: () => Promise<T>): Promise<T> {
-      // Nested calls join the outer transaction through savepoints.
-      const name = `sp${depth}`;
-      guarded(() => db.exec(depth === 0 ? 'BEGIN' : `SAVEPOINT ${name}`));
-      depth += 1;
-      try {
-        const out = await fn();
-        depth -= 1;
-        guarded(() => db.exec(depth === 0 ? 'COMMIT' : `RELEASE ${name}`));
-        return out;
-      } catch (e) {
-        depth -= 1;
-        guarded(() => db.exec(depth === 0 ? 'ROLLBACK' : `ROLLBACK TO ${name}; RELEASE ${name}`));
-        throw e;
-      }
-    },
     async close() {
       statements.clear();
       db.close();
     },
-  } satisfies SqlDatabase;
-  return api;
+  } satisfies SqlDriver;
+  return serializedDatabase(driver);
 }
 
 /** Opens `name` inside `dir` (defaults to the working directory). */

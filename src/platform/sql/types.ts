@@ -9,8 +9,13 @@ export type SqlDatabase = {
   run(sql: string, params?: readonly SqlValue[]): Promise<RunResult>;
   getFirst<T>(sql: string, params?: readonly SqlValue[]): Promise<T | null>;
   getAll<T>(sql: string, params?: readonly SqlValue[]): Promise<T[]>;
-  /** Runs fn between BEGIN and COMMIT; any rejection rolls everything back. */
-  transaction<T>(fn: () => Promise<T>): Promise<T>;
+  /**
+   * Runs fn between BEGIN and COMMIT; a rejection rolls everything back. fn works through the
+   * handle it is given (its `transaction` opens a savepoint): statements sent to this connection
+   * meanwhile wait until the transaction has ended, so they never land inside it. fn must not
+   * wait for such a statement itself.
+   */
+  transaction<T>(fn: (tx: SqlDatabase) => Promise<T>): Promise<T>;
   close(): Promise<void>;
 };
 

@@ -1,0 +1,4 @@
+/** Puts text on the system clipboard; rejects when the system refuses. */
+export type Clipboard = {
+  copyText(text: string): Promise<void>;
+};
