@@ -168,32 +168,25 @@ describe('privacy over a whole session', () => {
       app: new URL(session.url).origin,
       backend: new URL(process.env.TIKLO_E2E_BACKEND_URL ?? '').origin,
     };
+    const db = openNodeDatabase(copy.db.name);
     let forbidden: Forbidden;
     let ctx: ShapeContext;
     try {
-      forbidden = forbiddenFrom(copy.db, inbox, TYPED);
-      ctx = {
-        origins,
-        buildDir: path.resolve(__dirname, '..', BUILD_DIR),
-        facts: storeFacts(copy.db, DEMO_TIME_ZONE),
-        said,
-      };
+      forbidden = await forbiddenFrom(db, inbox, TYPED);
+      const facts = await storeFacts(db, DEMO_TIME_ZONE);
+      ctx = { origins, buildDir: path.resolve(__dirname, '..', BUILD_DIR), facts, said };
       // The chat told the backend the very figures the store gives for the period, nothing else.
+      const clock = manualClock(NOW);
+      const { buildFinancialContext } = createFinancialContextBuilder({
+        getBudgetSummary: () => getBudgetSummary({ db, settings: memorySettings(settings), clock }),
+        getCategoryBreakdown: (start) => getCategoryBreakdown(db, start),
+        clock,
+      });
       const chats = sent.filter((r) => r.url.endsWith('/api/chat'));
-      const db = openNodeDatabase(copy.db.name);
-      try {
-        const clock = manualClock(NOW);
-        const { buildFinancialContext } = createFinancialContextBuilder({
-          getBudgetSummary: () => getBudgetSummary({ db, settings: memorySettings(settings), clock }),
-          getCategoryBreakdown: (start) => getCategoryBreakdown(db, start),
-          clock,
-        });
-        const last = JSON.parse(chats[chats.length - 1].body) as ChatRequestBody;
-        expect(last.financialContext).toEqual(await buildFinancialContext());
-      } finally {
-        await db.close();
-      }
+      const last = JSON.parse(chats[chats.length - 1].body) as ChatRequestBody;
+      expect(last.financialContext).toEqual(await buildFinancialContext());
     } finally {
+      await db.close();
       copy.close();
     }
 

@@ -1,7 +1,6 @@
 // What a session may send. The private texts and figures are taken from the browser's own store
 // and inbox and from what the journey typed; every request is then checked for its origin, its
 // shape, and any of those texts or figures.
-import type Database from 'better-sqlite3';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
@@ -9,6 +8,7 @@ import { CHAT_PATH, DEFAULT_LIMIT_TEXT, parseStreamLine } from '../../src/assist
 import { CHAT_LINES } from '../../src/assistant/chatSession';
 import { getFallbackMessage } from '../../src/assistant/context';
 import { MOOD_KEYS } from '../../src/budget/moods';
+import type { SqlDatabase } from '../../src/platform/sql/types';
 import { groupRupees } from '../../src/ui/money';
 import type { InboxMessage } from './mainApp';
 import type { SentRequest } from './requests';
@@ -107,12 +107,9 @@ function sentences(body: string): string[] {
     .filter((s) => s.length >= MIN_SENTENCE);
 }
 
-function column(db: Database.Database, sql: string): unknown[] {
-  return db
-    .prepare(sql)
-    .raw()
-    .all()
-    .map((row) => (row as unknown[])[0]);
+/** The one column `v` of every row the query gives. */
+async function column(db: SqlDatabase, sql: string): Promise<unknown[]> {
+  return (await db.getAll<{ v: unknown }>(sql)).map((row) => row.v);
 }
 
 function texts(values: readonly unknown[]): string[] {
@@ -129,39 +126,40 @@ function numbers(values: readonly unknown[]): number[] {
  * its long numbers (references, codes, phone numbers); the splits' people and shares; and what
  * the journey typed.
  */
-export function forbiddenFrom(
-  db: Database.Database,
+export async function forbiddenFrom(
+  db: SqlDatabase,
   inbox: readonly InboxMessage[],
   typed: Typed,
-): Forbidden {
-  const bodies = [...inbox.map((m) => m.body), ...texts(column(db, 'SELECT raw_sms FROM transactions'))];
+): Promise<Forbidden> {
+  const q = (sql: string) => column(db, sql);
+  const bodies = [...inbox.map((m) => m.body), ...texts(await q('SELECT raw_sms AS v FROM transactions'))];
   const textSet = new Set([
-    ...texts(column(db, 'SELECT merchant_raw FROM transactions')),
-    ...texts(column(db, 'SELECT merchant_clean FROM transactions')),
-    ...texts(column(db, 'SELECT vpa FROM transactions')),
-    ...texts(column(db, 'SELECT merchant_name FROM merchant_mappings')),
-    ...texts(column(db, 'SELECT vpa FROM merchant_mappings')),
-    ...texts(column(db, 'SELECT title FROM splits')),
-    ...texts(column(db, 'SELECT name FROM split_participants')),
+    ...texts(await q('SELECT merchant_raw AS v FROM transactions')),
+    ...texts(await q('SELECT merchant_clean AS v FROM transactions')),
+    ...texts(await q('SELECT vpa AS v FROM transactions')),
+    ...texts(await q('SELECT merchant_name AS v FROM merchant_mappings')),
+    ...texts(await q('SELECT vpa AS v FROM merchant_mappings')),
+    ...texts(await q('SELECT title AS v FROM splits')),
+    ...texts(await q('SELECT name AS v FROM split_participants')),
     ...bodies.flatMap((b) => [b.trim(), ...sentences(b), ...(b.match(UPI_ADDRESS) ?? [])]),
     ...typed.names,
     ...typed.texts,
   ]);
   const amounts = [
-    ...numbers(column(db, 'SELECT amount FROM transactions')),
-    ...numbers(column(db, 'SELECT actual_amount FROM transactions')),
-    ...numbers(column(db, 'SELECT total_amount FROM splits')),
-    ...numbers(column(db, 'SELECT your_share FROM splits')),
-    ...numbers(column(db, 'SELECT share FROM split_participants')),
+    ...numbers(await q('SELECT amount AS v FROM transactions')),
+    ...numbers(await q('SELECT actual_amount AS v FROM transactions')),
+    ...numbers(await q('SELECT total_amount AS v FROM splits')),
+    ...numbers(await q('SELECT your_share AS v FROM splits')),
+    ...numbers(await q('SELECT share AS v FROM split_participants')),
     ...bodies.flatMap((b) => [...b.matchAll(MONEY)].map((m) => Number(m[1].replace(/,/g, '')))),
   ];
-  const phones = [...typed.phones, ...texts(column(db, 'SELECT phone FROM split_participants'))].map((p) =>
+  const phones = [...typed.phones, ...texts(await q('SELECT phone AS v FROM split_participants'))].map((p) =>
     p.replace(/\D/g, '').slice(-10),
   );
   const figureSet = new Set([
     ...amounts.flatMap(figureForms),
-    ...texts(column(db, 'SELECT account_id FROM transactions')),
-    ...texts(column(db, 'SELECT last4 FROM accounts')),
+    ...texts(await q('SELECT account_id AS v FROM transactions')),
+    ...texts(await q('SELECT last4 AS v FROM accounts')),
     ...bodies.flatMap((b) => b.match(LONG_DIGITS) ?? []),
     ...phones.flatMap((p) => [p, `91${p}`]),
   ]);
@@ -212,17 +210,14 @@ export type StoreFacts = {
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 
 /** The store's rows, their times read in the browser's time zone. */
-export function storeFacts(db: Database.Database, timeZone: string): StoreFacts {
+export async function storeFacts(db: SqlDatabase, timeZone: string): Promise<StoreFacts> {
   const local = new Intl.DateTimeFormat('en-US', {
     timeZone,
     hour: 'numeric',
     hourCycle: 'h23',
     weekday: 'short',
   });
-  const rows = db.prepare('SELECT id, timestamp FROM transactions').all() as {
-    id: number;
-    timestamp: number;
-  }[];
+  const rows = await db.getAll<{ id: number; timestamp: number }>('SELECT id, timestamp FROM transactions');
   const times = new Map(
     rows.map((r) => {
       const parts = local.formatToParts(r.timestamp);
@@ -230,7 +225,7 @@ export function storeFacts(db: Database.Database, timeZone: string): StoreFacts 
       return [r.id, { hour: Number(part('hour')), dayOfWeek: WEEKDAYS.indexOf(part('weekday')) }] as const;
     }),
   );
-  return { times, categories: new Set(texts(column(db, 'SELECT id FROM categories'))) };
+  return { times, categories: new Set(texts(await column(db, 'SELECT id AS v FROM categories'))) };
 }
 
 /** Bunto's lines that the app says by itself and sends back as the assistant's. */
