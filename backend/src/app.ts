@@ -79,12 +79,17 @@ function defaultDevCodeSink(phone: string, code: string): void {
   console.log(`[dev sign-in] code for ${phone}: ${code}`);
 }
 
-async function* listPieces(pieces: readonly string[]): AsyncGenerator<string> {
-  for (const piece of pieces) yield piece;
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function* pacedPieces(pieces: readonly string[], gapMs: number): AsyncGenerator<string> {
+  for (const [i, piece] of pieces.entries()) {
+    if (i > 0 && gapMs > 0) await sleep(gapMs);
+    yield piece;
+  }
 }
 
-function embeddedAnswer(request: ChatRequest): AsyncGenerator<string> {
-  return listPieces(replyPieces(composeReply(request)));
+function embeddedAnswer(request: ChatRequest, gapMs: number): AsyncGenerator<string> {
+  return pacedPieces(replyPieces(composeReply(request)), gapMs);
 }
 
 export function createApp(deps: AppDeps): Hono {
@@ -219,7 +224,7 @@ export function createApp(deps: AppDeps): Hono {
 
   async function answer(request: ChatRequest, abort: AbortController): Promise<AsyncIterable<string>> {
     const upstream = config.upstream;
-    if (upstream === null) return embeddedAnswer(request);
+    if (upstream === null) return embeddedAnswer(request, config.embeddedPieceGapMs);
     const timer = setTimeout(() => abort.abort(), upstream.timeoutMs);
     try {
       const reply = await openUpstream(upstream, request, abort.signal);
@@ -243,7 +248,7 @@ export function createApp(deps: AppDeps): Hono {
     } catch {
       // Nothing was sent yet, so the user still gets an answer of ours.
       clearTimeout(timer);
-      return embeddedAnswer(request);
+      return embeddedAnswer(request, config.embeddedPieceGapMs);
     }
   }
 

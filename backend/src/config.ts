@@ -21,10 +21,14 @@ export type BackendConfig = {
   /** Origins allowed by CORS besides the local ones that development mode allows. */
   corsOrigins: readonly string[];
   chatDailyLimit: number;
+  /** Pause between the embedded responder's pieces, so its answer reads in word by word as a model's does. */
+  embeddedPieceGapMs: number;
 };
 
 export const DEFAULT_CHAT_DAILY_LIMIT = 20;
 export const DEFAULT_UPSTREAM_TIMEOUT_MS = 30_000;
+// Without a pause every piece leaves in one write, and the app shows the whole answer at once.
+export const DEFAULT_EMBEDDED_PIECE_GAP_MS = 40;
 
 export const DEFAULT_CONFIG: BackendConfig = {
   mode: 'development',
@@ -32,6 +36,7 @@ export const DEFAULT_CONFIG: BackendConfig = {
   authSecret: null,
   corsOrigins: [],
   chatDailyLimit: DEFAULT_CHAT_DAILY_LIMIT,
+  embeddedPieceGapMs: DEFAULT_EMBEDDED_PIECE_GAP_MS,
 };
 
 export function parseMode(value: string | undefined, fallback: BackendMode): BackendMode {

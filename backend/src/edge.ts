@@ -5,7 +5,14 @@ import type { Hono } from 'hono';
 
 import { systemClock } from '../../src/platform/clock';
 import { createApp } from './app';
-import { blankToNull, DEFAULT_CHAT_DAILY_LIMIT, originsFrom, parseMode, upstreamFrom } from './config';
+import {
+  blankToNull,
+  DEFAULT_CHAT_DAILY_LIMIT,
+  DEFAULT_EMBEDDED_PIECE_GAP_MS,
+  originsFrom,
+  parseMode,
+  upstreamFrom,
+} from './config';
 import { type EdgeSqlBinding, openEdgeStorage } from './storage/edge';
 
 export type EdgeEnv = {
@@ -38,6 +45,7 @@ async function buildApp(env: EdgeEnv): Promise<Hono> {
       authSecret: blankToNull(env.TIKLO_AUTH_SECRET),
       corsOrigins: originsFrom(env.TIKLO_CORS_ORIGINS),
       chatDailyLimit: DEFAULT_CHAT_DAILY_LIMIT,
+      embeddedPieceGapMs: DEFAULT_EMBEDDED_PIECE_GAP_MS,
     },
   });
 }

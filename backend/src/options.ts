@@ -6,6 +6,7 @@ import {
   blankToNull,
   type BackendConfig,
   DEFAULT_CHAT_DAILY_LIMIT,
+  DEFAULT_EMBEDDED_PIECE_GAP_MS,
   originsFrom,
   parseMode,
   upstreamFrom,
@@ -144,6 +145,7 @@ export function readServiceOptions(argv: readonly string[], env: Env): ServiceOp
       authSecret: blankToNull(values['auth-secret'] ?? env.TIKLO_AUTH_SECRET),
       corsOrigins: originsFrom(values['cors-origin'] ?? env.TIKLO_CORS_ORIGINS),
       chatDailyLimit: DEFAULT_CHAT_DAILY_LIMIT,
+      embeddedPieceGapMs: DEFAULT_EMBEDDED_PIECE_GAP_MS,
     },
   };
 }

@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
 
+import { DEFAULT_EMBEDDED_PIECE_GAP_MS } from '../src/config';
 import { chatBody, FULL_CONTEXT, REDUCED_CONTEXT, STEADY_TONE } from './fixtures';
 import { parseEventChunks, readEventStream, rechunk, startService, type TestService } from './harness';
 
@@ -22,6 +23,17 @@ describe('POST /api/chat with the embedded responder', () => {
     for (const line of nonEmpty.slice(0, -1)) expect(line).toMatch(DATA_LINE);
     expect(stream.pieces.length).toBeGreaterThan(3);
     expect(stream.text).toContain('₹5,500');
+  });
+
+  it('lets the pieces out over time, so the app draws the answer word by word', async () => {
+    const res = await service.post('/api/chat', chatBody('This month recap 📅'));
+    const reader = res.body!.getReader();
+    const arrivals: number[] = [];
+    for (let next = await reader.read(); !next.done; next = await reader.read()) arrivals.push(Date.now());
+    // Sent in one burst, the whole answer would land in one or two reads.
+    expect(arrivals.length).toBeGreaterThan(3);
+    const spread = arrivals[arrivals.length - 1] - arrivals[0];
+    expect(spread).toBeGreaterThanOrEqual((arrivals.length - 2) * DEFAULT_EMBEDDED_PIECE_GAP_MS * 0.8);
   });
 
   it('reassembles the same text when every multi-byte character is split across pieces', async () => {
@@ -220,7 +232,8 @@ describe('the daily chat limit', () => {
   const IST_MIDNIGHT = Date.UTC(2026, 2, 10, 18, 30);
   let service: TestService;
   beforeEach(async () => {
-    service = await startService({}, LATE_EVENING_IST);
+    // These count answers; paced out, twenty of them would take most of a test's time.
+    service = await startService({ embeddedPieceGapMs: 0 }, LATE_EVENING_IST);
   });
   afterEach(() => service.close());
 

@@ -1,7 +1,26 @@
+import { forbiddenFrom, unescapedView, type Forbidden } from '../../e2e/harness/privacy';
+import type { InboxMessage } from '../../e2e/harness/mainApp';
+import { findLeaks, type SentRequest } from '../../e2e/harness/requests';
+import { createChatClient, type ChatRequestBody } from '../../src/assistant/chatClient';
+import { createChatSession } from '../../src/assistant/chatSession';
+import { reduceContext, type FinancialContext } from '../../src/assistant/context';
+import { createAssistantServices } from '../../src/assistant/services';
+import { getBudgetSummary } from '../../src/budget/engine';
+import { generateDemoInbox } from '../../src/ingest/demoInbox';
+import { createChatDeviceId, getDeviceId } from '../../src/ingest/deviceId';
+import { createSyncEngine } from '../../src/ingest/sync';
+import { manualClock } from '../../src/platform/clock';
+import { createFetchClient } from '../../src/platform/http/fetchClient';
+import { memorySettings } from '../../src/platform/settings/memory';
+import { memoryInbox } from '../../src/platform/sms/memory';
+import { SETTINGS_KEYS } from '../../src/store/settingsKeys';
+import { closeTempStore, openTempStore, type TempStore } from '../../src/store/testing';
 import { MAX_REPLY_CHARS } from '../src/app';
+import { buildSystemPrompt } from '../src/chat/persona';
+import { readChatRequest } from '../src/chat/request';
 import { DEFAULT_UPSTREAM_TIMEOUT_MS } from '../src/config';
 import { startFakeUpstream, sseWrites, type FakeUpstream } from './fakeUpstream';
-import { chatBody, STEADY_TONE } from './fixtures';
+import { chatBody, FULL_CONTEXT, STEADY_TONE } from './fixtures';
 import { readEventStream, startService, type TestService } from './harness';
 
 const API_KEY = 'sk-test-very-secret-4242';
@@ -221,5 +240,145 @@ describe('POST /api/chat through an OpenAI-compatible upstream', () => {
     );
     expect(res.status).toBe(400);
     expect(upstream.seen).toHaveLength(0);
+  });
+});
+
+describe('what an upstream model is told, from a phone with a real inbox', () => {
+  // A Friday evening in the middle of a month: two and a half months of the demo inbox.
+  const NOW = new Date(2026, 11, 18, 19, 30).getTime();
+  const USER_NAME = 'Meenakshi';
+  const CONTEXT_LINE = 'Financial context (JSON): ';
+  let store: TempStore;
+  let inbox: InboxMessage[];
+  let settings: ReturnType<typeof memorySettings>;
+  let forbidden: Forbidden;
+
+  beforeAll(async () => {
+    store = await openTempStore();
+    inbox = generateDemoInbox({ now: NOW });
+    settings = memorySettings({
+      [SETTINGS_KEYS.spendBudget]: '30000',
+      [SETTINGS_KEYS.budgetPeriod]: 'monthly',
+      [SETTINGS_KEYS.smsPermission]: 'granted',
+      [SETTINGS_KEYS.userName]: USER_NAME,
+      [SETTINGS_KEYS.chatPrivacyAcknowledged]: 'true',
+    });
+    const engine = createSyncEngine({ settings, inbox: memoryInbox(inbox), clock: manualClock(NOW) });
+    await engine.importInbox();
+    forbidden = await forbiddenFrom(store.db, inbox, { names: [USER_NAME], phones: [], texts: [] });
+  });
+  afterAll(() => closeTempStore(store));
+
+  /** The app's own chat wiring over the store, with every body it posts kept. */
+  function phone(buildContext?: (full: FinancialContext) => FinancialContext) {
+    const posted: ChatRequestBody[] = [];
+    const http = createFetchClient((url, init) => {
+      posted.push(JSON.parse(init.body) as ChatRequestBody);
+      return fetch(url, init);
+    });
+    const clock = manualClock(NOW);
+    const assistant = createAssistantServices({ http, settings, clock, workerUrl: service.url });
+    const chat = buildContext
+      ? createChatClient({
+          http,
+          workerUrl: service.url,
+          buildFinancialContext: async () => buildContext(await assistant.buildFinancialContext()),
+          getDeviceId: () => getDeviceId(settings, () => createChatDeviceId(NOW)),
+        })
+      : assistant.chat;
+    const session = createChatSession({
+      chat,
+      settings,
+      clock,
+      getBudgetSummary: () => getBudgetSummary({ db: async () => store.db, settings, clock }),
+    });
+    return { session, posted };
+  }
+
+  type Told = { system: string[]; context: unknown; turns: { role: string; content: string }[] };
+
+  function told(i: number): Told {
+    const [system, ...turns] = (upstream.seen[i].body as UpstreamBody).messages;
+    const lines = system.content.split('\n');
+    const contextLine = lines.find((l) => l.startsWith(CONTEXT_LINE)) ?? '';
+    return {
+      system: lines.filter((l) => l !== contextLine),
+      context: JSON.parse(contextLine.slice(CONTEXT_LINE.length)),
+      turns,
+    };
+  }
+
+  /** Everything the upstream got, for the search of private texts: its path, headers and body. */
+  function asSent(i: number): SentRequest[] {
+    const seen = upstream.seen[i];
+    const request = { method: 'POST', url: seen.path, headers: seen.headers as Record<string, string> };
+    const sent = { ...request, body: JSON.stringify(seen.body) };
+    return [sent, unescapedView(sent)];
+  }
+
+  function turnsOf(i: number): SentRequest {
+    return { method: 'POST', url: upstream.seen[i].path, headers: {}, body: JSON.stringify(told(i).turns) };
+  }
+
+  it('gets the period totals and category sums the app sent, the conversation, and nothing else of the store', async () => {
+    upstream.behave({ kind: 'stream', writes: sseWrites(['Arre boss, ', 'food is eating ', 'your month.']) });
+    const { session, posted } = phone();
+    await session.load();
+    await session.send('Am I on track? 📊');
+    await session.pressQuickPrompt('Roast me 🔥');
+    await session.send('roast me harder');
+    await session.send('How much did food cost me?');
+    await session.send('stop');
+    expect(upstream.seen).toHaveLength(5);
+    const { deviceId } = posted[0];
+    expect(forbidden.texts).toEqual(expect.arrayContaining(['Zomato', 'Ramesh Kumar', USER_NAME]));
+
+    for (const [i, body] of posted.entries()) {
+      const { system, context, turns } = told(i);
+      // The full record, as the app built it from the store, reaches the model unchanged.
+      expect(body.financialContext).toHaveProperty('categoryBreakdown');
+      expect(context).toEqual(body.financialContext);
+      expect(turns).toEqual(body.messages);
+      // The rest of the prompt is the same whatever the store holds: no data of the user's in it.
+      const elsewhere = readChatRequest({ ...body, financialContext: FULL_CONTEXT });
+      expect(system).toEqual(
+        buildSystemPrompt(elsewhere)
+          .split('\n')
+          .filter((l) => !l.startsWith(CONTEXT_LINE)),
+      );
+    }
+    expect(told(2).system.join('\n')).toContain('Roast mode is ON at level 4 of 4');
+
+    const everything = upstream.seen.flatMap((_, i) => asSent(i));
+    expect(findLeaks(everything, [...forbidden.texts, deviceId])).toEqual([]);
+    // Figures: the context's numbers are period totals, percentages, counts, days and the budget,
+    // even where a category's one spend makes its sum that spend's amount; they were compared to
+    // what the app sent above, and the rest of the prompt shown to be the service's own. What else
+    // carries text is the conversation (the headers are the transport's: host, length, the key).
+    expect(
+      findLeaks(
+        upstream.seen.map((_, i) => turnsOf(i)),
+        forbidden.figures,
+      ),
+    ).toEqual([]);
+  });
+
+  it('gets only the five reduced fields when the app held the details back', async () => {
+    upstream.behave({ kind: 'stream', writes: sseWrites(['Keep going.']) });
+    const { session, posted } = phone((full) => ('categoryBreakdown' in full ? reduceContext(full) : full));
+    await session.load();
+    await session.send('Safe to spend? 💰');
+    const { system, context } = told(0);
+    expect(context).toEqual(posted[0].financialContext);
+    expect(Object.keys(context as object)).toEqual([
+      'budgetHealth',
+      'daysUntilPeriodEnd',
+      'periodType',
+      'spendPercent',
+      'transactionCount',
+    ]);
+    expect(system.join('\n')).toContain('Only a reduced context was shared');
+    expect(findLeaks(asSent(0), forbidden.texts)).toEqual([]);
+    expect(findLeaks([turnsOf(0)], forbidden.figures)).toEqual([]);
   });
 });

@@ -87,6 +87,25 @@ export async function receiveMessages(
   await waitForSync(session.page, syncTimeoutMs);
 }
 
+/** Every message of the page's inbox (the demo inbox and any received since), read on a neutral page. */
+export async function readInbox(session: AppSession): Promise<InboxMessage[]> {
+  await onNeutralPage(session);
+  return session.page.evaluate<InboxMessage[]>(`(async () => {
+    const db = await new Promise((resolve, reject) => {
+      const open = indexedDB.open(${JSON.stringify(INBOX_DB)});
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const all = await new Promise((resolve, reject) => {
+      const read = db.transaction(${JSON.stringify(INBOX_MESSAGES)}).objectStore(${JSON.stringify(INBOX_MESSAGES)}).getAll();
+      read.onsuccess = () => resolve(read.result);
+      read.onerror = () => reject(read.error);
+    });
+    db.close();
+    return all.map((m) => ({ address: m.address, body: m.body, date: m.date }));
+  })()`);
+}
+
 /** Reopens the app (same storage) and waits until it is drawn. */
 export async function reopenApp(session: AppSession): Promise<void> {
   await session.page.goto(session.url, { waitUntil: 'load' });

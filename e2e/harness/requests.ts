@@ -57,12 +57,17 @@ function escapeRegExp(text: string): string {
 
 /**
  * A text matches case-blind wherever it stands; a figure matches only as a whole number
- * (349 does not match inside 13490), with or without decimals.
+ * (349 does not match inside 13490), with or without decimals, and a grouped figure such as
+ * 1,299 only as a whole grouped number (not inside 21,299).
  */
 function matcher(needle: string): RegExp {
   if (/^\d+(\.\d+)?$/.test(needle)) {
     const whole = needle.replace(/\.0+$/, '');
     return new RegExp(`(?<![\\d.])${escapeRegExp(whole)}(?:\\.0+)?(?![\\d])`);
+  }
+  if (/^\d{1,3}(,\d{2,3})+(\.\d+)?$/.test(needle)) {
+    const whole = needle.replace(/\.0+$/, '');
+    return new RegExp(`(?<![\\d.,])${escapeRegExp(whole)}(?:\\.0+)?(?![\\d]|,\\d)`);
   }
   return new RegExp(escapeRegExp(needle), 'i');
 }

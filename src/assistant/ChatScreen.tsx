@@ -103,6 +103,10 @@ function Bubble({ message, mood }: { message: ChatMessage; mood: Mood }) {
   );
 }
 
+function isScrollView(ref: unknown): ref is ScrollView {
+  return typeof ref === 'object' && ref !== null && typeof Reflect.get(ref, 'scrollToEnd') === 'function';
+}
+
 type ChatScreenProps = StackScreenProps<MainStackParams, 'Chat'>;
 
 export function ChatScreen({ navigation }: ChatScreenProps) {
@@ -110,7 +114,12 @@ export function ChatScreen({ navigation }: ChatScreenProps) {
   const insets = useSafeAreaInsets();
   const list = useRef<FlatList<ChatMessage>>(null);
   const mood = moodForKey(displayedMood(state));
-  const scrollToEnd = useCallback(() => list.current?.scrollToEnd({ animated: true }), []);
+  // The list's own scrollToEnd works from estimated row sizes without the bottom padding and fell
+  // short of a new bubble; the scroll view underneath goes to the real end.
+  const scrollToEnd = useCallback(() => {
+    const scroller = list.current?.getNativeScrollRef();
+    if (isScrollView(scroller)) scroller.scrollToEnd({ animated: true });
+  }, []);
 
   useEffect(() => {
     const shown = Keyboard.addListener('keyboardDidShow', scrollToEnd);

@@ -77,6 +77,9 @@ describe('chat against the backend service', () => {
   });
 
   it('shows the daily limit line from the service after 20 messages', async () => {
+    // Twenty answers paced out word by word would take most of the test's time.
+    await service.close();
+    service = await startService({ embeddedPieceGapMs: 0 });
     const s = session('device_limit_1');
     await s.load();
     for (let i = 0; i < 20; i++) await s.send(`question ${i}`);

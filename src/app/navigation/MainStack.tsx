@@ -21,12 +21,18 @@ export const SLIDE_FROM_RIGHT = { cardStyleInterpolator: CardStyleInterpolators.
 export const SLIDE_IN_PAGE = { ...SLIDE_FROM_RIGHT, headerMode: 'float' } as const;
 export const MODAL = { ...TransitionPresets.ModalSlideFromBottomIOS, presentation: 'modal' } as const;
 
+// On the web a stack card otherwise grows with its content for the page to scroll, but the page
+// never scrolls here: a long screen was cut off, and the chat's composer pushed out of sight.
+// A floating header mode keeps every card to the screen, scrolling inside.
+const SCREEN_OPTIONS = {
+  headerShown: false,
+  headerMode: 'float',
+  cardStyle: { backgroundColor: colors.background },
+} as const;
+
 export function MainStack() {
   return (
-    <Stack.Navigator
-      initialRouteName="MainTabs"
-      screenOptions={{ headerShown: false, cardStyle: { backgroundColor: colors.background } }}
-    >
+    <Stack.Navigator initialRouteName="MainTabs" screenOptions={SCREEN_OPTIONS}>
       <Stack.Screen name="MainTabs" component={MainTabNavigator} />
       <Stack.Screen name="Chat" component={ChatScreen} />
       <Stack.Screen name="Settings" component={SettingsScreen} />
