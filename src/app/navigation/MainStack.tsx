@@ -14,11 +14,6 @@ const Stack = createStackNavigator<MainStackParams>();
 
 /** Presentations of the full-screen pages, by how each arrives. */
 export const SLIDE_FROM_RIGHT = { cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS } as const;
-/**
- * A page that keeps its own header in place and scrolls inside. The stack would otherwise let a
- * page grow past the browser window and scroll the whole document, header and all.
- */
-export const SLIDE_IN_PAGE = { ...SLIDE_FROM_RIGHT, headerMode: 'float' } as const;
 export const MODAL = { ...TransitionPresets.ModalSlideFromBottomIOS, presentation: 'modal' } as const;
 
 // On the web a stack card otherwise grows with its content for the page to scroll, but the page
@@ -38,8 +33,8 @@ export function MainStack() {
       <Stack.Screen name="Settings" component={SettingsScreen} />
       <Stack.Screen name="PhoneLogin" component={PhoneLoginScreen} options={MODAL} />
       <Stack.Screen name="OtpVerify" component={OtpVerifyScreen} options={MODAL} />
-      <Stack.Screen name="CategoryManager" component={CategoryManagerScreen} options={SLIDE_IN_PAGE} />
-      <Stack.Screen name="SplitDetail" component={SplitDetailScreen} options={SLIDE_IN_PAGE} />
+      <Stack.Screen name="CategoryManager" component={CategoryManagerScreen} options={SLIDE_FROM_RIGHT} />
+      <Stack.Screen name="SplitDetail" component={SplitDetailScreen} options={SLIDE_FROM_RIGHT} />
     </Stack.Navigator>
   );
 }
