@@ -546,6 +546,28 @@ describe('importing a whole history', () => {
     expect(await writes()).toBe(before);
   });
 
+  it('stores in blocks of the size its caller asks for, and the default blocks find those rows stored', async () => {
+    const history = threeYears();
+    const { engine } = await setup({ now: THURSDAY, messages: history });
+    const done: number[] = [];
+    const large = await engine.importMessages(
+      history,
+      (e) => void (e.stage === 'storing' && done.push(e.done)),
+      1000,
+    );
+    const blocks = Math.ceil(history.length / 1000);
+    expect(done).toEqual([...Array.from({ length: blocks }, (_, i) => i * 1000), history.length]);
+    expect(await count()).toBe(large.added);
+
+    const before = await writes();
+    await expect(engine.importMessages(history)).resolves.toEqual({
+      ...large,
+      added: 0,
+      alreadyStored: large.added + large.alreadyStored,
+    });
+    expect(await writes()).toBe(before);
+  });
+
   it('imports only the messages from a given date when asked', async () => {
     const history = [debit(1, at(2026, 11, 28)), debit(2, at(2026, 12, 2)), debit(3, at(2026, 12, 23))];
     const { engine } = await setup({ now: THURSDAY, messages: history });

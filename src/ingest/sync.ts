@@ -134,10 +134,12 @@ export type SyncEngine = {
   /**
    * Stores every bank message of `messages` (a whole backup, years of it), oldest first, in
    * blocks, letting the interface run between blocks. Leaves the sync's checkpoints alone.
+   * `blockSize` is `STORE_BLOCK_SIZE` unless the caller has no other writer to keep waiting.
    */
   importMessages(
     messages: readonly SmsMessage[],
     onProgress?: ImportOptions['onProgress'],
+    blockSize?: number,
   ): Promise<ImportSummary>;
   /**
    * Reads the inbox from `since` (all of it by default) and imports every bank message of it:
@@ -554,19 +556,23 @@ export function createSyncEngine(services: SyncEngineServices): SyncEngine {
   async function importMessages(
     messages: readonly SmsMessage[],
     onProgress?: ImportOptions['onProgress'],
+    blockSize = STORE_BLOCK_SIZE,
   ): Promise<ImportSummary> {
+    if (!Number.isInteger(blockSize) || blockSize < 1) {
+      throw new RangeError(`A block holds at least one message, got ${blockSize}`);
+    }
     const ordered = [...messages].sort((a, b) => (messageTime(a) || 0) - (messageTime(b) || 0));
     const mappings = await loadMappings();
     const total = emptyBlock();
     onProgress?.({ stage: 'storing', done: 0, total: ordered.length });
-    for (let start = 0; start < ordered.length; start += STORE_BLOCK_SIZE) {
-      await storeBlock(ordered.slice(start, start + STORE_BLOCK_SIZE), mappings, total);
+    for (let start = 0; start < ordered.length; start += blockSize) {
+      await storeBlock(ordered.slice(start, start + blockSize), mappings, total);
       onProgress?.({
         stage: 'storing',
-        done: Math.min(ordered.length, start + STORE_BLOCK_SIZE),
+        done: Math.min(ordered.length, start + blockSize),
         total: ordered.length,
       });
-      if (start + STORE_BLOCK_SIZE < ordered.length) await yieldToUi();
+      if (start + blockSize < ordered.length) await yieldToUi();
     }
     if (total.added > 0) onSpendChanged();
     return {

@@ -39,6 +39,8 @@ const row = fc.record({
   cc: fc.constantFrom(null, 0, 1),
   flags: fc.tuple(fc.boolean(), fc.boolean(), fc.boolean(), fc.boolean()),
   bank: fc.constantFrom(null, 'hdfc'),
+  // Two accounts: a debit of one and a credit of the other can be a transfer between them.
+  account: fc.constantFrom(null, '0096', '1751'),
 });
 type Row = typeof row extends fc.Arbitrary<infer T> ? T : never;
 
@@ -87,6 +89,7 @@ function columnsOf(r: Row): Record<string, SqlValue> {
     needs_review: review ? 1 : 0,
     classification_source: r.source,
     bank: r.bank,
+    account_id: r.account,
     timestamp: r.time,
     raw_sms: r.body,
     created_at: r.time,
@@ -120,6 +123,7 @@ async function apply(db: SqlDatabase, c: Change): Promise<void> {
         timestamp: c.row.time,
         rawSms: c.row.body,
         bank: c.row.bank,
+        accountId: c.row.account,
       }),
     );
     return;
@@ -137,8 +141,8 @@ async function apply(db: SqlDatabase, c: Change): Promise<void> {
   }
   const v = columnsOf(c.row);
   await db.run(
-    'UPDATE transactions SET raw_sms = ?, merchant_clean = ?, amount = ?, timestamp = ?, is_cc_payment = ? WHERE id = ?',
-    [v.raw_sms, v.merchant_clean, v.amount, v.timestamp, v.is_cc_payment, id],
+    'UPDATE transactions SET raw_sms = ?, merchant_clean = ?, amount = ?, timestamp = ?, is_cc_payment = ?, account_id = ? WHERE id = ?',
+    [v.raw_sms, v.merchant_clean, v.amount, v.timestamp, v.is_cc_payment, v.account_id, id],
   );
 }
 

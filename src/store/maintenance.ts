@@ -325,7 +325,11 @@ export async function cleanupTransactions(options: CleanupOptions = {}): Promise
   total += await cleanupCreditDebitMirrorDuplicates(db, scope);
   total += await cleanupInvalidPendingReviewRows(db, scope);
   total += await cleanupQrDisplayRows(db, scope);
-  total += await pairStoredSelfTransfers(db);
+  // The log up to now: rows the repairs above changed are looked at as well.
+  total += await pairStoredSelfTransfers(
+    db,
+    incremental ? { afterId: state.watermark ?? 0, upToChange: Number.MAX_SAFE_INTEGER } : undefined,
+  );
   await recordMaintenancePass(db, state, version);
   if (total > 0) setNeedsSpendRefresh(true);
   return total;

@@ -196,4 +196,31 @@ describe('stored rows of an earlier build', () => {
     expect(isSelfTransfer(await row(userOut))).toBe(false);
     expect(await pairStoredSelfTransfers()).toBe(0);
   });
+
+  it.each([
+    ['the new debit', 'debit'],
+    ['the new credit', 'credit'],
+  ] as const)('are paired at a later start when %s is the changed side', async (_, side) => {
+    const opposite = side === 'debit' ? 'credit' : 'debit';
+    const waiting = await storeRaw({ type: opposite, account_id: '8823', raw_sms: 'a' });
+    await cleanupTransactions();
+    expect(isSelfTransfer(await row(waiting))).toBe(false);
+
+    const arrived = await storeRaw({
+      type: side,
+      account_id: '4410',
+      timestamp: NOON + MINUTE_MS,
+      raw_sms: 'b',
+    });
+    // An amount edited since the last start makes a pair too.
+    const edited = await storeRaw({ type: side, account_id: '4410', amount: 100, raw_sms: 'c' });
+    const partner = await storeRaw({ type: opposite, account_id: '8823', amount: 250, raw_sms: 'd' });
+    await cleanupTransactions({ full: false });
+    await getDb().run('UPDATE transactions SET amount = 250 WHERE id = ?', [edited]);
+    expect(await cleanupTransactions()).toBe(2);
+    expect(isSelfTransfer(await row(waiting))).toBe(true);
+    expect(isSelfTransfer(await row(arrived))).toBe(true);
+    expect(isSelfTransfer(await row(edited))).toBe(true);
+    expect(isSelfTransfer(await row(partner))).toBe(true);
+  });
 });

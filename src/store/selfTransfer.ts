@@ -2,6 +2,7 @@
 // to another within half an hour. Neither side is spend or income, so both are excluded, as a
 // rule's exclusion the user can undo row by row; a row the user decided is never paired again.
 import type { SqlDatabase } from '../platform/sql/types';
+import { CHANGED_IDS_SQL } from './changeTracking';
 import { getDb } from './db';
 import { USER_SOURCES } from './rules';
 
@@ -66,6 +67,26 @@ const PAIRABLE_CREDITS_SQL = `SELECT DISTINCT me.id AS id, me.timestamp AS times
   WHERE me.type = 'credit' AND ${pairableSql('me')}
   ORDER BY me.timestamp, me.id`;
 
+/**
+ * Parameters: watermark and last change, twice. The credits of `PAIRABLE_CREDITS_SQL` that a
+ * row new or changed since the watermark takes part in: a changed credit with an opposite
+ * side, and the credits opposite a changed debit. A pass leaves no pair among the rows it saw,
+ * so every pair a later pass can make holds a changed row.
+ */
+const CHANGED_PAIRABLE_CREDITS_SQL = `SELECT me.id AS id, me.timestamp AS timestamp
+  FROM transactions me JOIN transactions other
+    ON ${oppositeSideSql({ oppositeType: "'debit'", amount: 'me.amount', account: 'me.account_id', time: 'me.timestamp' })}
+  WHERE me.type = 'credit' AND ${pairableSql('me')} AND me.id IN (${CHANGED_IDS_SQL})
+  UNION
+  SELECT other.id AS id, other.timestamp AS timestamp
+  FROM transactions debit JOIN transactions other
+    ON ${oppositeSideSql({ oppositeType: "'credit'", amount: 'debit.amount', account: 'debit.account_id', time: 'debit.timestamp' })}
+  WHERE debit.type = 'debit' AND ${pairableSql('debit')} AND debit.id IN (${CHANGED_IDS_SQL})
+  ORDER BY timestamp, id`;
+
+/** Rows new since `afterId` or logged as changed up to `upToChange`. */
+export type ChangedRows = { afterId: number; upToChange: number };
+
 /** Parameters: the two ids. */
 const MARK_SELF_TRANSFER_SQL = `UPDATE transactions SET
     is_excluded = 1, category = '${TRANSFER_CATEGORY}', classifier_hint = '${SELF_TRANSFER_HINT}',
@@ -87,11 +108,21 @@ export async function pairSelfTransfer(db: SqlDatabase, id: number): Promise<boo
 
 /**
  * Pairs the transfers among rows already stored (written before this rule, or read since in
- * another form). Each pairing looks again, so a row paired earlier in the pass is not taken twice.
- * Returns how many rows it excluded.
+ * another form); with `changed`, only those a changed row takes part in. Each pairing looks
+ * again, so a row paired earlier in the pass is not taken twice. Returns how many rows it excluded.
  */
-export async function pairStoredSelfTransfers(db: SqlDatabase = getDb()): Promise<number> {
-  const rows = await db.getAll<{ id: number }>(PAIRABLE_CREDITS_SQL);
+export async function pairStoredSelfTransfers(
+  db: SqlDatabase = getDb(),
+  changed?: ChangedRows,
+): Promise<number> {
+  const rows = changed
+    ? await db.getAll<{ id: number }>(CHANGED_PAIRABLE_CREDITS_SQL, [
+        changed.afterId,
+        changed.upToChange,
+        changed.afterId,
+        changed.upToChange,
+      ])
+    : await db.getAll<{ id: number }>(PAIRABLE_CREDITS_SQL);
   let marked = 0;
   for (const { id } of rows) {
     if (await pairSelfTransfer(db, id)) marked += 2;

@@ -26,6 +26,11 @@ import {
   type CliStore,
 } from './cliStore';
 
+/**
+ * Messages per transaction of a command-line import. No user's edit waits behind a block here,
+ * so the blocks are larger than the app's: years of history in a few dozen commits.
+ */
+const CLI_BLOCK_SIZE = 3000;
 const USAGE = 'usage: tiklo import FILE --db PATH [--all] [--show-skipped] [--now DATE]';
 const BAR_WIDTH = 30;
 const PREVIEW_LENGTH = 60;
@@ -150,9 +155,13 @@ async function importAll(store: CliStore, options: Options, messages: SmsMessage
     parserVersion: appVersion,
   });
   const bar = progressLine(process.stdout.isTTY === true);
-  const summary = await engine.importMessages(messages, (event) => {
-    if (event.stage === 'storing') bar.draw('importing', event.done, event.total);
-  });
+  const summary = await engine.importMessages(
+    messages,
+    (event) => {
+      if (event.stage === 'storing') bar.draw('importing', event.done, event.total);
+    },
+    CLI_BLOCK_SIZE,
+  );
   bar.clear();
   return summary;
 }
