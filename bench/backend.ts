@@ -2,7 +2,9 @@
 // with three on the same database (each its own process, with its own share of the clients):
 // concurrent keep-alive clients (in worker threads) post signals and classification requests
 // for a fixed time, bounded in count. The plain hello route on the same instances is the
-// ceiling each figure is compared to.
+// ceiling each figure is compared to. The machine is shared, so the routes take turns in several
+// rounds of equal length and each figure is the median over the rounds; a ratio is the median of
+// the rounds' own ratios, each taken against the hello phase just before it.
 
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -13,9 +15,9 @@ import { Client } from 'pg';
 
 const WORKERS_PER_INSTANCE = 4;
 const CONNECTIONS_PER_WORKER = 8;
-const PHASE_MS = 5000;
-const SHORT_PHASE_MS = 3000;
-const WARMUP_MS = 1000;
+const PHASE_MS = 3000;
+const ROUNDS = 3;
+const WARMUP_MS = 2000;
 const MAX_REQUESTS_PER_WORKER = 250_000;
 const STARTUP_TIMEOUT_MS = 20_000;
 
@@ -23,6 +25,8 @@ type Request = { method: 'GET' | 'POST'; path: string; body: string | null };
 type Phase = { name: string; requests: Request[]; ms: number };
 type WorkerResult = { latencies: Float64Array; errors: number };
 type Figures = { name: string; rps: number; p99: number; count: number; errors: number };
+/** One route over the rounds: medians, and the median ratio to hello in the same round. */
+type Summary = Figures & { ratio: number | null };
 
 // Plain JavaScript so the worker needs no TypeScript loader.
 const WORKER_SOURCE = `
@@ -109,6 +113,7 @@ const CLASSIFY: Request[] = Array.from({ length: VARIANTS }, (_, i) => ({
   body: classifyBody(i),
 }));
 const MIXED: Request[] = SIGNALS.flatMap((s, i) => [s, CLASSIFY[i]]);
+const WARM_UP: Request[] = MIXED.flatMap((r) => [r, HELLO[0]]);
 
 type Store = { args: string[]; env: Record<string, string> };
 type Service = { ports: number[]; stop: () => Promise<void> };
@@ -214,8 +219,26 @@ async function measure(ports: readonly number[], phase: Phase): Promise<Figures>
 
 const group = new Intl.NumberFormat('en-IN', { maximumFractionDigits: 0 });
 
-function line(f: Figures, ceiling: Figures | null): string {
-  const ratio = ceiling ? `${(f.rps / ceiling.rps).toFixed(2)} of hello` : 'ceiling';
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+function summarise(rounds: readonly Figures[][], phase: number): Summary {
+  const of = rounds.map((r) => r[phase]);
+  return {
+    name: of[0].name,
+    rps: median(of.map((f) => f.rps)),
+    p99: median(of.map((f) => f.p99)),
+    count: of.reduce((n, f) => n + f.count, 0),
+    errors: of.reduce((n, f) => n + f.errors, 0),
+    ratio: phase === 0 ? null : median(rounds.map((r) => r[phase].rps / r[0].rps)),
+  };
+}
+
+function line(f: Summary): string {
+  const ratio = f.ratio === null ? 'ceiling' : `${f.ratio.toFixed(2)} of hello`;
   const errors = f.errors > 0 ? `  (${f.errors} errors)` : '';
   return `  ${f.name.padEnd(18)} ${group.format(f.rps).padStart(8)} req/s   p99 ${f.p99.toFixed(2).padStart(6)} ms   ${ratio}${errors}`;
 }
@@ -223,21 +246,27 @@ function line(f: Figures, ceiling: Figures | null): string {
 const INSTANCE_COUNTS = [1, 3] as const;
 
 /** Figures of one store and instance count, the hello route first. */
-async function measureService(store: Store, instances: number): Promise<Figures[]> {
+async function measureService(store: Store, instances: number): Promise<Summary[]> {
   const service = await startService(store, instances);
   try {
-    await measure(service.ports, { name: 'warm-up', requests: MIXED, ms: WARMUP_MS });
-    const figures = [await measure(service.ports, { name: 'GET /hello', requests: HELLO, ms: PHASE_MS })];
-    for (const phase of PHASES) figures.push(await measure(service.ports, phase));
-    return figures;
+    await measure(service.ports, { name: 'warm-up', requests: WARM_UP, ms: WARMUP_MS });
+    const rounds: Figures[][] = [];
+    for (let round = 0; round < ROUNDS; round += 1) {
+      const figures: Figures[] = [];
+      for (const phase of PHASES) figures.push(await measure(service.ports, phase));
+      rounds.push(figures);
+    }
+    return PHASES.map((_, i) => summarise(rounds, i));
   } finally {
     await service.stop();
   }
 }
 
+// Hello first in every round, so each ratio compares phases run moments apart.
 const PHASES: Phase[] = [
-  { name: 'POST /api/signal', requests: SIGNALS, ms: SHORT_PHASE_MS },
-  { name: 'POST /api/classify', requests: CLASSIFY, ms: SHORT_PHASE_MS },
+  { name: 'GET /hello', requests: HELLO, ms: PHASE_MS },
+  { name: 'POST /api/signal', requests: SIGNALS, ms: PHASE_MS },
+  { name: 'POST /api/classify', requests: CLASSIFY, ms: PHASE_MS },
   { name: 'signal + classify', requests: MIXED, ms: PHASE_MS },
 ];
 
@@ -259,20 +288,18 @@ async function postgresDatabase(adminUrl: string): Promise<{ url: string; drop: 
   return { url: url.toString(), drop: () => admin(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`) };
 }
 
-async function measureStore(label: string, store: Store): Promise<Map<number, Figures[]>> {
-  const byCount = new Map<number, Figures[]>();
+async function measureStore(label: string, store: Store): Promise<Map<number, Summary[]>> {
+  const byCount = new Map<number, Summary[]>();
   for (const instances of INSTANCE_COUNTS) {
     const figures = await measureService(store, instances);
     byCount.set(instances, figures);
-    const [hello, ...rest] = figures;
     console.log(`${label}, ${instances} instance${instances === 1 ? '' : 's'}`);
-    console.log(line(hello, null));
-    for (const f of rest) console.log(line(f, hello));
+    for (const f of figures) console.log(line(f));
   }
   return byCount;
 }
 
-function scaling(label: string, byCount: Map<number, Figures[]>): string {
+function scaling(label: string, byCount: Map<number, Summary[]>): string {
   const one = byCount.get(1)!;
   const three = byCount.get(3)!;
   const parts = one.map(
@@ -283,9 +310,10 @@ function scaling(label: string, byCount: Map<number, Figures[]>): string {
 
 export async function run(): Promise<void> {
   console.log(
-    `${WORKERS_PER_INSTANCE * CONNECTIONS_PER_WORKER} concurrent keep-alive clients per instance, each instance its own process on 127.0.0.1`,
+    `${WORKERS_PER_INSTANCE * CONNECTIONS_PER_WORKER} concurrent keep-alive clients per instance, each instance its own process on 127.0.0.1; ` +
+      `${ROUNDS} rounds of ${PHASE_MS / 1000} s per route, medians`,
   );
-  const results: [string, Map<number, Figures[]>][] = [];
+  const results: [string, Map<number, Summary[]>][] = [];
 
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tiklo-bench-backend-'));
   try {
