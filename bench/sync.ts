@@ -170,9 +170,13 @@ function perMessage(counts: StatementCounts, messages: number): string {
 function threeYears(total: number): BackupSms[] {
   const days = HISTORY_MONTHS * 30.44;
   const perDay = total / days;
-  return Array.from({ length: HISTORY_MONTHS }, (_, m) =>
-    generateDemoInbox({ now: new Date(2024, m + 1, 1).getTime() - 1, seed: m + 1, perDay }),
-  ).flat();
+  // Each demo inbox also holds the two months before its own; only its own month is kept.
+  return Array.from({ length: HISTORY_MONTHS }, (_, m) => {
+    const monthStart = new Date(2024, m, 1).getTime();
+    return generateDemoInbox({ now: new Date(2024, m + 1, 1).getTime() - 1, seed: m + 1, perDay }).filter(
+      (sms) => sms.date >= monthStart,
+    );
+  }).flat();
 }
 
 type ImportAll = { messages: number; rows: number; ms: number; peakMb: number; floorMs: number };
