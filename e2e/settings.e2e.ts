@@ -3,12 +3,14 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { getBudgetSummary } from '../src/budget/engine';
+import { scaleBudget } from '../src/budget/periodSwitch';
 import { createFinancialContextBuilder } from '../src/assistant/context';
 import { systemClock } from '../src/platform/clock';
 import { memorySettings } from '../src/platform/settings/memory';
 import { openNodeDatabase } from '../src/platform/sql';
 import { getCategoryBreakdown } from '../src/store/queries';
 import { SEEDED_CATEGORY_COUNT } from '../src/ingest/seeds';
+import { formatInr } from '../src/ui/money';
 import { openWithSettings, storedSettings } from './harness/app';
 import { setUpBrowser } from './harness/browser';
 import { copyDatabaseOut } from './harness/opfs';
@@ -146,14 +148,19 @@ describe('settings on the web build', () => {
     await button(page, 'Budget period').click();
     await shot(page, 'settings-period-choices');
     await button(page, 'Weekly').click();
-    await page.getByText('₹20,000 / week').waitFor();
+    // The monthly budget becomes its weekly worth, and the amount editor opens on it.
+    const weekly = scaleBudget(20000, 'monthly', 'weekly');
+    await page.getByText(`${formatInr(weekly)} / week`).waitFor();
     expect(await storedSettings(page)).toMatchObject({
       budget_period: 'weekly',
       budget_period_label: 'week',
+      spend_budget: String(weekly),
     });
 
-    await button(page, 'Current budget').click();
-    await page.getByRole('textbox', { name: 'Budget amount' }).fill('15a000');
+    const amount = page.getByRole('textbox', { name: 'Budget amount' });
+    await amount.waitFor();
+    expect(await amount.inputValue()).toBe(String(weekly));
+    await amount.fill('15a000');
     await shot(page, 'settings-budget-editor');
     await button(page, 'Save').click();
     await page.getByText('₹15,000 / week').waitFor();

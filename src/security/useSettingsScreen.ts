@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { loadScreenSummary } from '../budget/screenSummary';
 import type { BudgetSummary } from '../budget/engine';
+import { scaleBudget } from '../budget/periodSwitch';
 import type { PeriodType } from '../budget/periods';
 import type { FinancialContext } from '../assistant/context';
 import type { NotificationService } from '../notify/notifications';
@@ -138,11 +139,17 @@ export function useSettingsScreen(deps: SettingsDeps) {
       depsRef.current.toast('Name saved');
     });
 
+  // A budget keeps its worth across a period change: ₹30,000 a month becomes its weekly share, not
+  // ₹30,000 a week. The amount editor opens on the new figure so it can be set to taste.
   const choosePeriod = (period: PeriodType) =>
     run(async () => {
-      await depsRef.current.saveBudgetPeriod(period);
-      setEditor('none');
+      const from = periodOf(page.summary);
+      const budget = page.summary?.hasBudget ? page.summary.budget : 0;
+      const scaled = period !== from ? scaleBudget(budget, from, period) : 0;
+      if (scaled > 0) await depsRef.current.saveOverallBudget(scaled, period);
+      else await depsRef.current.saveBudgetPeriod(period);
       await load();
+      setEditor(scaled > 0 ? 'budget' : 'none');
     });
 
   const saveBudget = (amount: number) =>
