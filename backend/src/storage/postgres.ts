@@ -5,7 +5,7 @@
 
 import { Pool, type PoolClient } from 'pg';
 
-import type { BackendStorage, Verification } from './types';
+import { toVerification, type BackendStorage, type VerificationRow } from './types';
 
 export type PostgresOptions = {
   /** postgres://user:password@host:port/database */
@@ -39,25 +39,6 @@ export const MIGRATIONS: readonly string[] = [
      expires_at bigint NOT NULL, tries_left integer NOT NULL);
    CREATE TABLE secrets (name text PRIMARY KEY, value text NOT NULL);`,
 ];
-
-// bigint columns arrive as text, since they may exceed a JavaScript number; ours never do.
-type VerificationRow = {
-  id: string;
-  phone: string;
-  code_hash: string;
-  expires_at: string;
-  tries_left: number;
-};
-
-function toVerification(row: VerificationRow): Verification {
-  return {
-    id: row.id,
-    phone: row.phone,
-    codeHash: row.code_hash,
-    expiresAt: Number(row.expires_at),
-    triesLeft: row.tries_left,
-  };
-}
 
 const VERIFICATION_COLUMNS = 'id, phone, code_hash, expires_at, tries_left';
 

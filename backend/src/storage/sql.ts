@@ -1,7 +1,7 @@
 // The storage contract over any SQLite dialect runner: better-sqlite3 in Node, a SQL binding
 // on the edge. Every statement is single and bound, so each write is atomic on its own.
 
-import type { BackendStorage, Verification } from './types';
+import { toVerification, type BackendStorage, type VerificationRow } from './types';
 
 export type SqlParam = string | number | null;
 
@@ -26,23 +26,6 @@ export const SCHEMA: readonly string[] = [
 ];
 
 type CountRow = { key: string; category: string; count: number };
-type VerificationRow = {
-  id: string;
-  phone: string;
-  code_hash: string;
-  expires_at: number;
-  tries_left: number;
-};
-
-function toVerification(row: VerificationRow): Verification {
-  return {
-    id: row.id,
-    phone: row.phone,
-    codeHash: row.code_hash,
-    expiresAt: row.expires_at,
-    triesLeft: row.tries_left,
-  };
-}
 
 const VERIFICATION_COLUMNS = 'id, phone, code_hash, expires_at, tries_left';
 

@@ -39,3 +39,25 @@ export type BackendStorage = {
   getOrCreateSecret(name: string, value: string): Promise<string>;
   close(): Promise<void>;
 };
+
+/**
+ * A verification as both stores keep it. PostgreSQL hands bigint columns over as text, since they
+ * may exceed a JavaScript number; ours never do.
+ */
+export type VerificationRow = {
+  id: string;
+  phone: string;
+  code_hash: string;
+  expires_at: number | string;
+  tries_left: number;
+};
+
+export function toVerification(row: VerificationRow): Verification {
+  return {
+    id: row.id,
+    phone: row.phone,
+    codeHash: row.code_hash,
+    expiresAt: Number(row.expires_at),
+    triesLeft: row.tries_left,
+  };
+}
