@@ -18,14 +18,11 @@ import Svg, { Circle, Line } from 'react-native-svg';
 import type { MainStackParams, MainTabParams } from '../app/navigation/routes';
 import { useServices } from '../app/ServicesContext';
 import { CategoryEditorSheet } from '../categories/CategoryEditorSheet';
-import { triggerCategoryRefresh } from '../categories/store';
 import { useCategories } from '../categories/useCategories';
 import type { AiSuggestion } from '../ingest/backendClient';
 import { requireSplitAuth } from '../splits/auth';
 import { CreateSplitSheet } from '../splits/CreateSplitSheet';
-import { upsertCategory, type CategoryInput } from '../store/categories';
-import { initDatabase } from '../store/db';
-import { getTransactionById } from '../store/queries';
+import type { CategoryInput } from '../store/categories';
 import { readTrueFlag, SETTINGS_KEYS } from '../store/settingsKeys';
 import type { Transaction } from '../store/types';
 import { GlowCard } from '../ui/kit/GlowCard';
@@ -37,7 +34,13 @@ import { PendingCard } from './PendingCard';
 import { formatRs } from '../ui/money';
 import { ReviewSheet } from './ReviewSheet';
 import { dateLabel, groupByDate, searchDateLabel } from './spends';
-import { chargedRupeesAnswer, excludeAnswer, saveCategoryAnswer } from './spendsData';
+import {
+  chargedRupeesAnswer,
+  createCategoryAnswer,
+  excludeAnswer,
+  findTransaction,
+  saveCategoryAnswer,
+} from './spendsData';
 import { DAY_HEADER_HEIGHT, DayHeader, ROW_HEIGHT, TransactionRow } from './TransactionRow';
 import { useSpends } from './useSpends';
 import { SEARCH_SHOWN, useTransactionSearch } from './useTransactionSearch';
@@ -151,7 +154,7 @@ export function SpendsScreen({ navigation, route }: SpendsScreenProps) {
     if (openTransactionId === undefined) return;
     navigation.setParams({ openTransactionId: undefined });
     void (async () => {
-      const tx = await getTransactionById(await initDatabase(), openTransactionId).catch(() => null);
+      const tx = await findTransaction(openTransactionId);
       if (tx) openReview(tx);
     })();
   }, [navigation, openReview, openTransactionId]);
@@ -177,10 +180,9 @@ export function SpendsScreen({ navigation, route }: SpendsScreenProps) {
   const saveCategory = useCallback(
     (tx: Transaction, category: string, isTransfer = false) =>
       write(async () => {
-        const db = await initDatabase();
         const suggestion = spends.suggestions.get(tx.id);
         await saveCategoryAnswer(
-          { db, backend: services.backend, clock: services.clock },
+          { backend: services.backend, clock: services.clock },
           tx,
           category,
           isTransfer,
@@ -229,10 +231,7 @@ export function SpendsScreen({ navigation, route }: SpendsScreenProps) {
   const saveNewCategory = useCallback(
     async (record: CategoryInput) => {
       try {
-        const ran = await gate.run(async () => {
-          await upsertCategory(await initDatabase(), record);
-          await triggerCategoryRefresh();
-        });
+        const ran = await gate.run(() => createCategoryAnswer(record));
         if (!ran) return;
       } catch {
         toast(NOT_SAVED, mood);

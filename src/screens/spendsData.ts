@@ -1,19 +1,20 @@
 // The Spends tab's reads and writes over the store and the backend client.
 
 import type { BudgetSummary } from '../budget/engine';
+import { triggerCategoryRefresh } from '../categories/store';
 import { type AiSuggestion, type BackendClient, needsAiClassification } from '../ingest/backendClient';
 import type { SyncEngine } from '../ingest/sync';
 import type { Clock } from '../platform/clock';
 import type { SettingsStore } from '../platform/settings/types';
 import type { SmsInbox } from '../platform/sms/types';
 import type { SqlDatabase } from '../platform/sql/types';
-import type { Category } from '../store/categories';
-import { getDb } from '../store/db';
+import { upsertCategory, type Category, type CategoryInput } from '../store/categories';
+import { getDb, initDatabase } from '../store/db';
 import { setChargedRupees } from '../store/foreignAmounts';
 import { setNeedsSpendRefresh } from '../store/maintenance';
 import { saveMerchantMapping } from '../store/mappings';
 import { readTrueFlag, SETTINGS_KEYS } from '../store/settingsKeys';
-import { getPendingReviewPrioritized, getTransactions } from '../store/queries';
+import { getPendingReviewPrioritized, getTransactionById, getTransactions } from '../store/queries';
 import { toggleExcluded, updateAiSuggestion, updateTransactionCategory } from '../store/transactions';
 import type { Transaction } from '../store/types';
 import { teachingFor, usableSuggestions } from './spends';
@@ -96,7 +97,8 @@ export async function fetchSuggestions(
 }
 
 export type AnswerDeps = {
-  db: SqlDatabase;
+  /** The shared connection when not given. */
+  db?: SqlDatabase;
   backend: Pick<BackendClient, 'sendClassificationSignal'>;
   clock: Clock;
 };
@@ -115,7 +117,11 @@ export async function saveCategoryAnswer(
   await updateTransactionCategory(tx.id, category, isTransfer);
   const teaching = teachingFor(tx);
   if (teaching) {
-    await saveMerchantMapping(deps.db, { ...teaching, category, isP2p: isTransfer }, deps.clock);
+    await saveMerchantMapping(
+      deps.db ?? (await initDatabase()),
+      { ...teaching, category, isP2p: isTransfer },
+      deps.clock,
+    );
   }
   void deps.backend.sendClassificationSignal(
     tx,
@@ -131,6 +137,17 @@ export async function saveCategoryAnswer(
 export async function chargedRupeesAnswer(tx: Transaction, rupees: number): Promise<void> {
   if (!(await setChargedRupees(getDb(), tx.id, rupees)))
     throw new Error('the transaction no longer waits for its rupees');
+}
+
+/** The transaction a split's detail asks to look at again, or none when it is gone. */
+export async function findTransaction(id: number): Promise<Transaction | null> {
+  return getTransactionById(await initDatabase(), id).catch(() => null);
+}
+
+/** A category made from the review sheet, then every screen's category list reloaded. */
+export async function createCategoryAnswer(record: CategoryInput): Promise<void> {
+  await upsertCategory(await initDatabase(), record);
+  await triggerCategoryRefresh();
 }
 
 export async function excludeAnswer(tx: Transaction): Promise<void> {
