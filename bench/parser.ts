@@ -5,7 +5,7 @@ import path from 'node:path';
 import { buildSync } from 'esbuild';
 import { getTransactionInfo } from 'transaction-sms-parser';
 import { manualClock } from '../src/platform/clock';
-import { classifyTransaction } from '../src/ingest/classifier';
+import { classifyTransaction, userMappings } from '../src/ingest/classifier';
 import { isFinancialMessage, isFinancialSms } from '../src/ingest/filter';
 import { readMessage } from '../src/ingest/message';
 import { parseMessage, parseSms } from '../src/ingest/parser';
@@ -38,9 +38,10 @@ type Pipeline = {
   isFinancialMessage: typeof isFinancialMessage;
   parseMessage: typeof parseMessage;
   classifyTransaction: typeof classifyTransaction;
+  userMappings: typeof userMappings;
 };
 
-const FROM_SOURCE: Pipeline = { readMessage, isFinancialMessage, parseMessage, classifyTransaction };
+const FROM_SOURCE: Pipeline = { readMessage, isFinancialMessage, parseMessage, classifyTransaction, userMappings };
 
 /**
  * The three stages bundled into one file, as the app ships them and as the peer is published.
@@ -57,7 +58,7 @@ function shippedPipeline(): Pipeline {
           "export { readMessage } from './src/ingest/message';",
           "export { isFinancialMessage } from './src/ingest/filter';",
           "export { parseMessage } from './src/ingest/parser';",
-          "export { classifyTransaction } from './src/ingest/classifier';",
+          "export { classifyTransaction, userMappings } from './src/ingest/classifier';",
         ].join('\n'),
         resolveDir: REPO_ROOT,
         loader: 'ts',
@@ -86,14 +87,25 @@ function stagesWith(pipeline: Pipeline, date: number, upTo: 'filter' | 'parse'):
   };
 }
 
-function oursWith(pipeline: Pipeline, date: number): (body: string) => number {
-  // As the sync reads a message: once, the three stages taking the same value in turn.
+/** A user some months in: a hundred answers, half of them naming a payee's address. */
+const LEARNED: MerchantMappingRow[] = Array.from({ length: 100 }, (_, i) => ({
+  vpa: i % 2 === 0 ? null : `shop${i}@okaxis`,
+  merchant_name: `Local Store ${i} Traders`,
+  category: 'shopping',
+  is_p2p: 0,
+  times_seen: 2,
+}));
+
+function oursWith(pipeline: Pipeline, date: number, rows = MAPPINGS): (body: string) => number {
+  // As the sync reads a message: once, the three stages taking the same value in turn, against
+  // the user's mappings made ready once for the run.
+  const mappings = pipeline.userMappings(rows);
   return (body) => {
     const message = pipeline.readMessage(body);
     if (!pipeline.isFinancialMessage(message)) return 0;
     const parsed = pipeline.parseMessage(message, date, 'bench', clock);
     if (!parsed) return 0;
-    return pipeline.classifyTransaction(parsed, MAPPINGS, message).confidence >= 0 ? 1 : 0;
+    return pipeline.classifyTransaction(parsed, mappings, message).confidence >= 0 ? 1 : 0;
   };
 }
 
@@ -308,6 +320,7 @@ export async function run(): Promise<void> {
   const filtered = compare(bodies, stagesWith(pipeline, date, 'filter'), BREAKDOWN_TRIALS);
   const parsed = compare(bodies, stagesWith(pipeline, date, 'parse'), BREAKDOWN_TRIALS);
   const fromSource = compare(bodies, oursWith(FROM_SOURCE, date));
+  const learned = compare(bodies, oursWith(pipeline, date, [...MAPPINGS, ...LEARNED]), BREAKDOWN_TRIALS);
   console.log(`messages: ${bodies.length} generated (banks, debits, credits, OTPs, promotions, statements)`);
   console.log(
     `trials: ${TRIALS} pairs, the side run first taking turns; medians of each side and of the pair ratios`,
@@ -329,6 +342,9 @@ export async function run(): Promise<void> {
   console.log(
     `  by stage (${BREAKDOWN_TRIALS} pairs each): read + filter ${part(readAndFilter)} of the time ` +
       `(alone ${filtered.ratio.toFixed(1)}x), parse ${part(parse)} (with it ${parsed.ratio.toFixed(1)}x), classify ${part(classify)}`,
+  );
+  console.log(
+    `  with ${MAPPINGS.length + LEARNED.length} user mappings (${BREAKDOWN_TRIALS} pairs): ${format(learned.oursRate)} msg/s, ratio ${learned.ratio.toFixed(1)}x`,
   );
   console.log(
     `tiklo loaded from source by tsx: ${format(fromSource.oursRate)} msg/s, ratio ${fromSource.ratio.toFixed(1)}x (the dev loader's module wrappers included)`,

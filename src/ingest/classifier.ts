@@ -242,10 +242,13 @@ export function isInvestmentTransaction(
   return isInvestmentName(merchant) || INVESTMENT_MARKER.test(readMessage(textOf(text) ?? '').lower);
 }
 
-/** What every rung reads: the parsed record and its message, read once. */
-type Input = { parsed: ParsedSms; message: Message };
+/** What the hard rules read: the parsed record and its message, read once. */
+type Read = { parsed: ParsedSms; message: Message };
 
-type HardRule = { name: string; holds: (input: Input) => boolean; answer: Partial<Classification> };
+/** What every rung reads: that, and the payee's name in the fuzzy form, made once. */
+type Input = Read & { payee: FuzzyName | null };
+
+type HardRule = { name: string; holds: (input: Read) => boolean; answer: Partial<Classification> };
 
 const CARD_PAYMENT: Partial<Classification> = { category: 'credit_card_payment', isCcPayment: true };
 
@@ -299,16 +302,51 @@ export function applyHardRules(
   return rule ? hardRule(rule.answer) : null;
 }
 
-function mappingNameMatches(mappingName: string, payee: FuzzyName): boolean {
-  return fuzzyScore(fuzzyName(mappingName.toLowerCase()), payee) > MAPPING_FUZZY_MIN;
+/**
+ * The user's mappings in the forms the ladder reads: by address, and each named one with its name
+ * already in the fuzzy form. A sync makes this once for all the messages it classifies.
+ */
+export type UserMappings = {
+  readonly byVpa: ReadonlyMap<string, MerchantMappingRow>;
+  readonly byName: readonly { row: MerchantMappingRow; name: FuzzyName }[];
+};
+
+export function userMappings(rows: readonly MerchantMappingRow[]): UserMappings {
+  const byVpa = new Map<string, MerchantMappingRow>();
+  const byName: { row: MerchantMappingRow; name: FuzzyName }[] = [];
+  for (const row of rows) {
+    // The first row of an address answers for it, as the table is ordered.
+    if (typeof row.vpa === 'string' && !byVpa.has(row.vpa)) byVpa.set(row.vpa, row);
+    const name = row.merchant_name;
+    if (typeof name === 'string' && name !== '') byName.push({ row, name: fuzzyName(name.toLowerCase()) });
+  }
+  return { byVpa, byName };
 }
 
-export function matchUserMappings(
-  parsed: ParsedSms,
-  mappings: readonly MerchantMappingRow[],
-): Classification | null {
-  const { vpa, merchantClean } = parsed;
-  const byVpa = vpa ? mappings.find((mapping) => mapping.vpa === vpa) : undefined;
+const NO_MAPPINGS = userMappings([]);
+
+/** The user's mappings as a caller holds them: rows as the store lists them, or made ready. */
+export type MappingsGiven = readonly MerchantMappingRow[] | UserMappings;
+
+function isUserMappings(value: unknown): value is UserMappings {
+  return typeof value === 'object' && value !== null && 'byVpa' in value && 'byName' in value;
+}
+
+/** Rows as the store lists them, or mappings already made from them; anything else is none. */
+function mappingsOf(given: unknown): UserMappings {
+  if (isUserMappings(given)) return given;
+  return Array.isArray(given) ? userMappings(given as MerchantMappingRow[]) : NO_MAPPINGS;
+}
+
+/** The payee's clean name in the fuzzy form, made once for every rung that compares names. */
+function payeeName({ merchantClean }: ParsedSms): FuzzyName | null {
+  return typeof merchantClean === 'string' && merchantClean !== ''
+    ? fuzzyName(merchantClean.toLowerCase())
+    : null;
+}
+
+function mappingAnswer(parsed: ParsedSms, mappings: UserMappings, payee: FuzzyName | null): Classification | null {
+  const byVpa = parsed.vpa ? mappings.byVpa.get(parsed.vpa) : undefined;
   if (byVpa) {
     return answer({
       category: byVpa.category,
@@ -318,11 +356,8 @@ export function matchUserMappings(
       needsReview: false,
     });
   }
-  if (typeof merchantClean !== 'string' || merchantClean === '') return null;
-  const payee = fuzzyName(merchantClean.toLowerCase());
-  const byName = mappings.find(
-    ({ merchant_name: name }) => typeof name === 'string' && name !== '' && mappingNameMatches(name, payee),
-  );
+  if (payee === null) return null;
+  const byName = mappings.byName.find(({ name }) => fuzzyScore(name, payee) > MAPPING_FUZZY_MIN)?.row;
   if (!byName) return null;
   return answer({
     category: byName.category,
@@ -331,6 +366,13 @@ export function matchUserMappings(
     source: 'user_name',
     needsReview: false,
   });
+}
+
+export function matchUserMappings(
+  parsed: ParsedSms,
+  mappings: MappingsGiven,
+): Classification | null {
+  return mappingAnswer(parsed, mappingsOf(mappings), payeeName(parsed));
 }
 
 function isQrSpend({ merchantClean, merchantRaw, vpa }: ParsedSms): boolean {
@@ -370,7 +412,10 @@ export function matchLegalName(name: string): MerchantSeed | null {
 
 /** The first seed with the highest score above the acceptance line; a later one wins only when higher. */
 export function bestMerchantSeed(name: string): { seed: MerchantSeed; score: number } | null {
-  const candidate = fuzzyName(name.toLowerCase());
+  return bestSeedFor(fuzzyName(name.toLowerCase()));
+}
+
+function bestSeedFor(candidate: FuzzyName): { seed: MerchantSeed; score: number } | null {
   const seeds = seedsSharingStem(candidate);
   if (seeds.length === 0) return null;
   let best: { seed: MerchantSeed; score: number } | null = null;
@@ -382,7 +427,12 @@ export function bestMerchantSeed(name: string): { seed: MerchantSeed; score: num
 }
 
 export function matchName(name: string | null): Classification | null {
-  if (!name || name === QR_PAYMENT || name === UPI_PAYMENT) return null;
+  return matchNameAs(name, name ? fuzzyName(name.toLowerCase()) : null);
+}
+
+/** `matchName` with the name's fuzzy form already made. */
+function matchNameAs(name: string | null, fuzzy: FuzzyName | null): Classification | null {
+  if (!name || fuzzy === null || name === QR_PAYMENT || name === UPI_PAYMENT) return null;
   if (FUEL_WORD.test(name)) {
     return answer({
       category: 'fuel',
@@ -409,7 +459,7 @@ export function matchName(name: string | null): Classification | null {
       needsReview: false,
     });
   }
-  const best = bestMerchantSeed(name);
+  const best = bestSeedFor(fuzzy);
   if (!best) return null;
   const confidence = roundHalfUp(best.seed.confidence * best.score);
   return answer({
@@ -458,13 +508,13 @@ export function applyHeuristics(
   return answer({ classifierHint: 'unknown' });
 }
 
-type Rung = (input: Input, mappings: readonly MerchantMappingRow[]) => Classification | null;
+type Rung = (input: Input, mappings: UserMappings) => Classification | null;
 
 // The ladder, in order: hard rules on the message, the user's own mappings, QR payees, the
 // payee's address, the payee's name against the seeds, and heuristics that only leave a hint.
 const LADDER: readonly { name: string; rung: Rung }[] = [
   { name: 'hard rules', rung: ({ parsed, message }) => applyHardRules(parsed, message) },
-  { name: 'user mappings', rung: ({ parsed }, mappings) => matchUserMappings(parsed, mappings) },
+  { name: 'user mappings', rung: ({ parsed, payee }, mappings) => mappingAnswer(parsed, mappings, payee) },
   {
     name: 'QR spend',
     rung: ({ parsed }) =>
@@ -473,7 +523,7 @@ const LADDER: readonly { name: string; rung: Rung }[] = [
         : null,
   },
   { name: 'payee address', rung: ({ parsed }) => classifyByVpa(parsed.vpa) },
-  { name: 'payee name', rung: ({ parsed }) => matchName(parsed.merchantClean) },
+  { name: 'payee name', rung: ({ parsed, payee }) => matchNameAs(parsed.merchantClean, payee) },
   { name: 'heuristics', rung: ({ parsed, message }) => applyHeuristics(parsed, message) },
 ];
 
@@ -483,14 +533,18 @@ const LADDER: readonly { name: string; rung: Rung }[] = [
  */
 export function classifyTransaction(
   parsed: ParsedSms,
-  mappings: readonly MerchantMappingRow[] = [],
+  mappings: MappingsGiven = NO_MAPPINGS,
   message?: Message,
 ): Classification {
   try {
-    const input = { parsed, message: message ?? readMessage(textOf(parsed.rawSms) ?? '') };
-    const rows = Array.isArray(mappings) ? mappings : [];
+    const input = {
+      parsed,
+      message: message ?? readMessage(textOf(parsed.rawSms) ?? ''),
+      payee: payeeName(parsed),
+    };
+    const book = mappingsOf(mappings);
     for (const { rung } of LADDER) {
-      const found = rung(input, rows);
+      const found = rung(input, book);
       if (found) return found;
     }
     return answer({ classifierHint: 'unknown' });

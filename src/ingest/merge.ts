@@ -2,12 +2,12 @@
 import { systemClock, type Clock } from '../platform/clock';
 import type { SmsMessage } from '../platform/sms/types';
 import type { NewTransaction } from '../store/types';
-import { classifyTransaction } from './classifier';
+import { classifyTransaction, type MappingsGiven } from './classifier';
 import { isFinancialMessage } from './filter';
 import { messageIdentity } from './identity';
 import { readMessage } from './message';
 import { parseMessage } from './parser';
-import type { Classification, MerchantMappingRow, ParsedSms } from './types';
+import type { Classification, ParsedSms } from './types';
 
 /** A classification this sure, and not asking for review, counts as settled. */
 export const CLASSIFIED_MIN_CONFIDENCE = 82;
@@ -60,7 +60,7 @@ export function mergeClassification(
 
 export function buildTransaction(
   message: SmsMessage,
-  mappings: readonly MerchantMappingRow[],
+  mappings: MappingsGiven,
   options: BuildOptions = {},
 ): NewTransaction | null {
   const body = message?.body;

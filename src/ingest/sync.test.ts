@@ -6,6 +6,7 @@ import type { SmsMessage } from '../platform/sms/types';
 import type { SqlDatabase } from '../platform/sql/types';
 import { getAccounts } from '../store/accounts';
 import { getNeedsSpendRefresh, setNeedsSpendRefresh } from '../store/maintenance';
+import { saveMerchantMapping } from '../store/mappings';
 import { SETTINGS_KEYS } from '../store/settingsKeys';
 import { closeTempStore, openTempStore, type TempStore } from '../store/testing';
 import type { Transaction } from '../store/types';
@@ -380,6 +381,29 @@ describe('first sync', () => {
     // A second first sync counts the same messages again but stores nothing new.
     await expect(engine.runInitialSync()).resolves.toEqual({ count: 7 });
     expect(await count()).toBe(7);
+  });
+
+  it("classifies the run's messages by the user's answers, by payee name and by address", async () => {
+    await saveMerchantMapping(db, { merchantName: 'Ravi Tea Stall', category: 'food', isP2p: false });
+    await saveMerchantMapping(db, { vpa: 'meena.k@okaxis', category: 'transfer', isP2p: true });
+    const toAddress = {
+      _id: 3,
+      date: THURSDAY - 180_000,
+      body: `Rs.500.00 debited from Kotak Bank a/c XX3228 to meena.k@okaxis on ${slash(THURSDAY)}. UPI Ref 733163290099.`,
+    };
+    const messages = [
+      debit(1, THURSDAY - 60_000, 80, 'RAVI TEA STALL'),
+      debit(2, THURSDAY - 120_000, 90, 'UNKNOWN TRADERS'),
+      toAddress,
+    ];
+    const { engine } = await setup({ now: THURSDAY, messages });
+    await engine.runInitialSync();
+    const sources = (await rows()).map((r) => [r.amount, r.category, r.classification_source]);
+    expect(sources).toEqual([
+      [80, 'food', 'user_name'],
+      [90, null, 'heuristic'],
+      [500, 'transfer', 'user_vpa'],
+    ]);
   });
 
   it('the scheduled catch-up swallows its failure', async () => {

@@ -25,7 +25,7 @@ import { isFinancialSms } from './filter';
 import { messageIdentity } from './identity';
 import { buildTransaction } from './merge';
 import { detectAccountType, detectBank } from './parser';
-import type { MerchantMappingRow } from './types';
+import { userMappings, type MappingsGiven, type UserMappings } from './classifier';
 
 export const SMS_PAGE_SIZE = 200;
 /**
@@ -125,7 +125,7 @@ export type SyncEngine = {
   readSmsFromAndroid(minDate: number): Promise<InboxRead>;
   processSmsBlock(
     messages: readonly SmsMessage[],
-    mappings: readonly MerchantMappingRow[],
+    mappings: MappingsGiven,
     onProgress?: ProgressCallback,
   ): Promise<BlockResult>;
   /** Stores one record; `db` is the handle of the transaction it belongs to, if any. */
@@ -383,7 +383,7 @@ export function createSyncEngine(services: SyncEngineServices): SyncEngine {
    */
   async function storeBlock(
     messages: readonly SmsMessage[],
-    mappings: readonly MerchantMappingRow[],
+    mappings: MappingsGiven,
     out: BlockResult,
     onProgress?: ProgressCallback,
   ): Promise<void> {
@@ -416,7 +416,7 @@ export function createSyncEngine(services: SyncEngineServices): SyncEngine {
 
   async function processSmsBlock(
     messages: readonly SmsMessage[],
-    mappings: readonly MerchantMappingRow[],
+    mappings: MappingsGiven,
     onProgress?: ProgressCallback,
   ): Promise<BlockResult> {
     const out = emptyBlock();
@@ -426,8 +426,9 @@ export function createSyncEngine(services: SyncEngineServices): SyncEngine {
     return out;
   }
 
-  async function loadMappings(): Promise<MerchantMappingRow[]> {
-    return getUserMerchantMappings(await openDb());
+  // Made ready once per run: every message of the run is classified against them.
+  async function loadMappings(): Promise<UserMappings> {
+    return userMappings(await getUserMerchantMappings(await openDb()));
   }
 
   /**
@@ -453,7 +454,7 @@ export function createSyncEngine(services: SyncEngineServices): SyncEngine {
         totals.unreadable,
       );
     let offset = validOffset(await readNumber(settings, SETTINGS_KEYS.backgroundSyncOffset, 0));
-    let mappings: MerchantMappingRow[] | null = null;
+    let mappings: UserMappings | null = null;
     for (;;) {
       const batch = takeBackgroundBatch(list, offset);
       if (batch.length === 0) {
@@ -535,7 +536,7 @@ export function createSyncEngine(services: SyncEngineServices): SyncEngine {
    * else kept under its version. A message gone from the inbox keeps its record, settled under
    * this version, once a whole read has shown it is not there.
    */
-  async function retrySkipped(mappings: readonly MerchantMappingRow[]): Promise<number> {
+  async function retrySkipped(mappings: MappingsGiven): Promise<number> {
     const db = await openDb();
     const stale = await getSkippedByOtherParser(db, parserVersion);
     if (stale.length === 0) return 0;

@@ -2,7 +2,7 @@
 import { readFile } from 'node:fs/promises';
 import { createInterface } from 'node:readline';
 import { systemClock, type Clock } from '../../platform/clock';
-import { classifyTransaction } from '../../ingest/classifier';
+import { classifyTransaction, userMappings, type MappingsGiven } from '../../ingest/classifier';
 import { isFinancialSms } from '../../ingest/filter';
 import { messageIdentity } from '../../ingest/identity';
 import { mergeClassification } from '../../ingest/merge';
@@ -157,7 +157,7 @@ export function readMessage(line: string, now: number): Message | { id: string |
 
 export function processMessage(
   message: Message,
-  mappings: readonly MerchantMappingRow[],
+  mappings: MappingsGiven,
   clock: Clock,
 ): ParseResult {
   const result: ParseResult = {
@@ -177,7 +177,7 @@ export function processMessage(
   return result;
 }
 
-function resultFor(line: string, mappings: readonly MerchantMappingRow[], clock: Clock): ParseResult {
+function resultFor(line: string, mappings: MappingsGiven, clock: Clock): ParseResult {
   const message = readMessage(line, clock.now());
   if ('error' in message) {
     return {
@@ -212,7 +212,7 @@ function drained(output: NodeJS.WritableStream): Promise<void> {
   });
 }
 
-async function streamResults(io: ParseIo, mappings: readonly MerchantMappingRow[]): Promise<number> {
+async function streamResults(io: ParseIo, mappings: MappingsGiven): Promise<number> {
   let outputClosed = false;
   const onOutputError = () => {
     outputClosed = true;
@@ -255,5 +255,5 @@ export async function main(args: string[], io: ParseIo = defaultIo()): Promise<n
     io.errors.write(`tiklo parse: ${err.message}\n`);
     return 2;
   }
-  return streamResults(io, mappings);
+  return streamResults(io, userMappings(mappings));
 }
