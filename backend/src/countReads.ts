@@ -6,7 +6,8 @@
 // The counts may also be kept for a short interval: signals reach the counts in batches anyway,
 // so counts one batch interval old are as current as a suggestion needs, and a busy instance then
 // reads each key once per interval rather than once per turn. Answers still wait for the end of
-// the turn and go out together, as they do after a read.
+// the turn and go out together, as they do after a read: answering each request from memory as
+// soon as it asked served about a third fewer requests a second under load.
 
 import { type Clock, systemClock } from '../../src/platform/clock';
 import type { BucketCounts } from './classify';
