@@ -6,7 +6,7 @@ import { createApp } from './app';
 import { sharedCountReads } from './countReads';
 import { type DatabaseChoice, readServiceOptions, USAGE } from './options';
 import { startServer } from './server';
-import { batchedSignals } from './signals';
+import { batchedSignals, SIGNAL_BATCH_MS } from './signals';
 import { openNodeStorage } from './storage/node';
 import { databaseTarget, openPostgresStorage } from './storage/postgres';
 import type { BackendStorage } from './storage/types';
@@ -47,7 +47,8 @@ async function main(): Promise<void> {
     clock: systemClock,
     config,
     signals,
-    countReads: sharedCountReads(storage),
+    // Counts are kept one signal batch interval: no older than the batching already makes them.
+    countReads: sharedCountReads(storage, { maxAgeMs: SIGNAL_BATCH_MS, clock: systemClock }),
   });
   const server = await startServer(app, port);
   const chat = config.upstream ? `upstream model "${config.upstream.model}"` : 'embedded responder';

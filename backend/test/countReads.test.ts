@@ -1,10 +1,12 @@
 // Shared count reads on a real SQLite file: one read for the requests at hand, fresh counts for
-// each caller, failures reaching every caller of the read.
+// each caller or counts no older than the interval asked for, failures reaching every caller of
+// the read and never remembered.
 
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { manualClock } from '../../src/platform/clock';
 import { sharedCountReads } from '../src/countReads';
 import { openNodeStorage } from '../src/storage/node';
 import type { BackendStorage } from '../src/storage/types';
@@ -52,11 +54,41 @@ it('a caller after a read sees counts written before it asked', async () => {
   expect(reads).toHaveBeenCalledTimes(2);
 });
 
-it('a failed read fails every caller of it, and the next caller reads again', async () => {
-  const read = sharedCountReads(storage);
+it.each([
+  ['reading every turn', 0],
+  ['keeping counts for an interval', 50],
+])('a failed read fails every caller of it, and the next caller reads again (%s)', async (_label, maxAgeMs) => {
+  const read = sharedCountReads(storage, { maxAgeMs, clock: manualClock(1000) });
   await storage.close();
   const together = await Promise.allSettled([read(['a']), read(['b'])]);
   expect(together.map((r) => r.status)).toEqual(['rejected', 'rejected']);
   await expect(read(['a'])).rejects.toHaveProperty('message', expect.stringMatching(/not open/));
   expect(reads).toHaveBeenCalledTimes(2);
+});
+
+it('an interval answers later turns from what it read, and nothing older than the interval answers', async () => {
+  const clock = manualClock(1000);
+  const read = sharedCountReads(storage, { maxAgeMs: 50, clock });
+  expect((await read(['a', 'missing'])).get('a')?.get('food')).toBe(3);
+  await storage.addSignalCounts([
+    { key: 'a', category: 'food', count: 1 },
+    { key: 'b', category: 'fuel', count: 1 },
+    { key: 'missing', category: 'food', count: 1 },
+  ]);
+
+  // Still the interval's counts, a key without counts included; only the key not yet read is read.
+  clock.advance(49);
+  const later = await read(['a', 'b', 'missing']);
+  expect(later.get('a')?.get('food')).toBe(3);
+  expect(later.has('missing')).toBe(false);
+  expect(later.get('b')?.get('fuel')).toBe(3);
+  expect(reads).toHaveBeenCalledTimes(2);
+  expect(reads.mock.calls[1][0]).toEqual(['b']);
+
+  // The interval is over: everything is read again.
+  clock.advance(1);
+  const fresh = await read(['a', 'missing']);
+  expect(fresh.get('a')?.get('food')).toBe(4);
+  expect(fresh.get('missing')?.get('food')).toBe(1);
+  expect(reads).toHaveBeenCalledTimes(3);
 });

@@ -140,7 +140,7 @@ describeWithPostgres('three instances on one PostgreSQL', () => {
     expect(secrets).toHaveLength(1);
   });
 
-  it('signals sent to one instance teach the classification of the others, once their batch is written', async () => {
+  it('signals sent to one instance teach the classification of the others, once their batch is written and the counts kept have aged', async () => {
     const classify = async (instance: Instance) => {
       const res = await post(instance.url, '/api/classify', { transactions: [summary()], deviceId: 'd' });
       return (await res.json()).results[0].category as string;
@@ -153,7 +153,7 @@ describeWithPostgres('three instances on one PostgreSQL', () => {
       });
       expect(res.status).toBe(204);
     }
-    // Written within a batch's wait; a loaded machine may take a little longer.
+    // Written within a batch's wait and read again after one more; a loaded machine may take a little longer.
     const until = Date.now() + 100 * SIGNAL_BATCH_MS;
     while ((await classify(instances[2])) !== 'medical' && Date.now() < until) {
       await new Promise((r) => setTimeout(r, SIGNAL_BATCH_MS));
