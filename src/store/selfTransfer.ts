@@ -74,7 +74,7 @@ const PAIRABLE_CREDITS_SQL = `SELECT DISTINCT me.id AS id, me.timestamp AS times
  * so every pair a later pass can make holds a changed row. `+me.type` keeps the planner on the
  * changed ids instead of walking every credit ever stored.
  */
-const CHANGED_PAIRABLE_CREDITS_SQL = `SELECT me.id AS id, me.timestamp AS timestamp
+export const CHANGED_PAIRABLE_CREDITS_SQL = `SELECT me.id AS id, me.timestamp AS timestamp
   FROM transactions me JOIN transactions other
     ON ${oppositeSideSql({ oppositeType: "'debit'", amount: 'me.amount', account: 'me.account_id', time: 'me.timestamp' })}
   WHERE +me.type = 'credit' AND ${pairableSql('me')} AND me.id IN (${CHANGED_IDS_SQL})
