@@ -58,18 +58,36 @@ export function mergeClassification(
   };
 }
 
+/**
+ * What one inbox message is: not a bank message, or a bank message with its record (none when
+ * no parser can read it).
+ */
+export type MessageReading = { financial: false } | { financial: true; record: NewTransaction | null };
+
+const NOT_FINANCIAL: MessageReading = { financial: false };
+
+export function readInboxMessage(
+  message: SmsMessage,
+  mappings: readonly MerchantMappingRow[],
+  options: BuildOptions = {},
+): MessageReading {
+  const body = message?.body;
+  if (typeof body !== 'string' || body === '') return NOT_FINANCIAL;
+  // Read once; the filter, the parser and the classifier take the same value in turn.
+  const read = readMessage(body);
+  if (!isFinancialMessage(read)) return NOT_FINANCIAL;
+  const identify = options.identify ?? messageIdentity;
+  const parsed = parseMessage(read, message.date, identify(message), options.clock ?? systemClock);
+  const record = parsed ? mergeClassification(parsed, classifyTransaction(parsed, mappings, read)) : null;
+  return { financial: true, record };
+}
+
+/** The record of a bank message; none for any other message or one no parser can read. */
 export function buildTransaction(
   message: SmsMessage,
   mappings: MappingsGiven,
   options: BuildOptions = {},
 ): NewTransaction | null {
-  const body = message?.body;
-  if (typeof body !== 'string' || body === '') return null;
-  // Read once; the filter, the parser and the classifier take the same value in turn.
-  const read = readMessage(body);
-  if (!isFinancialMessage(read)) return null;
-  const identify = options.identify ?? messageIdentity;
-  const parsed = parseMessage(read, message.date, identify(message), options.clock ?? systemClock);
-  if (!parsed) return null;
-  return mergeClassification(parsed, classifyTransaction(parsed, mappings, read));
+  const reading = readInboxMessage(message, mappings, options);
+  return reading.financial ? reading.record : null;
 }

@@ -23,7 +23,7 @@ import { deleteCcPaymentMirror, writeTransactionIn, type WriteResult } from '../
 import type { NewTransaction } from '../store/types';
 import { isFinancialSms } from './filter';
 import { messageIdentity } from './identity';
-import { buildTransaction } from './merge';
+import { readInboxMessage } from './merge';
 import { detectAccountType, detectBank } from './parser';
 import { userMappings, type MappingsGiven, type UserMappings } from './classifier';
 
@@ -147,6 +147,9 @@ export type SyncEngine = {
    */
   importInbox(options?: ImportOptions): Promise<ImportSummary | PermissionDenied>;
 };
+
+/** A message the filter took for a bank message, and what the parser made of it. */
+type BankMessage = { message: SmsMessage; record: NewTransaction | null };
 
 /** Monday 00:00 local time of the current week; on a Sunday, the Monday six days before. */
 export function startOfWeek(now: number): number {
@@ -339,11 +342,6 @@ export function createSyncEngine(services: SyncEngineServices): SyncEngine {
     return db.transaction((tx) => persistIn(tx, record, new Set()));
   }
 
-  /**
-   * Stores one block in one transaction, each message under its own savepoint: a message whose
-   * write fails rolls back alone and the rest of the block is kept. The failure is then raised,
-   * so the run moves no checkpoint and the next one tries that message again.
-   */
   function skipRecord(message: SmsMessage, reason: SkipReason) {
     const date = messageTime(message);
     return {
@@ -352,6 +350,19 @@ export function createSyncEngine(services: SyncEngineServices): SyncEngine {
       reason,
       parserVersion,
     };
+  }
+
+  /** The bank messages among `messages`, each with its record (none when no parser reads it). */
+  function readBankMessages(
+    messages: readonly SmsMessage[],
+    mappings: readonly MerchantMappingRow[],
+  ): BankMessage[] {
+    const bank: BankMessage[] = [];
+    for (const message of messages) {
+      const reading = readInboxMessage(message, mappings, { identify: messageIdentity, clock });
+      if (reading.financial) bank.push({ message, record: reading.record });
+    }
+    return bank;
   }
 
   /** One message of a block under its own savepoint; a message that cannot be read is kept as skipped. */
@@ -387,14 +398,15 @@ export function createSyncEngine(services: SyncEngineServices): SyncEngine {
     out: BlockResult,
     onProgress?: ProgressCallback,
   ): Promise<void> {
+    // Read before the transaction opens, so a writer waiting behind the block waits for its
+    // writes alone.
+    const bank = readBankMessages(messages, mappings);
+    out.financial += bank.length;
     const failures: unknown[] = [];
     const registered = new Set<string>();
     const db = await openDb();
     await db.transaction(async (tx) => {
-      for (const message of messages) {
-        if (!isFinancialSms(message.body)) continue;
-        out.financial += 1;
-        const record = buildTransaction(message, mappings, { identify: messageIdentity, clock });
+      for (const { message, record } of bank) {
         let outcome: WriteResult['outcome'];
         try {
           outcome = (await storeMessage(tx, message, record, registered)).outcome;

@@ -16,10 +16,20 @@ import {
 } from './transactions';
 
 // Small pools, so new rows meet old ones: the same body, the same amount on the same day, CRED
-// and QR wordings, credits beside card payments, rows without identity or body.
+// and QR wordings, credits beside card payments, rows without identity or body. The first and
+// last millisecond of a UTC day, where "the same day" begins and ends.
 const DAY = 86_400_000;
 const BASE = Date.UTC(2026, 11, 10, 10, 0, 0);
-const TIMES = [BASE, BASE + 30_000, BASE + 90_000, BASE + DAY, BASE + DAY + 13 * 3_600_000];
+const DAY_START = Date.UTC(2026, 11, 10);
+const TIMES = [
+  BASE,
+  BASE + 30_000,
+  BASE + 90_000,
+  BASE + DAY,
+  BASE + DAY + 13 * 3_600_000,
+  DAY_START,
+  DAY_START + DAY - 1,
+];
 const AMOUNTS = [500, 1500, 5000];
 const TYPES = ['debit', 'debit', 'credit', 'reversal', 'credit_card_payment_confirmation'];
 const MERCHANTS = [null, 'Swiggy', 'CRED', 'PAYTMQR12', 'Unknown payee', 'Amount credited'];

@@ -205,9 +205,12 @@ const MIRROR_SIDE = (alias: string) => `(${alias}.type = 'credit' OR ${alias}.ca
   OR ${containsSql(lowerText(`${alias}.merchant_clean`), 'unknown')})`;
 const UTC_DAY = (alias: string) => `CAST(${alias}.timestamp / ${DAY_MS} AS INTEGER)`;
 const IS_CC = (alias: string) => `COALESCE(${alias}.is_cc_payment, 0) = 1`;
-/** A window of timestamps around the UTC day of `alias`, wide enough to hold the whole day. */
+/**
+ * A window of timestamps around the UTC day of `alias` that holds the whole day: the day number
+ * is cut toward zero, so the day runs forward from it after 1970 and back from it before.
+ */
 const AROUND_DAY = (column: string, alias: string) =>
-  `${column} >= (${UTC_DAY(alias)} - 1) * ${DAY_MS} AND ${column} < (${UTC_DAY(alias)} + 2) * ${DAY_MS}`;
+  `${column} >= (${UTC_DAY(alias)} - 1) * ${DAY_MS} AND ${column} < (${UTC_DAY(alias)} + 1) * ${DAY_MS}`;
 
 /** A card payment `p` beside row `t`: same amount, and the same UTC day or the same body. */
 const HAS_MIRROR_PARTNER = `(

@@ -1,7 +1,11 @@
 import { getDb } from './db';
 import { cleanupTransactions } from './maintenance';
 import { getMonthlySummary } from './queries';
-import { SELF_TRANSFER_WINDOW_MS, pairStoredSelfTransfers } from './selfTransfer';
+import {
+  CHANGED_PAIRABLE_CREDITS_SQL,
+  SELF_TRANSFER_WINDOW_MS,
+  pairStoredSelfTransfers,
+} from './selfTransfer';
 import { closeTempStore, newTransaction, openTempStore, type TempStore } from './testing';
 import { insertTransaction, toggleExcluded } from './transactions';
 import type { NewTransaction, Transaction } from './types';
@@ -222,5 +226,15 @@ describe('stored rows of an earlier build', () => {
     expect(isSelfTransfer(await row(arrived))).toBe(true);
     expect(isSelfTransfer(await row(edited))).toBe(true);
     expect(isSelfTransfer(await row(partner))).toBe(true);
+  });
+
+  it('a later start reaches each changed side by its id, not through every stored credit', async () => {
+    const plan = await getDb().getAll<{ detail: string }>(
+      `EXPLAIN QUERY PLAN ${CHANGED_PAIRABLE_CREDITS_SQL}`,
+      [0, 0, 0, 0],
+    );
+    const changedSides = plan.map((p) => p.detail).filter((d) => /^SEARCH (me|debit) /.test(d));
+    expect(changedSides).toHaveLength(2);
+    for (const step of changedSides) expect(step).toMatch(/rowid=\?/);
   });
 });

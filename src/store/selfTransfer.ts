@@ -71,12 +71,13 @@ const PAIRABLE_CREDITS_SQL = `SELECT DISTINCT me.id AS id, me.timestamp AS times
  * Parameters: watermark and last change, twice. The credits of `PAIRABLE_CREDITS_SQL` that a
  * row new or changed since the watermark takes part in: a changed credit with an opposite
  * side, and the credits opposite a changed debit. A pass leaves no pair among the rows it saw,
- * so every pair a later pass can make holds a changed row.
+ * so every pair a later pass can make holds a changed row. `+me.type` keeps the planner on the
+ * changed ids instead of walking every credit ever stored.
  */
-const CHANGED_PAIRABLE_CREDITS_SQL = `SELECT me.id AS id, me.timestamp AS timestamp
+export const CHANGED_PAIRABLE_CREDITS_SQL = `SELECT me.id AS id, me.timestamp AS timestamp
   FROM transactions me JOIN transactions other
     ON ${oppositeSideSql({ oppositeType: "'debit'", amount: 'me.amount', account: 'me.account_id', time: 'me.timestamp' })}
-  WHERE me.type = 'credit' AND ${pairableSql('me')} AND me.id IN (${CHANGED_IDS_SQL})
+  WHERE +me.type = 'credit' AND ${pairableSql('me')} AND me.id IN (${CHANGED_IDS_SQL})
   UNION
   SELECT other.id AS id, other.timestamp AS timestamp
   FROM transactions debit JOIN transactions other
