@@ -68,7 +68,7 @@ const NOT_FINANCIAL: MessageReading = { financial: false };
 
 export function readInboxMessage(
   message: SmsMessage,
-  mappings: readonly MerchantMappingRow[],
+  mappings: MappingsGiven,
   options: BuildOptions = {},
 ): MessageReading {
   const body = message?.body;

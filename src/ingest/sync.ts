@@ -355,7 +355,7 @@ export function createSyncEngine(services: SyncEngineServices): SyncEngine {
   /** The bank messages among `messages`, each with its record (none when no parser reads it). */
   function readBankMessages(
     messages: readonly SmsMessage[],
-    mappings: readonly MerchantMappingRow[],
+    mappings: MappingsGiven,
   ): BankMessage[] {
     const bank: BankMessage[] = [];
     for (const message of messages) {
