@@ -23,7 +23,7 @@ import type { SqlDatabase } from '../src/platform/sql/types';
 import { SETTINGS_KEYS } from '../src/store/settingsKeys';
 import {
   DELETE_CC_PAYMENT_MIRROR_SQL,
-  FIND_EXISTING_SQL,
+  FIND_STORED_SQL,
   toRowValues,
   WRITTEN_COLUMNS,
 } from '../src/store/transactions';
@@ -280,7 +280,7 @@ export async function run(): Promise<void> {
     full.push(b.ms);
     if (i === 0) {
       plans = [
-        await plan(b.db, FIND_EXISTING_SQL, ['x', 1, 'y', 'y']),
+        await plan(b.db, FIND_STORED_SQL, ['x', 1, 'y', 'y', 'r', 'debit', 1, 0, 0, 1]),
         await plan(b.db, DELETE_CC_PAYMENT_MIRROR_SQL, [1, 1, 0, 1, 1]),
       ];
     }
@@ -317,7 +317,7 @@ export async function run(): Promise<void> {
   );
   console.log(`per new message: ${perMessage(counted.counts, saved)} for ${saved}`);
   console.log(`per already-stored message: ${perMessage(counted.repeatCounts, saved)} for ${saved}`);
-  console.log(`duplicate lookup plan: ${plans[0]}`);
+  console.log(`lookup of the same message or payment: ${plans[0]}`);
   console.log(`card-payment mirror plan: ${plans[1]}`);
   console.log(
     scans.length

@@ -1,7 +1,7 @@
 // One payment told twice: the bank's debit and the card's, wallet's or app's message quote the
 // same network reference (UPI reference or RRN). The stored reference lets the second message
 // find the row the first one wrote, so the payment stays one row holding the stronger reading.
-import type { SqlDatabase } from '../platform/sql/types';
+import type { SqlDatabase, SqlValue } from '../platform/sql/types';
 import { foreignValues } from './foreignAmounts';
 import { STORED_STRENGTH_SQL } from './rules';
 import type { NewTransaction, Transaction } from './types';
@@ -18,15 +18,16 @@ export const REFERENCE_INDEX =
 export const SAME_PAYMENT_WINDOW_MS = 2 * 24 * 60 * 60 * 1000;
 
 /**
- * Parameters: reference, type, amount, foreign amount, window start, window end. The same
- * payment is the same direction and amount too: a transfer between the user's own accounts
- * quotes one reference on its debit and on its credit, and those stay two rows. `+type` and
- * `+timestamp` keep the planner on the reference index, which narrows to a row or two, instead
- * of every debit of the window.
+ * Parameters: `samePaymentParams`. The same payment is the same direction and amount too: a
+ * transfer between the user's own accounts quotes one reference on its debit and on its credit,
+ * and those stay two rows. `+type` and `+timestamp` keep the planner on the reference index,
+ * which narrows to a row or two, instead of every debit of the window.
  */
+export const SAME_PAYMENT_SQL = `(reference = ? AND +type = ? AND amount = ? AND foreign_amount IS ?
+    AND +timestamp BETWEEN ? AND ?)`;
+
 export const FIND_SAME_PAYMENT_SQL = `SELECT * FROM transactions
-  WHERE reference = ? AND +type = ? AND amount = ? AND foreign_amount IS ?
-    AND +timestamp BETWEEN ? AND ?
+  WHERE ${SAME_PAYMENT_SQL}
   ORDER BY ${STORED_STRENGTH_SQL} DESC, created_at DESC, id DESC
   LIMIT 1`;
 
@@ -45,18 +46,16 @@ export function referenceOf(record: NewTransaction): string | null {
   return presentText(record.reference);
 }
 
-/** The row another message of the same payment wrote, or none. */
-export async function findSamePayment(db: SqlDatabase, record: NewTransaction): Promise<Transaction | null> {
-  const reference = referenceOf(record);
-  if (reference === null) return null;
-  return db.getFirst<Transaction>(FIND_SAME_PAYMENT_SQL, [
-    reference,
+/** Reference, type, amount, foreign amount and window; a record quoting no reference matches none. */
+export function samePaymentParams(record: NewTransaction): SqlValue[] {
+  return [
+    referenceOf(record),
     record.type,
     record.amount,
     foreignValues(record).foreign_amount,
     record.timestamp - SAME_PAYMENT_WINDOW_MS,
     record.timestamp + SAME_PAYMENT_WINDOW_MS,
-  ]);
+  ];
 }
 
 /** Details one message may know and the other not, as columns and the record's fields. */

@@ -6,6 +6,7 @@ import { SPEND_AMOUNT_SQL, SPEND_ROW_SQL } from './rules';
 import { closeTempStore, newTransaction, openTempStore, type TempStore } from './testing';
 import {
   FIND_EXISTING_SQL,
+  FIND_STORED_SQL,
   MARK_REVERSED_SQL,
   REVERSAL_WINDOW_MS,
   WIDEN_CC_PAYMENT_SQL,
@@ -423,6 +424,7 @@ describe('lookups by message use an index', () => {
   ];
   it.each([
     ['find', FIND_EXISTING_SQL, 4, BY_MESSAGE],
+    ['find by message or payment', FIND_STORED_SQL, 10, [...BY_MESSAGE, 'idx_tx_reference']],
     ['card-payment widening', WIDEN_CC_PAYMENT_SQL, 12, BY_MESSAGE],
     ['reversal marking', MARK_REVERSED_SQL, 8, ['idx_tx_timestamp']],
   ])('%s never scans the table', async (_, sql, params, indexes) => {

@@ -4,7 +4,7 @@ import { bodyDigest, SAME_MESSAGE_SQL, sameMessageParams } from './bodyDigest';
 import { getDb } from './db';
 import { keepAnsweredRupees, foreignValues, recordAwaitsRupees } from './foreignAmounts';
 import { AWAITING_RUPEES_SQL, STORED_STRENGTH_SQL } from './rules';
-import { fillMissingDetails, findSamePayment, referenceOf, withStoredDetails } from './references';
+import { fillMissingDetails, referenceOf, SAME_PAYMENT_SQL, samePaymentParams, withStoredDetails } from './references';
 import { pairSelfTransfer } from './selfTransfer';
 import { strengthOfValues } from './strength';
 import { TRANSACTION_COLUMNS, type TransactionColumn } from './schema';
@@ -53,6 +53,20 @@ export const WRITTEN_COLUMNS: readonly WrittenColumn[] = [
 export const FIND_EXISTING_SQL = `SELECT * FROM transactions
   WHERE ${SAME_MESSAGE_SQL}
   ORDER BY ${STORED_STRENGTH_SQL} DESC, created_at DESC, id DESC
+  LIMIT 1`;
+
+/**
+ * Parameters: `sameMessageParams`, then `samePaymentParams`. In one look: the stored row of the
+ * same message, else the row another message of the same payment wrote.
+ */
+export const FIND_STORED_SQL = `SELECT * FROM (
+    SELECT *, 1 AS same_message FROM transactions WHERE ${SAME_MESSAGE_SQL}
+    ORDER BY ${STORED_STRENGTH_SQL} DESC, created_at DESC, id DESC LIMIT 1)
+  UNION ALL
+  SELECT * FROM (
+    SELECT *, 0 AS same_message FROM transactions WHERE ${SAME_PAYMENT_SQL}
+    ORDER BY ${STORED_STRENGTH_SQL} DESC, created_at DESC, id DESC LIMIT 1)
+  ORDER BY same_message DESC
   LIMIT 1`;
 
 /**
@@ -204,6 +218,23 @@ export async function findExistingTransaction(
   const keys = messageKeys(record);
   if (!hasMessageKey(keys)) return null;
   return db.getFirst<Transaction>(FIND_EXISTING_SQL, sameMessageParams(keys.smsId, keys.rawSms));
+}
+
+type StoredMatch = Transaction & { same_message: number };
+
+/** The row that already stands for the record, and whether it is its own message's or its payment's. */
+async function findStoredRow(
+  db: SqlDatabase,
+  record: NewTransaction,
+): Promise<{ row: Transaction; sameMessage: boolean } | null> {
+  const keys = messageKeys(record);
+  const found = await db.getFirst<StoredMatch>(FIND_STORED_SQL, [
+    ...sameMessageParams(keys.smsId, keys.rawSms),
+    ...samePaymentParams(record),
+  ]);
+  if (!found) return null;
+  const { same_message: sameMessage, ...row } = found;
+  return { row, sameMessage: sameMessage === 1 };
 }
 
 /**
@@ -386,11 +417,10 @@ function isUniqueViolation(error: unknown): boolean {
 
 async function storeTransaction(db: SqlDatabase, record: NewTransaction): Promise<WriteResult> {
   if (!isStorableRecord(record)) return { id: null, outcome: 'refused' };
-  const existing = await findExistingTransaction(record, db);
-  if (existing) return settleWithExistingRow(db, record, existing);
+  const stored = await findStoredRow(db, record);
+  if (stored?.sameMessage) return settleWithExistingRow(db, record, stored.row);
   // Another message of the same payment: one row, holding the stronger of the two readings.
-  const samePayment = await findSamePayment(db, record);
-  if (samePayment) return settleSamePayment(db, record, samePayment);
+  if (stored) return settleSamePayment(db, record, stored.row);
 
   const id = await insertNewRow(db, record);
   if (id !== null) {
