@@ -49,10 +49,6 @@ export async function getSkippedMessages(db: SqlDatabase): Promise<SkippedMessag
   return db.getAll<SkippedMessage>('SELECT * FROM skipped_messages ORDER BY date DESC, sms_id');
 }
 
-export async function countSkippedMessages(db: SqlDatabase): Promise<number> {
-  return (await db.getFirst<{ n: number }>('SELECT COUNT(*) AS n FROM skipped_messages'))?.n ?? 0;
-}
-
 /** Messages skipped by another parser than `version`: worth reading again. */
 export async function getSkippedByOtherParser(
   db: SqlDatabase,
