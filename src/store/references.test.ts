@@ -1,6 +1,6 @@
 import { getDb } from './db';
 import { getMonthlySummary } from './queries';
-import { FIND_SAME_PAYMENT_SQL, SAME_PAYMENT_WINDOW_MS } from './references';
+import { SAME_PAYMENT_SQL, SAME_PAYMENT_WINDOW_MS } from './references';
 import { closeTempStore, newTransaction, openTempStore, type TempStore } from './testing';
 import { writeTransaction } from './transactions';
 import type { NewTransaction, Transaction } from './types';
@@ -116,14 +116,10 @@ describe('one payment reported by two senders', () => {
   });
 
   it('is found through the reference index', async () => {
-    const plan = await getDb().getAll<{ detail: string }>(`EXPLAIN QUERY PLAN ${FIND_SAME_PAYMENT_SQL}`, [
-      REF,
-      'debit',
-      640,
-      null,
-      0,
-      1,
-    ]);
+    const plan = await getDb().getAll<{ detail: string }>(
+      `EXPLAIN QUERY PLAN SELECT * FROM transactions WHERE ${SAME_PAYMENT_SQL}`,
+      [REF, 'debit', 640, null, 0, 1],
+    );
     expect(plan.map((step) => step.detail).join('; ')).toContain('idx_tx_reference');
   });
 });

@@ -3,7 +3,6 @@
 // find the row the first one wrote, so the payment stays one row holding the stronger reading.
 import type { SqlDatabase, SqlValue } from '../platform/sql/types';
 import { foreignValues } from './foreignAmounts';
-import { STORED_STRENGTH_SQL } from './rules';
 import type { NewTransaction, Transaction } from './types';
 
 const UNKNOWN_BANK = 'Unknown';
@@ -25,11 +24,6 @@ export const SAME_PAYMENT_WINDOW_MS = 2 * 24 * 60 * 60 * 1000;
  */
 export const SAME_PAYMENT_SQL = `(reference = ? AND +type = ? AND amount = ? AND foreign_amount IS ?
     AND +timestamp BETWEEN ? AND ?)`;
-
-export const FIND_SAME_PAYMENT_SQL = `SELECT * FROM transactions
-  WHERE ${SAME_PAYMENT_SQL}
-  ORDER BY ${STORED_STRENGTH_SQL} DESC, created_at DESC, id DESC
-  LIMIT 1`;
 
 function presentText(value: string | null | undefined): string | null {
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : null;
