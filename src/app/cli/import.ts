@@ -113,19 +113,23 @@ async function monthSummary(
   };
 }
 
-/** Runs the app's first sync, its catch-up and an incremental sync over the file. */
-async function importMonth(store: CliStore, options: Options, messages: SmsMessage[]) {
-  const { settings } = store;
-  // Handing the file over is the user's consent to read it.
-  await settings.set(SETTINGS_KEYS.smsPermission, 'granted');
-  const engine = createSyncEngine({
-    settings,
+/** The app's sync engine with the file as its inbox; nothing is scheduled. */
+function fileSyncEngine(store: CliStore, options: Options, messages: SmsMessage[]) {
+  return createSyncEngine({
+    settings: store.settings,
     inbox: memoryInbox(messages),
     clock: options.clock,
     db: async () => store.db,
     schedule: () => undefined,
     parserVersion: appVersion,
   });
+}
+
+/** Runs the app's first sync, its catch-up and an incremental sync over the file. */
+async function importMonth(store: CliStore, options: Options, messages: SmsMessage[]) {
+  // Handing the file over is the user's consent to read it.
+  await store.settings.set(SETTINGS_KEYS.smsPermission, 'granted');
+  const engine = fileSyncEngine(store, options, messages);
   const now = options.clock.now();
   // The first sync reads this week, which may have begun last month.
   const from = Math.min(startOfWeek(now), startOfMonth(now));
@@ -146,14 +150,7 @@ async function importMonth(store: CliStore, options: Options, messages: SmsMessa
 }
 
 async function importAll(store: CliStore, options: Options, messages: SmsMessage[]) {
-  const engine = createSyncEngine({
-    settings: store.settings,
-    inbox: memoryInbox(messages),
-    clock: options.clock,
-    db: async () => store.db,
-    schedule: () => undefined,
-    parserVersion: appVersion,
-  });
+  const engine = fileSyncEngine(store, options, messages);
   const bar = progressLine(process.stdout.isTTY === true);
   const summary = await engine.importMessages(
     messages,
