@@ -3,6 +3,7 @@
 import { parseArgs } from 'node:util';
 
 import { appVersion } from '../config';
+import { localDateTime } from '../../export/transactionsCsv';
 import { isFinancialSms } from '../../ingest/filter';
 import { messageIdentity } from '../../ingest/identity';
 import { createSyncEngine, startOfMonth, startOfWeek, type ImportSummary } from '../../ingest/sync';
@@ -163,11 +164,8 @@ async function importAll(store: CliStore, options: Options, messages: SmsMessage
   return summary;
 }
 
-function localDateTime(ms: number | null): string {
-  if (ms === null) return 'no date'.padEnd(17);
-  const d = new Date(ms);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
+function skipDate(ms: number | null): string {
+  return ms === null ? 'no date'.padEnd(17) : localDateTime(ms);
 }
 
 function skippedLines(skipped: readonly SkippedMessage[], messages: readonly SmsMessage[]): string[] {
@@ -176,7 +174,7 @@ function skippedLines(skipped: readonly SkippedMessage[], messages: readonly Sms
     const body = bodies.get(s.sms_id);
     const preview =
       body === undefined ? '' : `  ${JSON.stringify(body.replace(/\s+/g, ' ').slice(0, PREVIEW_LENGTH))}`;
-    return `  ${localDateTime(s.date)}  ${s.sms_id}  ${s.reason}${preview}`;
+    return `  ${skipDate(s.date)}  ${s.sms_id}  ${s.reason}${preview}`;
   });
 }
 
