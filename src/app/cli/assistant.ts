@@ -11,7 +11,7 @@ import type { OpenSqlDatabase } from '../../platform/sql/types';
 import { closeDatabase, initDatabase } from '../../store/db';
 import { createAssistantServices } from '../../assistant/services';
 import { analyzeUserTone, clampRoastLevel } from '../../assistant/tone';
-import { UsageError } from './cliStore';
+import { errorText, UsageError } from './cliStore';
 
 const USAGE = `usage: tiklo assistant <tone|context|chat> [options] [text]
 
@@ -74,7 +74,7 @@ async function withServices<T>(
   try {
     await initDatabase({ open });
   } catch (error) {
-    throw new DataError(`${options.data}: ${error instanceof Error ? error.message : String(error)}`);
+    throw new DataError(`${options.data}: ${errorText(error)}`);
   }
   try {
     return await work(
