@@ -6,6 +6,7 @@ import { fileSettings } from '../../platform/settings/index';
 import type { SettingsStore } from '../../platform/settings/types';
 import { openNodeDatabase } from '../../platform/sql/index';
 import type { SqlDatabase } from '../../platform/sql/types';
+import type { Account } from '../../store/accounts';
 import { initDatabase } from '../../store/db';
 
 export class UsageError extends Error {}
@@ -44,4 +45,9 @@ export function requireOption(value: string | undefined, name: string): string {
 
 export function localDate(ms: number): string {
   return new Date(ms).toLocaleDateString('en-IN', { day: 'numeric', month: 'short', year: 'numeric' });
+}
+
+/** "HDFC 4321 (savings)", as the summaries name an account. */
+export function accountLabel(account: Account): string {
+  return `${account.bank_name ?? 'Unknown'} ${account.last4} (${account.account_type})`;
 }

@@ -18,6 +18,7 @@ import { getTransactionCounts } from '../../store/queries';
 import { SETTINGS_KEYS } from '../../store/settingsKeys';
 import { getSkippedMessages, type SkippedMessage } from '../../store/skippedMessages';
 import {
+  accountLabel,
   clockFrom,
   errorText,
   localDate,
@@ -181,7 +182,7 @@ function skippedLines(skipped: readonly SkippedMessage[], messages: readonly Sms
 function accountsLine(accounts: readonly Account[]): string {
   const named = accounts
     .slice(0, ACCOUNTS_SHOWN)
-    .map((a) => `${a.bank_name ?? 'Unknown'} ${a.last4} (${a.account_type})`)
+    .map(accountLabel)
     .join(', ');
   const more = accounts.length - ACCOUNTS_SHOWN;
   return `Accounts: ${named}${more > 0 ? ` and ${more} more` : ''}`;

@@ -18,6 +18,7 @@ import {
 import { SETTINGS_KEYS } from '../../store/settingsKeys';
 import { formatInr } from '../../ui/money';
 import {
+  accountLabel,
   clockFrom,
   errorText,
   localDate,
@@ -148,7 +149,7 @@ function textLines(r: Report): string[] {
       ? r.categories.map((c) => `  ${c.category.padEnd(16)} ${formatInr(c.total).padStart(12)}  (${c.count})`)
       : ['  none']),
     `Review queue: ${r.reviewQueue}`,
-    `Accounts: ${r.accounts.length ? r.accounts.map((a) => `${a.bank_name ?? 'Unknown'} ${a.last4} (${a.account_type})`).join(', ') : 'none'}`,
+    `Accounts: ${r.accounts.length ? r.accounts.map(accountLabel).join(', ') : 'none'}`,
   ];
 }
 
