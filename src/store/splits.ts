@@ -60,6 +60,20 @@ function requireMoney(value: unknown, what: string): number {
   return value;
 }
 
+function validateParticipant(p: NewSplitParticipant): void {
+  requireText(p.id, 'Participant id');
+  requireText(p.name, 'Participant name');
+  requireMoney(p.share, 'Participant share');
+}
+
+async function insertParticipant(db: SqlDatabase, splitId: string, p: NewSplitParticipant): Promise<void> {
+  await db.run(
+    `INSERT INTO split_participants (id, split_id, name, phone, share, is_you)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+    [p.id, splitId, p.name, p.phone || null, p.share, p.isYou ? 1 : 0],
+  );
+}
+
 /** Everything is checked before the first insert, so a bad record never leaves half a split. */
 function validateSplit(split: NewSplit): void {
   requireText(split.id, 'Split id');
@@ -68,9 +82,7 @@ function validateSplit(split: NewSplit): void {
   requireMoney(split.yourShare, 'Your share');
   const ids = new Set<string>();
   for (const p of split.participants) {
-    requireText(p.id, 'Participant id');
-    requireText(p.name, 'Participant name');
-    requireMoney(p.share, 'Participant share');
+    validateParticipant(p);
     if (ids.has(p.id)) throw new Error(`Participant id ${p.id} appears twice`);
     ids.add(p.id);
   }
@@ -90,13 +102,7 @@ export async function createSplit(db: SqlDatabase, split: NewSplit): Promise<voi
       split.createdByUid ?? null,
     ],
   );
-  for (const p of split.participants) {
-    await db.run(
-      `INSERT INTO split_participants (id, split_id, name, phone, share, is_you)
-       VALUES (?, ?, ?, ?, ?, ?)`,
-      [p.id, split.id, p.name, p.phone || null, p.share, p.isYou ? 1 : 0],
-    );
-  }
+  for (const p of split.participants) await insertParticipant(db, split.id, p);
 }
 
 /** One query per split; the user first, then by name. */
@@ -207,23 +213,10 @@ export async function addSplitParticipant(
   splitId: string,
   participant: NewSplitParticipant,
 ): Promise<void> {
-  requireText(participant.id, 'Participant id');
-  requireText(participant.name, 'Participant name');
-  requireMoney(participant.share, 'Participant share');
+  validateParticipant(participant);
   const split = await db.getFirst<{ id: string }>('SELECT id FROM splits WHERE id = ?', [splitId]);
   if (!split) throw new Error(`No split ${splitId}`);
-  await db.run(
-    `INSERT INTO split_participants (id, split_id, name, phone, share, is_you)
-     VALUES (?, ?, ?, ?, ?, ?)`,
-    [
-      participant.id,
-      splitId,
-      participant.name.trim(),
-      participant.phone || null,
-      participant.share,
-      participant.isYou ? 1 : 0,
-    ],
-  );
+  await insertParticipant(db, splitId, { ...participant, name: participant.name.trim() });
   if (!participant.isYou) {
     await db.run('UPDATE splits SET is_settled = 0, settled_at = NULL WHERE id = ?', [splitId]);
   }
