@@ -229,8 +229,8 @@ async function run(options: Options, read: FileRead): Promise<number> {
     );
     if (accounts.length) out.push(accountsLine(accounts));
     out.push(`${dbPath}: ${counts.total} transactions, ${counts.pending} waiting for review`);
-    const skipped = await getSkippedMessages(store.db);
     if (options.showSkipped) {
+      const skipped = await getSkippedMessages(store.db);
       out.push(
         skipped.length ? 'Could not be read:' : 'Could not be read: none',
         ...skippedLines(skipped, read.messages),
