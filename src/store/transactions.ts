@@ -273,17 +273,22 @@ export async function updateExistingTransaction(
   return result.changes > 0;
 }
 
-type CcPaymentValues = { category: string | null; hint: string; source: string; confidence: number };
-
-/** What the card-payment widening writes into every row of the message. */
-function ccPaymentValues(record: NewTransaction): CcPaymentValues {
+/** The columns the card-payment widening writes into every row of the message, as it sets them. */
+function ccPaymentColumns(record: NewTransaction) {
   const confidence = numberOrZero(record.classificationConfidence);
   return {
     category: text(record.category),
-    hint: text(record.classifierHint) ?? CC_PAYMENT_HINT,
-    source: text(record.classificationSource) ?? HARD_RULE_SOURCE,
-    confidence: confidence !== 0 ? confidence : CC_PAYMENT_CONFIDENCE,
-  };
+    is_p2p: 0,
+    is_cc_payment: 1,
+    is_excluded: 1,
+    classified: 1,
+    classifier_hint: text(record.classifierHint) ?? CC_PAYMENT_HINT,
+    classification_source: text(record.classificationSource) ?? HARD_RULE_SOURCE,
+    classification_confidence: confidence !== 0 ? confidence : CC_PAYMENT_CONFIDENCE,
+    needs_review: 0,
+    ai_suggested_category: null,
+    ai_suggestion_confidence: null,
+  } satisfies Partial<Record<TransactionColumn, SqlValue>>;
 }
 
 /** A card payment settles every row of its message, whichever reading wrote them. */
@@ -293,17 +298,12 @@ export async function updateMatchingCcPaymentRows(
 ): Promise<number> {
   const keys = messageKeys(record);
   if (!hasMessageKey(keys)) return 0;
-  const v = ccPaymentValues(record);
+  const c = ccPaymentColumns(record);
+  const given = [c.category, c.classifier_hint, c.classification_source, c.classification_confidence];
   const result = await db.run(WIDEN_CC_PAYMENT_SQL, [
-    v.category,
-    v.hint,
-    v.source,
-    v.confidence,
+    ...given,
     ...sameMessageParams(keys.smsId, keys.rawSms),
-    v.category,
-    v.hint,
-    v.source,
-    v.confidence,
+    ...given,
   ]);
   return result.changes;
 }
@@ -347,22 +347,7 @@ function settledRowValues(record: NewTransaction, existing: Transaction): Record
  */
 function rowValuesAsSettled(record: NewTransaction): Record<string, SqlValue> {
   const values: Record<string, SqlValue> = { ...toRowValues(record) };
-  if (isCcPaymentRecord(record)) {
-    const v = ccPaymentValues(record);
-    Object.assign(values, {
-      category: v.category,
-      is_p2p: 0,
-      is_cc_payment: 1,
-      is_excluded: 1,
-      classified: 1,
-      classifier_hint: v.hint,
-      classification_source: v.source,
-      classification_confidence: v.confidence,
-      needs_review: 0,
-      ai_suggested_category: null,
-      ai_suggestion_confidence: null,
-    });
-  }
+  if (isCcPaymentRecord(record)) Object.assign(values, ccPaymentColumns(record));
   return values;
 }
 
