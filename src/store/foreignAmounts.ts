@@ -1,6 +1,7 @@
 // Spends abroad. A card message may name only the currency charged ("USD 12.99 spent at ...").
 // Such a row keeps that currency and figure, holds 0 rupees so it adds to no rupee total, and
 // waits for review until the user says what was charged in rupees; the answer is its amount.
+import { MAX_AMOUNT, RUPEES } from '../ingest/message';
 import type { SqlDatabase } from '../platform/sql/types';
 import { AWAITING_RUPEES_SQL } from './rules';
 import type { NewTransaction, Transaction } from './types';
@@ -13,10 +14,7 @@ export const ADD_FOREIGN_AMOUNT_COLUMNS = [
   'ALTER TABLE transactions ADD COLUMN foreign_amount REAL',
 ] as const;
 
-const RUPEE_CODE = 'INR';
 const CURRENCY_CODE = /^[A-Z]{3}$/;
-/** An answer above this is a typing slip, the same ceiling the parser puts on an amount. */
-const MAX_RUPEES = 50_000_000;
 
 export type ForeignValues = { currency: string | null; foreign_amount: number | null };
 
@@ -29,7 +27,7 @@ const NO_FOREIGN_AMOUNT: ForeignValues = { currency: null, foreign_amount: null 
 export function foreignValues(record: NewTransaction): ForeignValues {
   const code = typeof record.currency === 'string' ? record.currency.trim().toUpperCase() : '';
   const figure = record.foreignAmount;
-  if (!CURRENCY_CODE.test(code) || code === RUPEE_CODE) return NO_FOREIGN_AMOUNT;
+  if (!CURRENCY_CODE.test(code) || code === RUPEES) return NO_FOREIGN_AMOUNT;
   if (typeof figure !== 'number' || !Number.isFinite(figure) || figure <= 0) return NO_FOREIGN_AMOUNT;
   return { currency: code, foreign_amount: figure };
 }
@@ -66,7 +64,8 @@ export function readRupeeAnswer(text: string): number | null {
   const bare = text.trim().replace(RUPEE_MARKS, '').trim();
   if (!WRITTEN_RUPEES.test(bare)) return null;
   const value = Number(bare.replace(/,/g, ''));
-  return value > 0 && value < MAX_RUPEES ? value : null;
+  // Above the parser's own ceiling on an amount, the answer is a typing slip.
+  return value > 0 && value < MAX_AMOUNT ? value : null;
 }
 
 /** "$12.99", "€40.00", or the code and figure when the platform does not know the code. */
@@ -85,7 +84,7 @@ export function formatForeignAmount(currency: string, amount: number): string {
  * positive number of rupees without touching the row.
  */
 export async function setChargedRupees(db: SqlDatabase, id: number, rupees: number): Promise<boolean> {
-  if (typeof rupees !== 'number' || !Number.isFinite(rupees) || rupees <= 0 || rupees >= MAX_RUPEES) {
+  if (typeof rupees !== 'number' || !Number.isFinite(rupees) || rupees <= 0 || rupees >= MAX_AMOUNT) {
     throw new RangeError(`Rupees charged must be a positive amount, got ${String(rupees)}`);
   }
   const result = await db.run(
