@@ -38,9 +38,9 @@ export function setNeedsSpendRefresh(value: boolean): void {
 /** A condition on the row id that keeps a statement to its scope, with its parameters. */
 type ScopeSql = { sql: string; params: SqlValue[] };
 
-function scopedIds(scope: RepairScope, column = 'id'): ScopeSql {
+function scopedIds(scope: RepairScope): ScopeSql {
   if (scope.kind === 'all') return { sql: '1', params: [] };
-  return { sql: `${column} IN (${CHANGED_IDS_SQL})`, params: [scope.afterId, scope.upToChange] };
+  return { sql: `id IN (${CHANGED_IDS_SQL})`, params: [scope.afterId, scope.upToChange] };
 }
 
 function sqlString(value: string): string {
