@@ -7,6 +7,7 @@ import { formatRs } from '../ui/money';
 import { noFocusRing } from '../ui/noFocusRing';
 import { colors, fonts, radius, spacing, typography } from '../ui/theme';
 import { shareFieldText, shareFromText } from './createSplit';
+import { localPhoneDigits } from './phone';
 
 export type NewPerson = { name: string; phone: string | null; share: number };
 
@@ -17,8 +18,6 @@ type AddPersonSheetProps = {
   onClose: () => void;
   onAdd: (person: NewPerson) => void;
 };
-
-const PHONE_DIGITS = 10;
 
 /** Every opening starts with empty fields. */
 export function AddPersonSheet(props: AddPersonSheetProps) {
@@ -66,7 +65,7 @@ function PersonForm({ splitTitle, busy, onAdd }: AddPersonSheetProps) {
       <Text style={styles.caption}>Phone (optional)</Text>
       <TextInput
         value={phone}
-        onChangeText={(text) => setPhone(text.replace(/[^0-9]/g, '').slice(0, PHONE_DIGITS))}
+        onChangeText={(text) => setPhone(localPhoneDigits(text))}
         placeholder="Phone optional"
         placeholderTextColor={colors.inputPlaceholder}
         keyboardType="phone-pad"
