@@ -35,12 +35,7 @@ import { PendingCard } from './PendingCard';
 import { formatRs } from '../ui/money';
 import { ReviewSheet } from './ReviewSheet';
 import { dateLabel, groupByDate, searchDateLabel } from './spends';
-import {
-  chargedRupeesAnswer,
-  excludeAnswer,
-  findTransaction,
-  saveCategoryAnswer,
-} from './spendsData';
+import { chargedRupeesAnswer, excludeAnswer, findTransaction, saveCategoryAnswer } from './spendsData';
 import { DAY_HEADER_HEIGHT, DayHeader, ROW_HEIGHT, TransactionRow } from './TransactionRow';
 import { useSpends } from './useSpends';
 import { SEARCH_SHOWN, useTransactionSearch } from './useTransactionSearch';
