@@ -31,7 +31,7 @@ type Editing = null | 'new' | Category;
 const DELETE_WIDTH = 88;
 
 export function CategoryManagerScreen({ navigation }: Props) {
-  const { categories, refresh } = useCategories();
+  const { categories } = useCategories();
   const writes = useCategoryManagerWrites();
   const toast = useToast();
   const deleting = useSingleFlight();
@@ -50,7 +50,6 @@ export function CategoryManagerScreen({ navigation }: Props) {
     const existing = editing !== null && editing !== 'new';
     try {
       await writes.save(record);
-      await refresh();
       toast(existing ? 'Category updated ✓' : 'Category added ✓');
       setEditing(null);
     } catch {
@@ -73,7 +72,6 @@ export function CategoryManagerScreen({ navigation }: Props) {
     void deleting.run(async () => {
       try {
         await writes.remove(current.category.id, targetId);
-        await refresh();
         toast(`${current.category.label} deleted`);
         setDeletion(null);
       } catch {

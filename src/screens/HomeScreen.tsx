@@ -58,9 +58,7 @@ function Section({ order, children }: { order: number; children: ReactNode }) {
   }, [order, progress]);
   const rise = progress.interpolate({ inputRange: [0, 1], outputRange: [SECTION_RISE_PX, 0] });
   return (
-    <Animated.View style={[styles.section, { opacity: progress, transform: [{ translateY: rise }] }]}>
-      {children}
-    </Animated.View>
+    <Animated.View style={{ opacity: progress, transform: [{ translateY: rise }] }}>{children}</Animated.View>
   );
 }
 
@@ -290,7 +288,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { paddingHorizontal: spacing.xl, paddingBottom: spacing.xxxl, gap: spacing.lg },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.xl },
-  section: {},
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   grow: { flex: 1 },
   pressed: { opacity: 0.7 },
@@ -316,12 +313,8 @@ const styles = StyleSheet.create({
   hero: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between' },
   heroFigure: { width: HERO_FIGURE_SPACE, alignItems: 'center' },
   ringLabel: { ...typography.labelSmall, color: colors.textSecondary, letterSpacing: 1.2 },
-  ringValue: {
-    ...typography.numberMedium,
-    color: colors.textPrimary,
-    marginVertical: 2,
-    maxWidth: RING_SIZE - 44,
-  },
+  // Its width follows the ring's size, set where it is drawn.
+  ringValue: { ...typography.numberMedium, color: colors.textPrimary, marginVertical: 2 },
   ringUsed: { ...typography.labelMedium },
   pills: { flexDirection: 'row', gap: spacing.sm },
   pill: {

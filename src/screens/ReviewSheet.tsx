@@ -2,13 +2,12 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Category } from '../store/categories';
-import { awaitsRupees, formatForeignAmount } from '../store/foreignAmounts';
+import { awaitsRupees } from '../store/foreignAmounts';
 import type { Transaction } from '../store/types';
 import { Sheet } from '../ui/kit/Sheet';
-import { formatRs } from '../ui/money';
 import { colors, fonts, typography } from '../ui/theme';
 import { RupeeAnswer } from './RupeeAnswer';
-import { canSplitTransaction, getPendingName, sheetTitle, spendCategories } from './spends';
+import { amountFigure, canSplitTransaction, getPendingName, sheetTitle, spendCategories } from './spends';
 
 export const REVIEW_SHEET_HEIGHT = 0.7;
 
@@ -44,10 +43,7 @@ export function ReviewSheet({ tx, visible, categories, busy, ...actions }: Revie
         {sheetTitle(tx)}
       </Text>
       <Text numberOfLines={2} style={styles.subtitle}>
-        {getPendingName(tx)} .{' '}
-        {awaitsRupees(tx)
-          ? formatForeignAmount(tx.currency ?? '', tx.foreign_amount ?? 0)
-          : formatRs(tx.amount)}
+        {getPendingName(tx)} . {amountFigure(tx)}
       </Text>
       {awaitsRupees(tx) ? <RupeeAnswer tx={tx} busy={busy} onAnswer={actions.onChargedRupees} /> : null}
       <CategoryGrid

@@ -16,6 +16,7 @@ export function RupeeAnswer({ tx, busy, onAnswer }: RupeeAnswerProps) {
   const [text, setText] = useState('');
   const [invalid, setInvalid] = useState(false);
   const charged = formatForeignAmount(tx.currency ?? '', tx.foreign_amount ?? 0);
+  const blocked = busy || text.trim() === '';
   const submit = () => {
     const rupees = readRupeeAnswer(text);
     setInvalid(rupees === null);
@@ -44,15 +45,11 @@ export function RupeeAnswer({ tx, busy, onAnswer }: RupeeAnswerProps) {
         />
         <Pressable
           onPress={submit}
-          disabled={busy || text.trim() === ''}
+          disabled={blocked}
           accessibilityRole="button"
           accessibilityLabel="Save rupees"
-          accessibilityState={{ disabled: busy || text.trim() === '' }}
-          style={({ pressed }) => [
-            styles.save,
-            (busy || text.trim() === '') && styles.disabled,
-            pressed && styles.pressed,
-          ]}
+          accessibilityState={{ disabled: blocked }}
+          style={({ pressed }) => [styles.save, blocked && styles.disabled, pressed && styles.pressed]}
         >
           <Text style={styles.saveText}>Save</Text>
         </Pressable>

@@ -19,6 +19,7 @@ import type { MainStackParams, MainTabParams } from '../app/navigation/routes';
 import { useServices } from '../app/ServicesContext';
 import { CategoryEditorSheet } from '../categories/CategoryEditorSheet';
 import { useCategories } from '../categories/useCategories';
+import { useCategoryManagerWrites } from '../categories/useCategoryManager';
 import type { AiSuggestion } from '../ingest/backendClient';
 import { requireSplitAuth } from '../splits/auth';
 import { CreateSplitSheet } from '../splits/CreateSplitSheet';
@@ -34,13 +35,7 @@ import { PendingCard } from './PendingCard';
 import { formatRs } from '../ui/money';
 import { ReviewSheet } from './ReviewSheet';
 import { dateLabel, groupByDate, searchDateLabel } from './spends';
-import {
-  chargedRupeesAnswer,
-  createCategoryAnswer,
-  excludeAnswer,
-  findTransaction,
-  saveCategoryAnswer,
-} from './spendsData';
+import { chargedRupeesAnswer, excludeAnswer, findTransaction, saveCategoryAnswer } from './spendsData';
 import { DAY_HEADER_HEIGHT, DayHeader, ROW_HEIGHT, TransactionRow } from './TransactionRow';
 import { useSpends } from './useSpends';
 import { SEARCH_SHOWN, useTransactionSearch } from './useTransactionSearch';
@@ -100,7 +95,8 @@ export function SpendsScreen({ navigation, route }: SpendsScreenProps) {
   const services = useServices();
   const insets = useSafeAreaInsets();
   const toast = useToast();
-  const { categories, getCategoryById, refresh: refreshCategories } = useCategories();
+  const { categories, getCategoryById } = useCategories();
+  const categoryWrites = useCategoryManagerWrites();
   const [showAll, setShowAll] = useState(false);
   const spends = useSpends(showAll);
   const gate = useWriteGate();
@@ -231,17 +227,17 @@ export function SpendsScreen({ navigation, route }: SpendsScreenProps) {
   const saveNewCategory = useCallback(
     async (record: CategoryInput) => {
       try {
-        const ran = await gate.run(() => createCategoryAnswer(record));
+        // Saving reloads every shown category list, the review sheet's among them.
+        const ran = await gate.run(() => categoryWrites.save(record));
         if (!ran) return;
       } catch {
         toast(NOT_SAVED, mood);
         return;
       }
       setEditorVisible(false);
-      await refreshCategories();
       if (reviewTx) later(() => setReviewVisible(true));
     },
-    [gate, later, mood, refreshCategories, reviewTx, toast],
+    [categoryWrites, gate, later, mood, reviewTx, toast],
   );
 
   const renderItem = useCallback(

@@ -3,11 +3,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Category } from '../store/categories';
 import type { Transaction } from '../store/types';
-import { awaitsRupees, formatForeignAmount } from '../store/foreignAmounts';
 import { formatRs } from '../ui/money';
 import { colors, fonts, typography } from '../ui/theme';
 import { PillButton } from './PillButton';
-import { canSplitTransaction, formatTime, getTransactionName, rowLook } from './spends';
+import { amountFigure, canSplitTransaction, formatTime, getTransactionName, rowLook } from './spends';
 
 /** Every row is this tall, so the list can place rows it has not drawn. */
 export const ROW_HEIGHT = 72;
@@ -34,11 +33,7 @@ const AMOUNT_COLOUR = {
 function TransactionRowView({ tx, lookup, mood, onOpen, onSplit, busy }: TransactionRowProps) {
   const look = rowLook(tx, lookup);
   const name = getTransactionName(tx) ?? 'Unknown payment';
-  // A spend abroad shows what it cost in its own currency until the rupees are known.
-  const figure = awaitsRupees(tx)
-    ? formatForeignAmount(tx.currency ?? '', tx.foreign_amount ?? 0)
-    : formatRs(tx.amount);
-  const amount = `${look.sign}${figure}`;
+  const amount = `${look.sign}${amountFigure(tx)}`;
   return (
     <Pressable
       onPress={() => onOpen(tx)}

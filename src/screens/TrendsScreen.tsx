@@ -3,7 +3,6 @@ import { type LayoutChangeEvent, RefreshControl, ScrollView, StyleSheet, Text, V
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useServices } from '../app/ServicesContext';
-import { moodForKey } from '../budget/moods';
 import { useCategories } from '../categories/useCategories';
 import { formatInr } from '../ui/money';
 import { BuntoFace } from '../ui/mascot/BuntoFace';
@@ -38,7 +37,7 @@ export function TrendsScreen() {
   }
 
   const { summary } = data;
-  const mood = moodForKey(summary.mood.key);
+  const { mood } = summary;
   const unit = periodUnit(summary.periodType);
   const saved = savedAmount(summary);
   const shares = categoryShares(withUntagged(data.categories, summary.totalSpent));

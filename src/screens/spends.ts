@@ -4,7 +4,9 @@
 import type { AiSuggestion } from '../ingest/backendClient';
 import { isQrMerchant, QR_PAYMENT, UPI_PAYMENT } from '../ingest/merchant';
 import type { Category } from '../store/categories';
+import { awaitsRupees, formatForeignAmount } from '../store/foreignAmounts';
 import type { Transaction } from '../store/types';
+import { formatRs } from '../ui/money';
 
 const DAY_MS = 86400000;
 const QR_HINT = 'qr_spend';
@@ -146,6 +148,13 @@ export function rowLook(tx: Transaction, lookup: (id: string | null) => Category
   if (isTransfer) return look('Transfer', 'P');
   if (tx.type === 'credit') return look('Income', category.emoji);
   return look(category.label, category.emoji);
+}
+
+/** What a row cost; a spend abroad shows its own currency until the rupees are known. */
+export function amountFigure(tx: Pick<Transaction, 'amount' | 'currency' | 'foreign_amount'>): string {
+  return awaitsRupees(tx)
+    ? formatForeignAmount(tx.currency ?? '', tx.foreign_amount ?? 0)
+    : formatRs(tx.amount);
 }
 
 /** The time, method and bank that are present, joined by " . ". */

@@ -1,14 +1,13 @@
 // The Spends tab's reads and writes over the store and the backend client.
 
 import type { BudgetSummary } from '../budget/engine';
-import { triggerCategoryRefresh } from '../categories/store';
 import { type AiSuggestion, type BackendClient, needsAiClassification } from '../ingest/backendClient';
 import type { SyncEngine } from '../ingest/sync';
 import type { Clock } from '../platform/clock';
 import type { SettingsStore } from '../platform/settings/types';
 import type { SmsInbox } from '../platform/sms/types';
 import type { SqlDatabase } from '../platform/sql/types';
-import { upsertCategory, type Category, type CategoryInput } from '../store/categories';
+import type { Category } from '../store/categories';
 import { getDb, initDatabase } from '../store/db';
 import { setChargedRupees } from '../store/foreignAmounts';
 import { setNeedsSpendRefresh } from '../store/maintenance';
@@ -142,12 +141,6 @@ export async function chargedRupeesAnswer(tx: Transaction, rupees: number): Prom
 /** The transaction a split's detail asks to look at again, or none when it is gone. */
 export async function findTransaction(id: number): Promise<Transaction | null> {
   return getTransactionById(await initDatabase(), id).catch(() => null);
-}
-
-/** A category made from the review sheet, then every screen's category list reloaded. */
-export async function createCategoryAnswer(record: CategoryInput): Promise<void> {
-  await upsertCategory(await initDatabase(), record);
-  await triggerCategoryRefresh();
 }
 
 export async function excludeAnswer(tx: Transaction): Promise<void> {

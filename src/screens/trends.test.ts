@@ -97,6 +97,14 @@ describe('getTopMerchants', () => {
     ]);
   });
 
+  it('leaves out a spend abroad still waiting for its rupees, as every spend total does', () => {
+    const rows = [spend('Acmestream', 0), spend('Acmestream', 0), spend('Swiggy', 250)];
+    expect(getTopMerchants(rows)).toEqual([{ name: 'Swiggy', total: 250 }]);
+    expect(detectRecurring([spend('Netflix', 649), spend('Netflix', 0), spend('Netflix', 649)])).toEqual([
+      { merchant: 'Netflix', average: 649, count: 2, total: 1298, category: 'food' },
+    ]);
+  });
+
   it('falls back to the raw name', () => {
     expect(getTopMerchants([spend(null, 70, { merchant_raw: 'ACME' })])).toEqual([
       { name: 'ACME', total: 70 },

@@ -37,9 +37,11 @@ type SpendFields = Pick<
   | 'is_excluded'
 >;
 
+/** The rows every spend total counts; a spend abroad still waiting for its rupees is not one yet. */
 export function isBudgetSpend(tx: SpendFields): boolean {
   return (
     tx.type === 'debit' &&
+    tx.amount !== 0 &&
     tx.is_p2p !== 1 &&
     tx.is_cc_payment !== 1 &&
     tx.is_investment !== 1 &&

@@ -26,33 +26,33 @@ export function useTransactionSearch(
   categories: readonly Category[],
   version: number,
 ): SearchState {
-  const [state, setState] = useState<SearchState>(IDLE);
-  const [searchedVersion, setSearchedVersion] = useState(version);
+  // The version the results were searched at sits with them, so an answer marks them stale.
+  const [state, setState] = useState<SearchState & { version: number }>({ ...IDLE, version });
   const query = text.trim();
   useEffect(() => {
     if (query === '') return;
     let live = true;
     const timer = setTimeout(() => {
       void (async () => {
+        let rows: Transaction[];
         try {
-          const rows = await searchTransactions(await initDatabase(), {
+          rows = await searchTransactions(await initDatabase(), {
             text: query,
             categoryIds: matchingCategoryIds(categories, query),
             limit: SEARCH_SHOWN + 1,
           });
-          if (!live) return;
-          setState({
-            text: query,
-            results: rows.slice(0, SEARCH_SHOWN),
-            more: rows.length > SEARCH_SHOWN,
-            searching: false,
-          });
-          setSearchedVersion(version);
         } catch {
-          if (!live) return;
-          setState({ text: query, results: [], more: false, searching: false });
-          setSearchedVersion(version);
+          // A failed search shows no matches rather than the last text's.
+          rows = [];
         }
+        if (!live) return;
+        setState({
+          text: query,
+          version,
+          results: rows.slice(0, SEARCH_SHOWN),
+          more: rows.length > SEARCH_SHOWN,
+          searching: false,
+        });
       })();
     }, TYPING_PAUSE_MS);
     return () => {
@@ -62,5 +62,5 @@ export function useTransactionSearch(
   }, [query, categories, version]);
   if (query === '') return IDLE;
   // Until the answer for this text is in, the last results stay and the search shows as running.
-  return state.text === query && searchedVersion === version ? state : { ...state, searching: true };
+  return state.text === query && state.version === version ? state : { ...state, searching: true };
 }

@@ -1,4 +1,6 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback } from 'react';
+
+import { useSingleFlight } from '../app/useSingleFlight';
 
 export type WriteGate = {
   /** True while a write runs; buttons that write are disabled. */
@@ -10,21 +12,16 @@ export type WriteGate = {
   run: (write: () => Promise<void>) => Promise<boolean>;
 };
 
-/** One write at a time: the ref closes the gate at once, before the busy state has been drawn. */
+/** The app's one-write-at-a-time guard, telling its caller whether the write ran. */
 export function useWriteGate(): WriteGate {
-  const running = useRef(false);
-  const [busy, setBusy] = useState(false);
-  const run = useCallback(async (write: () => Promise<void>) => {
-    if (running.current) return false;
-    running.current = true;
-    setBusy(true);
-    try {
-      await write();
-      return true;
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
-  }, []);
+  const { busy, run: runOnce } = useSingleFlight();
+  const run = useCallback(
+    async (write: () => Promise<void>) =>
+      (await runOnce(async () => {
+        await write();
+        return true;
+      })) === true,
+    [runOnce],
+  );
   return { busy, run };
 }

@@ -6,6 +6,8 @@ import { NeonButton, Sheet } from '../ui/kit';
 import { formatRs } from '../ui/money';
 import { noFocusRing } from '../ui/noFocusRing';
 import { colors, fonts, radius, spacing, typography } from '../ui/theme';
+import { shareFieldText, shareFromText } from './createSplit';
+import { localPhoneDigits } from './phone';
 
 export type NewPerson = { name: string; phone: string | null; share: number };
 
@@ -16,14 +18,6 @@ type AddPersonSheetProps = {
   onClose: () => void;
   onAdd: (person: NewPerson) => void;
 };
-
-const PHONE_DIGITS = 10;
-
-/** Paisa, halves up; text that is not a number is 0. */
-function moneyOf(text: string): number {
-  const n = Number(text);
-  return Number.isFinite(n) ? Math.round(n * 100) / 100 : 0;
-}
 
 /** Every opening starts with empty fields. */
 export function AddPersonSheet(props: AddPersonSheetProps) {
@@ -44,7 +38,7 @@ function PersonForm({ splitTitle, busy, onAdd }: AddPersonSheetProps) {
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
   const [shareText, setShareText] = useState('');
-  const share = moneyOf(shareText);
+  const share = shareFromText(shareText);
   const ready = name.trim() !== '' && share > 0;
   const add = () => {
     if (!ready) return;
@@ -71,7 +65,7 @@ function PersonForm({ splitTitle, busy, onAdd }: AddPersonSheetProps) {
       <Text style={styles.caption}>Phone (optional)</Text>
       <TextInput
         value={phone}
-        onChangeText={(text) => setPhone(text.replace(/[^0-9]/g, '').slice(0, PHONE_DIGITS))}
+        onChangeText={(text) => setPhone(localPhoneDigits(text))}
         placeholder="Phone optional"
         placeholderTextColor={colors.inputPlaceholder}
         keyboardType="phone-pad"
@@ -83,7 +77,7 @@ function PersonForm({ splitTitle, busy, onAdd }: AddPersonSheetProps) {
         <Text style={styles.rs}>Rs</Text>
         <TextInput
           value={shareText}
-          onChangeText={(text) => setShareText(text.replace(/[^0-9.]/g, ''))}
+          onChangeText={(text) => setShareText(shareFieldText(text))}
           placeholder="0"
           placeholderTextColor={colors.inputPlaceholder}
           keyboardType="decimal-pad"

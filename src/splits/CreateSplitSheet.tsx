@@ -22,6 +22,7 @@ import {
   type SplitMode,
 } from './createSplit';
 import { localPhoneDigits } from './phone';
+import { initialOf } from './splitView';
 import { useCreateSplit } from './useCreateSplit';
 
 export const SPLIT_SHEET_HEIGHT = 0.9;
@@ -189,7 +190,7 @@ function SplitForm({
             <View
               style={[styles.avatar, { backgroundColor: AVATAR_COLOURS[(i + 1) % AVATAR_COLOURS.length] }]}
             >
-              <Text style={styles.avatarText}>{p.name.charAt(0).toUpperCase()}</Text>
+              <Text style={styles.avatarText}>{initialOf(p.name)}</Text>
             </View>
             <View style={styles.grow}>
               <Text numberOfLines={1} style={styles.personName}>

@@ -5,6 +5,7 @@ import type { SplitParticipant, SplitWithParticipants } from '../store/splits';
 import { formatRs } from '../ui/money';
 import { colors, fonts, radius, spacing, typography } from '../ui/theme';
 import { Avatar } from './Avatar';
+import { PersonButton } from './PersonButton';
 import { ageLabel, cardProgress, daysAgo, othersOf } from './splitView';
 
 type SplitCardProps = {
@@ -54,12 +55,14 @@ export function SplitCard({ split, muted = false, now, onOpen, onRemind, onSettl
             </View>
             {open ? (
               <View style={styles.buttons}>
-                <SmallButton
+                <PersonButton
+                  size="compact"
                   label="Remind"
                   accessibilityLabel={`Remind ${p.name}`}
                   onPress={() => onRemind(p)}
                 />
-                <SmallButton
+                <PersonButton
+                  size="compact"
                   label="Settled"
                   accessibilityLabel={`Mark ${p.name} as settled`}
                   onPress={() => onSettle(p)}
@@ -86,22 +89,6 @@ export function SplitCard({ split, muted = false, now, onOpen, onRemind, onSettl
   );
 }
 
-type SmallButtonProps = { label: string; accessibilityLabel: string; onPress: () => void; strong?: boolean };
-
-function SmallButton({ label, accessibilityLabel, onPress, strong }: SmallButtonProps) {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
-      hitSlop={4}
-      style={({ pressed }) => [styles.small, strong && styles.smallStrong, pressed && styles.pressed]}
-    >
-      <Text style={[styles.smallText, strong && { color: colors.background }]}>{label}</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.backgroundCard,
@@ -124,17 +111,6 @@ const styles = StyleSheet.create({
   personName: { ...typography.labelLarge, color: colors.textPrimary },
   owes: { ...typography.bodySmall, color: colors.kaduppuPrimary, marginTop: 1 },
   buttons: { flexDirection: 'row', gap: spacing.sm },
-  small: {
-    height: 32,
-    paddingHorizontal: spacing.md,
-    borderRadius: radius.full,
-    borderWidth: 1,
-    borderColor: colors.borderSoft,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  smallStrong: { backgroundColor: colors.chillPrimary, borderColor: colors.chillPrimary },
-  smallText: { fontFamily: fonts.bodyBold, fontSize: 12, color: colors.textPrimary },
   check: { fontFamily: fonts.bodyBold, fontSize: 18, color: colors.success, paddingHorizontal: spacing.sm },
   progress: { gap: spacing.sm, marginTop: spacing.xs },
   progressText: { ...typography.bodySmall, color: colors.textSecondary },

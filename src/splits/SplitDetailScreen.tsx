@@ -12,6 +12,7 @@ import { formatRs } from '../ui/money';
 import { colors, fonts, radius, spacing, typography } from '../ui/theme';
 import { AddPersonSheet, type NewPerson } from './AddPersonSheet';
 import { Avatar } from './Avatar';
+import { PersonButton } from './PersonButton';
 import { othersOf, settledAgeLabel, stillOwed } from './splitView';
 import { useSplitActions, useSplitDetail } from './useSplits';
 
@@ -181,11 +182,13 @@ export function SplitDetailScreen({ navigation, route }: Props) {
                 </View>
                 <View style={styles.personButtons}>
                   <PersonButton
+                    size="wide"
                     label="Remind on WhatsApp"
                     accessibilityLabel={`Remind ${p.name} on WhatsApp`}
                     onPress={() => void actions.remind(split, p)}
                   />
                   <PersonButton
+                    size="wide"
                     label="Mark settled"
                     accessibilityLabel={`Mark ${p.name} settled`}
                     onPress={() => setAsking({ kind: 'settle', participant: p })}
@@ -266,25 +269,6 @@ export function SplitDetailScreen({ navigation, route }: Props) {
   );
 }
 
-type PersonButtonProps = { label: string; accessibilityLabel: string; onPress: () => void; strong?: boolean };
-
-function PersonButton({ label, accessibilityLabel, onPress, strong }: PersonButtonProps) {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
-      style={({ pressed }) => [
-        styles.personButton,
-        strong && styles.personButtonStrong,
-        pressed && styles.pressed,
-      ]}
-    >
-      <Text style={[styles.personButtonText, strong && { color: colors.background }]}>{label}</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center' },
   loading: { ...typography.bodyLarge, color: colors.textSecondary },
@@ -331,17 +315,6 @@ const styles = StyleSheet.create({
   settledLine: { ...typography.bodySmall, color: colors.textSecondary, marginTop: 1 },
   share: { fontFamily: fonts.bodyBold, fontSize: 14 },
   personButtons: { flexDirection: 'row', gap: spacing.sm },
-  personButton: {
-    flex: 1,
-    height: 40,
-    borderRadius: radius.full,
-    borderWidth: 1,
-    borderColor: colors.borderSoft,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  personButtonStrong: { backgroundColor: colors.chillPrimary, borderColor: colors.chillPrimary },
-  personButtonText: { fontFamily: fonts.bodyBold, fontSize: 13, color: colors.textPrimary },
   addCard: { borderStyle: 'dashed', alignItems: 'center' },
   addText: { fontFamily: fonts.bodyBold, fontSize: 14, color: colors.chillPrimary },
   cardLabel: { ...typography.labelMedium, color: colors.textSecondary },

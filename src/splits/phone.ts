@@ -18,8 +18,3 @@ export function localPhoneDigits(text: string): string {
   }
   return digits.slice(0, LOCAL_DIGITS);
 }
-
-/** "98765 43210" for reading back a number. */
-export function spacedPhone(digits: string): string {
-  return digits.length > 5 ? `${digits.slice(0, 5)} ${digits.slice(5)}` : digits;
-}
