@@ -11,7 +11,7 @@ import {
 } from '../store/budgets';
 import type { Category } from '../store/categories';
 import { SETTINGS_KEYS } from '../store/settingsKeys';
-import type { PeriodType } from './periods';
+import { periodWord, type PeriodType } from './periods';
 
 /** A category's own period; null follows the overall period. */
 export type PeriodChoice = PeriodType | null;
@@ -135,7 +135,7 @@ export async function saveTotalOnly(
   await deps.settings.setMany([
     [SETTINGS_KEYS.spendBudget, String(amount)],
     [SETTINGS_KEYS.budgetPeriod, periodType],
-    [SETTINGS_KEYS.budgetPeriodLabel, periodType === 'weekly' ? 'week' : 'month'],
+    [SETTINGS_KEYS.budgetPeriodLabel, periodWord(periodType)],
   ]);
   await setCategoryBudget(deps.db, null, amount, periodType);
   return true;

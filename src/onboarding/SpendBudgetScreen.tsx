@@ -4,7 +4,7 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } fr
 
 import type { OnboardingParams } from '../app/navigation/routes';
 import { useServices } from '../app/ServicesContext';
-import type { PeriodType } from '../budget/periods';
+import { periodWord, type PeriodType } from '../budget/periods';
 import { NeonButton } from '../ui/kit';
 import { formatInr } from '../ui/money';
 import { colors, radius, spacing, typography } from '../ui/theme';
@@ -15,7 +15,6 @@ import {
   amountDigits,
   amountValue,
   isPresetSelected,
-  periodWord,
   PRESET_AMOUNTS,
   selectQuickAmount,
 } from './rules';

@@ -1,6 +1,4 @@
 // The entry rules of the onboarding screens: what a name and a spending limit may be.
-import type { PeriodType } from '../budget/periods';
-
 export const NAME_MAX_LENGTH = 20;
 export const AMOUNT_MAX_DIGITS = 8;
 export const PRESET_AMOUNTS = [5000, 10000, 15000, 20000, 30000] as const;
@@ -36,9 +34,4 @@ export function selectQuickAmount(current: string, preset: number): string {
 
 export function isPresetSelected(current: string, preset: number): boolean {
   return current !== '' && amountValue(current) === preset;
-}
-
-/** The word the limit is "per": "month" or "week". */
-export function periodWord(period: PeriodType): 'month' | 'week' {
-  return period === 'weekly' ? 'week' : 'month';
 }
