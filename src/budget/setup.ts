@@ -59,7 +59,8 @@ export function offeredCategories(categories: readonly Category[]): Category[] {
   return categories.filter((c) => !NOT_LIMITED.has(c.id));
 }
 
-function ownPeriod(row: BudgetRow): PeriodChoice {
+/** A budget row's own period; null when it follows the overall one. */
+export function ownPeriod(row: Pick<BudgetRow, 'is_period_override' | 'period_override'>): PeriodChoice {
   if (row.is_period_override !== 1) return null;
   return row.period_override === 'weekly' || row.period_override === 'monthly' ? row.period_override : null;
 }
