@@ -4,6 +4,7 @@ import { loadScreenSummary } from '../budget/screenSummary';
 import type { BudgetSummary } from '../budget/engine';
 import { scaleBudget } from '../budget/periodSwitch';
 import type { PeriodType } from '../budget/periods';
+import { digitsOnly } from '../budget/setup';
 import type { FinancialContext } from '../assistant/context';
 import type { NotificationService } from '../notify/notifications';
 import type { Biometrics } from '../platform/biometrics/types';
@@ -57,7 +58,7 @@ export type Confirm = 'none' | 'budget-reset' | 'merchants';
 
 /** Keeps what can be a PIN: digits only, at most four. */
 export function pinEntry(text: string): string {
-  return text.replace(/\D/g, '').slice(0, PIN_LENGTH);
+  return digitsOnly(text, PIN_LENGTH);
 }
 
 export function useSettingsScreen(deps: SettingsDeps) {
