@@ -4,6 +4,7 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } fr
 
 import type { OnboardingParams } from '../app/navigation/routes';
 import { useServices } from '../app/ServicesContext';
+import { useSingleFlight } from '../app/useSingleFlight';
 import { periodWord, type PeriodType } from '../budget/periods';
 import { NeonButton } from '../ui/kit';
 import { formatInr } from '../ui/money';
@@ -27,7 +28,7 @@ export function SpendBudgetScreen({ navigation }: Props) {
   const { settings } = useServices();
   const [period, setPeriod] = useState<PeriodType>('monthly');
   const [digits, setDigits] = useState('');
-  const [saving, setSaving] = useState(false);
+  const { busy: saving, run } = useSingleFlight();
   const [failed, setFailed] = useState(false);
 
   useEffect(() => {
@@ -51,20 +52,18 @@ export function SpendBudgetScreen({ navigation }: Props) {
   const continueToSms = () => {
     if (amountValue(digits) === 0 || saving) return;
     Keyboard.dismiss();
-    setSaving(true);
     setFailed(false);
-    saveSpendingLimit(settings, digits, period).then(
-      () => {
-        setSaving(false);
-        // Replaced, so going back from the permission screen returns to the period choice.
-        navigation.replace('SmsPermission');
-      },
-      () => {
+    void run(async () => {
+      try {
+        await saveSpendingLimit(settings, digits, period);
+      } catch {
         // The limit was not stored: say so and keep what was typed.
-        setSaving(false);
         setFailed(true);
-      },
-    );
+        return;
+      }
+      // Replaced, so going back from the permission screen returns to the period choice.
+      navigation.replace('SmsPermission');
+    });
   };
 
   return (
