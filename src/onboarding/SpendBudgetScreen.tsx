@@ -6,19 +6,13 @@ import type { OnboardingParams } from '../app/navigation/routes';
 import { useServices } from '../app/ServicesContext';
 import { useSingleFlight } from '../app/useSingleFlight';
 import { periodWord, type PeriodType } from '../budget/periods';
+import { AMOUNT_MAX_LENGTH } from '../budget/setup';
 import { NeonButton } from '../ui/kit';
 import { formatInr } from '../ui/money';
 import { colors, radius, spacing, typography } from '../ui/theme';
 import { readPeriod, saveSpendingLimit } from './onboardingSettings';
 import { OnboardingFrame, onboardingText } from './parts';
-import {
-  AMOUNT_MAX_DIGITS,
-  amountDigits,
-  amountValue,
-  isPresetSelected,
-  PRESET_AMOUNTS,
-  selectQuickAmount,
-} from './rules';
+import { amountDigits, amountValue, isPresetSelected, PRESET_AMOUNTS, selectQuickAmount } from './rules';
 
 export const SAVE_FAILED_TEXT = "Couldn't save your limit. Please try again.";
 
@@ -96,7 +90,7 @@ export function SpendBudgetScreen({ navigation }: Props) {
           onChangeText={(text) => change(amountDigits(text))}
           keyboardType="number-pad"
           inputMode="numeric"
-          maxLength={AMOUNT_MAX_DIGITS}
+          maxLength={AMOUNT_MAX_LENGTH}
           placeholder="0"
           placeholderTextColor={colors.surfacePressed}
           accessibilityLabel="Spending limit in rupees"
