@@ -20,7 +20,6 @@ import { secretStore } from '../platform/secrets';
 import { settingsStore } from '../platform/settings';
 import { smsInbox } from '../platform/sms';
 import { openDatabase } from '../platform/sql';
-import { createPinHasher } from '../security/pin';
 import { createSecurityServices } from '../security/services';
 import { createSplitSharing } from '../splits/share';
 import { getDb } from '../store/db';
@@ -65,7 +64,6 @@ export function createAppServices() {
     assistant: createAssistantServices({ http, settings, clock, workerUrl: config.workerUrl }),
     sharing: createSplitSharing({ links: linkOpener, shareLinkBase: config.shareLinkBase }),
     phoneSignIn: createPlatformPhoneSignIn({ settings, http, workerUrl: config.workerUrl }),
-    pin: createPinHasher({ digest, salt: config.pinSalt }),
     biometrics,
     security: createSecurityServices({
       settings,

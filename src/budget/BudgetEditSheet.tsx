@@ -7,7 +7,7 @@ import { noFocusRing } from '../ui/noFocusRing';
 import { colors, fonts, radius, spacing, typography } from '../ui/theme';
 import type { CategoryRow } from './budgetView';
 import { moodForKey } from './moods';
-import { amountOf, digitsOnly, type PeriodChoice } from './setup';
+import { amountOf, digitsOnly, ownPeriod, type PeriodChoice } from './setup';
 
 type BudgetEditSheetProps = {
   /** The budget under edit; the sheet is shown while there is one. */
@@ -24,11 +24,6 @@ const OPTIONS: readonly { label: string; value: PeriodChoice }[] = [
   { label: 'Weekly', value: 'weekly' },
   { label: 'Monthly', value: 'monthly' },
 ];
-
-function ownPeriod(row: CategoryRow): PeriodChoice {
-  if (row.is_period_override !== 1) return null;
-  return row.period_override === 'weekly' || row.period_override === 'monthly' ? row.period_override : null;
-}
 
 /** Each opening starts from that budget's own figures; the last one stays drawn while the sheet closes. */
 export function BudgetEditSheet({ row, label, mood, busy, onClose, onSave }: BudgetEditSheetProps) {

@@ -11,7 +11,7 @@ import { formatInr } from '../ui/money';
 import { noFocusRing } from '../ui/noFocusRing';
 import { colors, fonts, radius, spacing, typography } from '../ui/theme';
 import { CategoryLimitRow } from './CategoryLimitRow';
-import type { PeriodType } from './periods';
+import { periodWord, type PeriodType } from './periods';
 import { ProgressBar } from './ProgressBar';
 import {
   allocation,
@@ -135,7 +135,7 @@ export function SetupSteps({
         <Text style={styles.title} accessibilityRole="header">
           How much do you want to spend?
         </Text>
-        <Text style={styles.subtitle}>per {periodType === 'weekly' ? 'week' : 'month'}</Text>
+        <Text style={styles.subtitle}>per {periodWord(periodType)}</Text>
         <View style={styles.amountRow}>
           <Text style={styles.amountSign}>₹</Text>
           <TextInput

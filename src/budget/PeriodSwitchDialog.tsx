@@ -6,7 +6,7 @@ import { Dialog } from '../ui/kit';
 import { formatInr } from '../ui/money';
 import { noFocusRing } from '../ui/noFocusRing';
 import { colors, fonts, radius, spacing } from '../ui/theme';
-import type { PeriodType } from './periods';
+import { periodWord, type PeriodType } from './periods';
 import { scaleBudget } from './periodSwitch';
 import { amountOf, AMOUNT_MAX_LENGTH, digitsOnly } from './setup';
 
@@ -19,8 +19,6 @@ type PeriodSwitchDialogProps = {
   onCancel: () => void;
   onConfirm: (to: PeriodType, amount: number) => void;
 };
-
-const UNIT = { weekly: 'week', monthly: 'month' } as const;
 
 /** Asks for the new period's amount, offering the current one scaled to it. */
 export function PeriodSwitchDialog(props: PeriodSwitchDialogProps) {
@@ -35,11 +33,12 @@ function SwitchForm({ visible, target, from, currentAmount, busy, onCancel, onCo
   const suggested = scaleBudget(currentAmount, from, target);
   const [text, setText] = useState(() => (suggested > 0 ? String(suggested) : ''));
   const amount = amountOf(text);
+  const unit = periodWord(target);
   return (
     <Dialog
       visible={visible}
       title={`Switch to a ${target} budget?`}
-      message={`${formatInr(currentAmount)} a ${UNIT[from]} is about ${formatInr(suggested)} a ${UNIT[target]}. How much for each ${UNIT[target]}?`}
+      message={`${formatInr(currentAmount)} a ${periodWord(from)} is about ${formatInr(suggested)} a ${unit}. How much for each ${unit}?`}
       onClose={onCancel}
       actions={[
         { label: 'Cancel', tone: 'cancel', onPress: onCancel },
@@ -59,10 +58,10 @@ function SwitchForm({ visible, target, from, currentAmount, busy, onCancel, onCo
           placeholder="0"
           placeholderTextColor={colors.inputPlaceholder}
           style={[styles.input, noFocusRing]}
-          accessibilityLabel={`Budget per ${UNIT[target]}`}
+          accessibilityLabel={`Budget per ${unit}`}
           autoFocus
         />
-        <Text style={styles.unit}>/ {UNIT[target]}</Text>
+        <Text style={styles.unit}>/ {unit}</Text>
       </View>
     </Dialog>
   );

@@ -25,8 +25,20 @@ export type Section = {
 
 export const SEPARATE_MONTH_NOTE = 'Tracked separately — not part of weekly budget';
 const ALL_CATEGORIES = 'All categories';
-const DANGER_FROM = 90;
-const WARNING_FROM = 60;
+const SECTION_TITLES = { weekly: 'THIS WEEK', monthly: 'THIS MONTH' } as const;
+
+const REACTION_TEXT: Readonly<Record<MoodKey, (label: string) => string>> = {
+  chill: () => 'All categories looking good',
+  kaduppu: (label) => `${label} getting close`,
+  vettai: (label) => `${label} is gone da`,
+};
+
+/** A use figure takes its mood's colour. */
+const COLOUR_BY_MOOD: Readonly<Record<MoodKey, ColorName>> = {
+  chill: 'success',
+  kaduppu: 'warning',
+  vettai: 'danger',
+};
 
 function withCategory(row: GroupedBudget): row is GroupedBudget & { category: string } {
   return row.category !== null;
@@ -66,13 +78,7 @@ export function reactionFor(worst: WorstRow | null, labelOf: (categoryId: string
   const percent = worst?.percent ?? 0;
   const mood = getMoodKey(percent);
   const label = worst ? labelOf(worst.row.category) : ALL_CATEGORIES;
-  const text =
-    mood === 'vettai'
-      ? `${label} is gone da`
-      : mood === 'kaduppu'
-        ? `${label} getting close`
-        : 'All categories looking good';
-  return { mood, label, text };
+  return { mood, label, text: REACTION_TEXT[mood](label) };
 }
 
 /**
@@ -83,10 +89,10 @@ export function reactionFor(worst: WorstRow | null, labelOf: (categoryId: string
 export function categorySections(rows: CategoryRows, globalPeriod: PeriodType): Section[] {
   if (globalPeriod === 'weekly' && rows.monthly.length > 0) {
     return [
-      { key: 'weekly', title: 'THIS WEEK', rows: rows.weekly, showWeekTotal: true, note: null },
+      { key: 'weekly', title: SECTION_TITLES.weekly, rows: rows.weekly, showWeekTotal: true, note: null },
       {
         key: 'monthly',
-        title: 'THIS MONTH',
+        title: SECTION_TITLES.monthly,
         rows: rows.monthly,
         showWeekTotal: false,
         note: SEPARATE_MONTH_NOTE,
@@ -94,33 +100,20 @@ export function categorySections(rows: CategoryRows, globalPeriod: PeriodType): 
     ];
   }
   const both = rows.weekly.length > 0 && rows.monthly.length > 0;
-  const sections: Section[] = [];
-  if (rows.weekly.length > 0) {
-    sections.push({
-      key: 'weekly',
-      title: both ? 'THIS WEEK' : null,
-      rows: rows.weekly,
+  return (['weekly', 'monthly'] as const)
+    .filter((key) => rows[key].length > 0)
+    .map((key) => ({
+      key,
+      title: both ? SECTION_TITLES[key] : null,
+      rows: rows[key],
       showWeekTotal: false,
       note: null,
-    });
-  }
-  if (rows.monthly.length > 0) {
-    sections.push({
-      key: 'monthly',
-      title: both ? 'THIS MONTH' : null,
-      rows: rows.monthly,
-      showWeekTotal: false,
-      note: null,
-    });
-  }
-  return sections;
+    }));
 }
 
-/** Colour of a use figure: danger from 90, warning from 60, else success. */
+/** Colour of a use figure: danger from 90, warning from 60, else success, as the moods go. */
 export function percentColour(percent: number): ColorName {
-  if (percent >= DANGER_FROM) return 'danger';
-  if (percent >= WARNING_FROM) return 'warning';
-  return 'success';
+  return COLOUR_BY_MOOD[getMoodKey(percent)];
 }
 
 /** Share of a bar (0 to 1) for a percentage that may run past 100. */

@@ -1,8 +1,7 @@
 // Moving the overall budget between a month and a week. The amount is asked again, so a monthly
-// ₹30,000 does not silently become ₹30,000 a week.
+// ₹30,000 does not silently become ₹30,000 a week; the confirmed amount is saved like any other.
 
 import type { PeriodType } from './periods';
-import { saveTotalOnly, type SetupDeps } from './setup';
 
 const WEEKS_PER_YEAR = 52;
 const MONTHS_PER_YEAR = 12;
@@ -13,9 +12,4 @@ export function scaleBudget(amount: number, from: PeriodType, to: PeriodType): n
   if (from === to) return Math.round(amount);
   const perYear = from === 'monthly' ? amount * MONTHS_PER_YEAR : amount * WEEKS_PER_YEAR;
   return Math.round(perYear / (to === 'monthly' ? MONTHS_PER_YEAR : WEEKS_PER_YEAR));
-}
-
-/** Writes the new period with the amount the user confirmed for it; false for an amount of 0. */
-export function switchBudgetPeriod(deps: SetupDeps, to: PeriodType, amount: number): Promise<boolean> {
-  return saveTotalOnly(deps, to, amount);
 }

@@ -1,4 +1,4 @@
-import { formatPeriodLabel, getStartOfPeriod, toPeriodType } from './periods';
+import { formatPeriodLabel, getStartOfPeriod, periodWord, toPeriodType } from './periods';
 
 // Every time is built in local time, so the cases hold in any time zone.
 const local = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min).getTime();
@@ -44,4 +44,13 @@ it.each([
   ['Weekly', 'monthly'],
 ])('stored period %p reads as %s', (raw, type) => {
   expect(toPeriodType(raw)).toBe(type);
+});
+
+describe('periodWord', () => {
+  it.each([
+    ['monthly', 'month'],
+    ['weekly', 'week'],
+  ] as const)('a %s period is "per %s"', (period, word) => {
+    expect(periodWord(period)).toBe(word);
+  });
 });

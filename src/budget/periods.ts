@@ -12,6 +12,11 @@ export function toPeriodType(value: string | null | undefined): PeriodType {
   return value === 'weekly' ? 'weekly' : 'monthly';
 }
 
+/** The word a budget is "per": "month" or "week". */
+export function periodWord(period: PeriodType): 'month' | 'week' {
+  return period === 'weekly' ? 'week' : 'month';
+}
+
 /** Days from today back to this week's Monday; a Sunday closes the week that began six days earlier. */
 function daysSinceMonday(weekday: number): number {
   return weekday === SUNDAY ? 6 : weekday - 1;

@@ -3,7 +3,7 @@ import { getCategoryBudgets, setCategoryBudgetWithPeriod, type BudgetRow } from 
 import { getAllCategories, type Category } from '../store/categories';
 import { openTestStore, type TestStore } from '../store/queries.fixture';
 import { SETTINGS_KEYS } from '../store/settingsKeys';
-import { scaleBudget, switchBudgetPeriod } from './periodSwitch';
+import { scaleBudget } from './periodSwitch';
 import {
   allocation,
   allocationShare,
@@ -206,7 +206,7 @@ describe('saving the setup', () => {
   it('switching the period writes the confirmed amount with the new period', async () => {
     const settings = memorySettings();
     await saveTotalOnly({ db: store.db, settings }, 'monthly', 30000);
-    await switchBudgetPeriod({ db: store.db, settings }, 'weekly', scaleBudget(30000, 'monthly', 'weekly'));
+    await saveTotalOnly({ db: store.db, settings }, 'weekly', scaleBudget(30000, 'monthly', 'weekly'));
     expect(await settings.get(SETTINGS_KEYS.spendBudget)).toBe('6923');
     expect(await settings.get(SETTINGS_KEYS.budgetPeriod)).toBe('weekly');
     expect(await settings.get(SETTINGS_KEYS.budgetPeriodLabel)).toBe('week');

@@ -11,7 +11,7 @@ import {
 } from '../store/budgets';
 import type { Category } from '../store/categories';
 import { SETTINGS_KEYS } from '../store/settingsKeys';
-import type { PeriodType } from './periods';
+import { periodWord, type PeriodType } from './periods';
 
 /** A category's own period; null follows the overall period. */
 export type PeriodChoice = PeriodType | null;
@@ -59,7 +59,8 @@ export function offeredCategories(categories: readonly Category[]): Category[] {
   return categories.filter((c) => !NOT_LIMITED.has(c.id));
 }
 
-function ownPeriod(row: BudgetRow): PeriodChoice {
+/** A budget row's own period; null when it follows the overall one. */
+export function ownPeriod(row: Pick<BudgetRow, 'is_period_override' | 'period_override'>): PeriodChoice {
   if (row.is_period_override !== 1) return null;
   return row.period_override === 'weekly' || row.period_override === 'monthly' ? row.period_override : null;
 }
@@ -135,7 +136,7 @@ export async function saveTotalOnly(
   await deps.settings.setMany([
     [SETTINGS_KEYS.spendBudget, String(amount)],
     [SETTINGS_KEYS.budgetPeriod, periodType],
-    [SETTINGS_KEYS.budgetPeriodLabel, periodType === 'weekly' ? 'week' : 'month'],
+    [SETTINGS_KEYS.budgetPeriodLabel, periodWord(periodType)],
   ]);
   await setCategoryBudget(deps.db, null, amount, periodType);
   return true;

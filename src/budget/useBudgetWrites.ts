@@ -3,7 +3,6 @@ import { useMemo } from 'react';
 import { useServices } from '../app/ServicesContext';
 import { setCategoryBudgetWithPeriod } from '../store/budgets';
 import { getDb } from '../store/db';
-import { switchBudgetPeriod } from './periodSwitch';
 import type { PeriodType } from './periods';
 import { saveTotalOnly, saveWithCategories, type PeriodChoice, type SaveWithCategories } from './setup';
 
@@ -24,7 +23,7 @@ export function useBudgetWrites(): BudgetWrites {
       saveWithCategories: async (input) => saveWithCategories(deps(), input),
       saveCategoryBudget: async (category, amount, period) =>
         setCategoryBudgetWithPeriod(getDb(), category, amount, period),
-      switchPeriod: async (to, amount) => switchBudgetPeriod(deps(), to, amount),
+      switchPeriod: async (to, amount) => saveTotalOnly(deps(), to, amount),
     };
   }, [settings]);
 }

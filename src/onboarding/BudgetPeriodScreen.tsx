@@ -4,6 +4,7 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { OnboardingParams } from '../app/navigation/routes';
 import { useServices } from '../app/ServicesContext';
+import { useSingleFlight } from '../app/useSingleFlight';
 import type { PeriodType } from '../budget/periods';
 import { NeonButton } from '../ui/kit';
 import { colors, radius, spacing, typography } from '../ui/theme';
@@ -90,15 +91,14 @@ type Props = StackScreenProps<OnboardingParams, 'BudgetPeriod'>;
 export function BudgetPeriodScreen({ navigation }: Props) {
   const { settings } = useServices();
   const [choice, setChoice] = useState<PeriodType | null>(null);
-  const [saving, setSaving] = useState(false);
+  const { busy: saving, run } = useSingleFlight();
 
   const continueToBudget = () => {
-    if (!choice || saving) return;
-    setSaving(true);
-    savePeriod(settings, choice)
-      .then(() => navigation.navigate('SpendBudget'))
-      .catch(() => undefined)
-      .finally(() => setSaving(false));
+    if (!choice) return;
+    run(async () => {
+      await savePeriod(settings, choice);
+      navigation.navigate('SpendBudget');
+    }).catch(() => undefined);
   };
 
   return (

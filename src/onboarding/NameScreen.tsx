@@ -4,6 +4,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { OnboardingParams } from '../app/navigation/routes';
 import { useServices } from '../app/ServicesContext';
+import { useSingleFlight } from '../app/useSingleFlight';
 import { BuntoFace, NeonButton } from '../ui/kit';
 import { colors, radius, spacing, typography } from '../ui/theme';
 import { saveName } from './onboardingSettings';
@@ -15,17 +16,15 @@ type Props = StackScreenProps<OnboardingParams, 'Name'>;
 export function NameScreen({ navigation }: Props) {
   const { settings } = useServices();
   const [name, setName] = useState('');
-  const [saving, setSaving] = useState(false);
+  const { busy: saving, run } = useSingleFlight();
   const ready = canContinueWithName(name);
 
   // A skipped name is stored as null → empty text. A failed write leaves the screen as it is.
   const save = (typed: string | null) => {
-    if (saving) return;
-    setSaving(true);
-    saveName(settings, typed)
-      .then(() => navigation.navigate('BudgetPeriod'))
-      .catch(() => undefined)
-      .finally(() => setSaving(false));
+    run(async () => {
+      await saveName(settings, typed);
+      navigation.navigate('BudgetPeriod');
+    }).catch(() => undefined);
   };
 
   return (

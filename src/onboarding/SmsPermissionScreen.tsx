@@ -1,9 +1,9 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { OnboardingParams } from '../app/navigation/routes';
 import { useServices } from '../app/ServicesContext';
+import { useSingleFlight } from '../app/useSingleFlight';
 import { GlowCard, NeonButton } from '../ui/kit';
 import { colors, radius, spacing, typography } from '../ui/theme';
 import { requestSmsAccess, saveSmsPermission, type SmsPermissionAnswer } from './onboardingSettings';
@@ -33,17 +33,14 @@ type Props = StackScreenProps<OnboardingParams, 'SmsPermission'>;
 
 export function SmsPermissionScreen({ navigation }: Props) {
   const { settings, inbox } = useServices();
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useSingleFlight();
 
   // Every path stores its answer and goes on; a failed write leaves the screen as it is.
   const go = (answer: () => Promise<SmsPermissionAnswer>) => {
-    if (busy) return;
-    setBusy(true);
-    answer()
-      .then((value) => saveSmsPermission(settings, value))
-      .then(() => navigation.navigate('FirstSync'))
-      .catch(() => undefined)
-      .finally(() => setBusy(false));
+    run(async () => {
+      await saveSmsPermission(settings, await answer());
+      navigation.navigate('FirstSync');
+    }).catch(() => undefined);
   };
 
   return (

@@ -4,21 +4,15 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } fr
 
 import type { OnboardingParams } from '../app/navigation/routes';
 import { useServices } from '../app/ServicesContext';
-import type { PeriodType } from '../budget/periods';
+import { useSingleFlight } from '../app/useSingleFlight';
+import { periodWord, type PeriodType } from '../budget/periods';
+import { AMOUNT_MAX_LENGTH } from '../budget/setup';
 import { NeonButton } from '../ui/kit';
 import { formatInr } from '../ui/money';
 import { colors, radius, spacing, typography } from '../ui/theme';
 import { readPeriod, saveSpendingLimit } from './onboardingSettings';
 import { OnboardingFrame, onboardingText } from './parts';
-import {
-  AMOUNT_MAX_DIGITS,
-  amountDigits,
-  amountValue,
-  isPresetSelected,
-  periodWord,
-  PRESET_AMOUNTS,
-  selectQuickAmount,
-} from './rules';
+import { amountDigits, amountValue, isPresetSelected, PRESET_AMOUNTS, selectQuickAmount } from './rules';
 
 export const SAVE_FAILED_TEXT = "Couldn't save your limit. Please try again.";
 
@@ -28,7 +22,7 @@ export function SpendBudgetScreen({ navigation }: Props) {
   const { settings } = useServices();
   const [period, setPeriod] = useState<PeriodType>('monthly');
   const [digits, setDigits] = useState('');
-  const [saving, setSaving] = useState(false);
+  const { busy: saving, run } = useSingleFlight();
   const [failed, setFailed] = useState(false);
 
   useEffect(() => {
@@ -52,20 +46,18 @@ export function SpendBudgetScreen({ navigation }: Props) {
   const continueToSms = () => {
     if (amountValue(digits) === 0 || saving) return;
     Keyboard.dismiss();
-    setSaving(true);
     setFailed(false);
-    saveSpendingLimit(settings, digits, period).then(
-      () => {
-        setSaving(false);
-        // Replaced, so going back from the permission screen returns to the period choice.
-        navigation.replace('SmsPermission');
-      },
-      () => {
+    void run(async () => {
+      try {
+        await saveSpendingLimit(settings, digits, period);
+      } catch {
         // The limit was not stored: say so and keep what was typed.
-        setSaving(false);
         setFailed(true);
-      },
-    );
+        return;
+      }
+      // Replaced, so going back from the permission screen returns to the period choice.
+      navigation.replace('SmsPermission');
+    });
   };
 
   return (
@@ -98,7 +90,7 @@ export function SpendBudgetScreen({ navigation }: Props) {
           onChangeText={(text) => change(amountDigits(text))}
           keyboardType="number-pad"
           inputMode="numeric"
-          maxLength={AMOUNT_MAX_DIGITS}
+          maxLength={AMOUNT_MAX_LENGTH}
           placeholder="0"
           placeholderTextColor={colors.surfacePressed}
           accessibilityLabel="Spending limit in rupees"

@@ -1,9 +1,9 @@
 // What onboarding learns, kept in the settings; nothing here touches the database.
-import { toPeriodType, type PeriodType } from '../budget/periods';
+import { periodWord, toPeriodType, type PeriodType } from '../budget/periods';
 import type { SettingsStore } from '../platform/settings/types';
 import type { SmsInbox, SmsPermissionRationale } from '../platform/sms/types';
 import { SETTINGS_KEYS } from '../store/settingsKeys';
-import { periodWord, storedAmount, trimmedName } from './rules';
+import { storedAmount, trimmedName } from './rules';
 
 export type SmsPermissionAnswer = 'granted' | 'denied' | 'skipped';
 

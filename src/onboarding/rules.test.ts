@@ -3,7 +3,6 @@ import {
   amountValue,
   canContinueWithName,
   isPresetSelected,
-  periodWord,
   selectQuickAmount,
   storedAmount,
   trimmedName,
@@ -61,12 +60,5 @@ describe('spending-limit field', () => {
     ['', 5000, false],
   ])('field %p highlights the %p pill: %p', (field, preset, selected) => {
     expect(isPresetSelected(field, preset)).toBe(selected);
-  });
-
-  it.each([
-    ['monthly', 'month'],
-    ['weekly', 'week'],
-  ] as const)('a %s period is "per %s"', (period, word) => {
-    expect(periodWord(period)).toBe(word);
   });
 });

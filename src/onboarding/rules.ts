@@ -1,8 +1,7 @@
 // The entry rules of the onboarding screens: what a name and a spending limit may be.
-import type { PeriodType } from '../budget/periods';
+import { amountOf, AMOUNT_MAX_LENGTH, digitsOnly } from '../budget/setup';
 
 export const NAME_MAX_LENGTH = 20;
-export const AMOUNT_MAX_DIGITS = 8;
 export const PRESET_AMOUNTS = [5000, 10000, 15000, 20000, 30000] as const;
 
 /** The name to store; spaces alone are no name. */
@@ -14,14 +13,14 @@ export function canContinueWithName(text: string): boolean {
   return trimmedName(text) !== '';
 }
 
-/** Keeps only the digits of what was typed, and no more than the field holds. */
+/** Keeps only the digits of what was typed, and no more than a budget field holds. */
 export function amountDigits(text: string): string {
-  return text.replace(/\D+/g, '').slice(0, AMOUNT_MAX_DIGITS);
+  return digitsOnly(text, AMOUNT_MAX_LENGTH);
 }
 
 /** The whole rupees the field holds; an empty field is 0. */
 export function amountValue(digits: string): number {
-  return digits === '' ? 0 : Number(digits);
+  return amountOf(digits);
 }
 
 /** The limit as stored: decimal digits without leading zeros. */
@@ -36,9 +35,4 @@ export function selectQuickAmount(current: string, preset: number): string {
 
 export function isPresetSelected(current: string, preset: number): boolean {
   return current !== '' && amountValue(current) === preset;
-}
-
-/** The word the limit is "per": "month" or "week". */
-export function periodWord(period: PeriodType): 'month' | 'week' {
-  return period === 'weekly' ? 'week' : 'month';
 }

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PeriodType } from '../budget/periods';
+import { amountOf, AMOUNT_MAX_LENGTH, digitsOnly } from '../budget/setup';
 import { Dialog, NeonButton, Screen } from '../ui/kit';
 import { colors, radius, spacing, typography } from '../ui/theme';
 import { ClearAllDialog, PinDialog, PrivacyDialog } from './SettingsDialogs';
@@ -10,7 +11,6 @@ import { SettingsField, SettingsRow, SettingsSection, SwitchRow } from './Settin
 import { type SettingsDeps, useSettingsScreen } from './useSettingsScreen';
 
 const APP_VERSION = '1.0.0';
-const BUDGET_DIGITS = 8;
 
 function NameEditor({
   initial,
@@ -81,13 +81,13 @@ function BudgetEditor({
   onSave(amount: number): void;
 }) {
   const [digits, setDigits] = useState(initial > 0 ? String(Math.round(initial)) : '');
-  const amount = digits === '' ? 0 : Number(digits);
+  const amount = amountOf(digits);
   return (
     <View style={styles.editor}>
       <Text style={styles.rupee}>₹</Text>
       <SettingsField
         value={digits}
-        onChangeText={(t) => setDigits(t.replace(/\D/g, '').slice(0, BUDGET_DIGITS))}
+        onChangeText={(t) => setDigits(digitsOnly(t, AMOUNT_MAX_LENGTH))}
         placeholder="0"
         keyboardType="number-pad"
         inputMode="numeric"

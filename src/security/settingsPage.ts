@@ -1,6 +1,6 @@
 // What the settings page shows, read in one go, and the texts it derives.
 import type { BudgetSummary } from '../budget/engine';
-import type { PeriodType } from '../budget/periods';
+import { periodWord, type PeriodType } from '../budget/periods';
 import type { NotificationService } from '../notify/notifications';
 import type { PermissionStatus } from '../platform/notifications/types';
 import type { SettingsStore } from '../platform/settings/types';
@@ -78,8 +78,7 @@ export function periodOf(summary: BudgetSummary | null): PeriodType {
 
 /** "₹1,00,000 / month"; no budget reads ₹0. */
 export function formatBudget(summary: BudgetSummary | null): string {
-  const unit = periodOf(summary) === 'weekly' ? 'week' : 'month';
-  return `₹${groupRupees(summary?.budget ?? 0)} / ${unit}`;
+  return `₹${groupRupees(summary?.budget ?? 0)} / ${periodWord(periodOf(summary))}`;
 }
 
 /** The financial context as the privacy dialog prints it: JSON indented by two spaces. */

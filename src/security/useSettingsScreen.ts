@@ -1,9 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { useSingleFlight } from '../app/useSingleFlight';
 import { loadScreenSummary } from '../budget/screenSummary';
 import type { BudgetSummary } from '../budget/engine';
 import { scaleBudget } from '../budget/periodSwitch';
 import type { PeriodType } from '../budget/periods';
+import { digitsOnly } from '../budget/setup';
 import type { FinancialContext } from '../assistant/context';
 import type { NotificationService } from '../notify/notifications';
 import type { Biometrics } from '../platform/biometrics/types';
@@ -57,7 +59,7 @@ export type Confirm = 'none' | 'budget-reset' | 'merchants';
 
 /** Keeps what can be a PIN: digits only, at most four. */
 export function pinEntry(text: string): string {
-  return text.replace(/\D/g, '').slice(0, PIN_LENGTH);
+  return digitsOnly(text, PIN_LENGTH);
 }
 
 export function useSettingsScreen(deps: SettingsDeps) {
@@ -77,7 +79,8 @@ export function useSettingsScreen(deps: SettingsDeps) {
   const [page, setPage] = useState<SettingsPage>(INITIAL_PAGE);
   const [editor, setEditor] = useState<Editor>('none');
   const [confirm, setConfirm] = useState<Confirm>('none');
-  const [busy, setBusy] = useState(false);
+  const writes = useSingleFlight();
+  const { busy } = writes;
   const [pinFlow, setPinFlow] = useState<PinFlow>('none');
   const [pinText, setPinText] = useState('');
   const [firstPin, setFirstPin] = useState('');
@@ -117,16 +120,10 @@ export function useSettingsScreen(deps: SettingsDeps) {
   }, [load]);
 
   /** One write at a time: the controls wait while it runs, and a failure reports nothing done. */
-  const run = useCallback(async (work: () => Promise<void>) => {
-    setBusy(true);
-    try {
-      await work();
-    } catch {
+  const run = (work: () => Promise<void>) =>
+    writes.run(work).catch(() => {
       // Nothing was confirmed; the page keeps its state.
-    } finally {
-      if (live.current) setBusy(false);
-    }
-  }, []);
+    });
 
   const toggleEditor = (which: Editor) => setEditor((e) => (e === which ? 'none' : which));
 
