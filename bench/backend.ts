@@ -11,7 +11,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
-import { Client } from 'pg';
+
+import { createTestDatabase } from '../backend/test/postgres';
 
 const WORKERS_PER_INSTANCE = 4;
 const CONNECTIONS_PER_WORKER = 8;
@@ -270,24 +271,6 @@ const PHASES: Phase[] = [
   { name: 'signal + classify', requests: MIXED, ms: PHASE_MS },
 ];
 
-/** A new database on the server the bench was given, dropped afterwards. */
-async function postgresDatabase(adminUrl: string): Promise<{ url: string; drop: () => Promise<void> }> {
-  const name = `tiklo_bench_${process.pid}_${Date.now()}`;
-  const admin = async (sql: string) => {
-    const client = new Client({ connectionString: adminUrl });
-    await client.connect();
-    try {
-      await client.query(sql);
-    } finally {
-      await client.end();
-    }
-  };
-  await admin(`CREATE DATABASE ${name}`);
-  const url = new URL(adminUrl);
-  url.pathname = `/${name}`;
-  return { url: url.toString(), drop: () => admin(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`) };
-}
-
 async function measureStore(label: string, store: Store): Promise<Map<number, Summary[]>> {
   const byCount = new Map<number, Summary[]>();
   for (const instances of INSTANCE_COUNTS) {
@@ -323,9 +306,8 @@ export async function run(): Promise<void> {
     fs.rmSync(dir, { recursive: true, force: true });
   }
 
-  const adminUrl = process.env.TIKLO_TEST_DATABASE_URL;
-  if (adminUrl) {
-    const db = await postgresDatabase(adminUrl);
+  if (process.env.TIKLO_TEST_DATABASE_URL) {
+    const db = await createTestDatabase();
     try {
       const postgres: Store = { args: [], env: { DATABASE_URL: db.url } };
       results.push(['PostgreSQL', await measureStore('PostgreSQL, one database', postgres)]);
