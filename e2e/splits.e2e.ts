@@ -4,8 +4,9 @@ import { getTransactionById } from '../src/store/queries';
 import { applySplitToTransaction, insertTransaction } from '../src/store/transactions';
 import { newTransaction } from '../src/store/testing';
 import { manualClock } from '../src/platform/clock';
-import { modalsClosed, openAsUser, openTab, shot, withStore } from './appState';
+import { modalsClosed, openAsUser, shot, withStore } from './appState';
 import { setUpBrowser } from './harness/browser';
+import { openTab } from './harness/mainApp';
 
 const browser = setUpBrowser();
 const DAY = 86_400_000;

@@ -112,7 +112,11 @@ export async function reopenApp(session: AppSession): Promise<void> {
   await waitForStartup(session.page);
 }
 
-export async function openTab(page: Page, name: 'Home' | 'Spends' | 'Trends'): Promise<void> {
+/** Taps a tab of the bottom bar. */
+export async function openTab(
+  page: Page,
+  name: 'Home' | 'Spends' | 'Budget' | 'Splits' | 'Trends',
+): Promise<void> {
   await page.getByRole('tab', { name }).click();
 }
 
