@@ -21,6 +21,13 @@ const NEUTRAL_PAGE = 'metadata.json';
 const INBOX_DB = 'tiklo_sms';
 const INBOX_MESSAGES = 'messages';
 
+// Page code: the browser inbox's database, which the app made on its first start.
+const OPEN_INBOX_IN_PAGE = `new Promise((resolve, reject) => {
+  const open = indexedDB.open(${JSON.stringify(INBOX_DB)});
+  open.onsuccess = () => resolve(open.result);
+  open.onerror = () => reject(open.error);
+})`;
+
 export type InboxMessage = { address: string; body: string; date: number };
 
 type OpenOptions = {
@@ -68,11 +75,7 @@ export async function receiveMessages(
   const stored = messages.map((m) => ({ key: messageIdentity(m), ...m }));
   await onNeutralPage(session);
   await session.page.evaluate(`(async () => {
-    const db = await new Promise((resolve, reject) => {
-      const open = indexedDB.open(${JSON.stringify(INBOX_DB)});
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
+    const db = await ${OPEN_INBOX_IN_PAGE};
     const tx = db.transaction(${JSON.stringify(INBOX_MESSAGES)}, 'readwrite');
     for (const row of ${JSON.stringify(stored)}) tx.objectStore(${JSON.stringify(INBOX_MESSAGES)}).put(row);
     await new Promise((resolve, reject) => {
@@ -91,11 +94,7 @@ export async function receiveMessages(
 export async function readInbox(session: AppSession): Promise<InboxMessage[]> {
   await onNeutralPage(session);
   return session.page.evaluate<InboxMessage[]>(`(async () => {
-    const db = await new Promise((resolve, reject) => {
-      const open = indexedDB.open(${JSON.stringify(INBOX_DB)});
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
+    const db = await ${OPEN_INBOX_IN_PAGE};
     const all = await new Promise((resolve, reject) => {
       const read = db.transaction(${JSON.stringify(INBOX_MESSAGES)}).objectStore(${JSON.stringify(INBOX_MESSAGES)}).getAll();
       read.onsuccess = () => resolve(read.result);
