@@ -38,7 +38,7 @@ export type ShotPage = {
 };
 
 /** The pages to capture. Add an entry per page or journey to review. */
-export const SHOT_PAGES: ShotPage[] = [
+const SHOT_PAGES: ShotPage[] = [
   { name: 'mascot', query: '?gallery=mascot' },
   {
     name: 'kit',
