@@ -7,14 +7,13 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { messageIdentity } from '../../src/ingest/identity';
+import { SETTINGS_KEYS } from '../../src/store/settingsKeys';
 import { SIGN_IN_CODES_FILE } from './backend';
 import { waitForStartup, type AppSession } from './browser';
 
 /** A Friday evening in the middle of a month, India time: a week and a half of demo messages. */
 export const DEMO_NOW = '2026-12-18T19:30:00+05:30';
 export const DEMO_TIME_ZONE = 'Asia/Kolkata';
-/** Written by the incremental sync when a run finishes. */
-const SYNC_DONE_KEY = 'hdfc_qr_sms_replay_v1';
 const SYNC_TIMEOUT_MS = 45000;
 // A same-origin page that is not the app, where storage can be written before the app reads it.
 const NEUTRAL_PAGE = 'metadata.json';
@@ -43,10 +42,10 @@ async function onNeutralPage(session: AppSession): Promise<void> {
   await session.page.goto(new URL(NEUTRAL_PAGE, session.url).href, { waitUntil: 'load' });
 }
 
-async function waitForSync(page: Page, timeout = SYNC_TIMEOUT_MS): Promise<void> {
-  await page.waitForFunction(`localStorage.getItem(${JSON.stringify(SYNC_DONE_KEY)}) === 'true'`, undefined, {
-    timeout,
-  });
+/** Waits until a run of the incremental sync has finished: the key it writes at the end is set. */
+export async function waitForSync(page: Page, timeout = SYNC_TIMEOUT_MS): Promise<void> {
+  const done = JSON.stringify(SETTINGS_KEYS.hdfcQrSmsReplay);
+  await page.waitForFunction(`localStorage.getItem(${done}) === 'true'`, undefined, { timeout });
 }
 
 /** Opens the app past onboarding with the demo inbox chosen, and waits for its first sync. */
@@ -83,7 +82,7 @@ export async function receiveMessages(
       tx.onerror = () => reject(tx.error);
     });
     db.close();
-    localStorage.removeItem(${JSON.stringify(SYNC_DONE_KEY)});
+    localStorage.removeItem(${JSON.stringify(SETTINGS_KEYS.hdfcQrSmsReplay)});
   })()`);
   await session.page.goto(session.url, { waitUntil: 'load' });
   await waitForStartup(session.page);
