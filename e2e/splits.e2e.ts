@@ -122,7 +122,6 @@ describe('splits', () => {
     const settledGoa = page.getByRole('button', { name: 'Goa trip dinner split' });
     await settledGoa.getByText('All settled ✓').waitFor();
     await page.getByRole('button', { name: 'Lunch 25 split' }).waitFor();
-    await page.getByRole('button', { name: 'Lunch 25 split' }).waitFor();
     expect(await page.getByText('All settled ✓').count()).toBe(26);
     await settledGoa.scrollIntoViewIfNeeded();
     await shot(page, 'splits-settled-unfolded');
