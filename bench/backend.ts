@@ -6,12 +6,13 @@
 // rounds of equal length and each figure is the median over the rounds; a ratio is the median of
 // the rounds' own ratios, each taken against the hello phase just before it.
 
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
-import { Client } from 'pg';
+
+import { createTestDatabase } from '../backend/test/postgres';
+import { launchService, type ServiceProcess } from '../backend/test/process';
 
 const WORKERS_PER_INSTANCE = 4;
 const CONNECTIONS_PER_WORKER = 8;
@@ -19,7 +20,6 @@ const PHASE_MS = 3000;
 const ROUNDS = 3;
 const WARMUP_MS = 2000;
 const MAX_REQUESTS_PER_WORKER = 250_000;
-const STARTUP_TIMEOUT_MS = 20_000;
 
 type Request = { method: 'GET' | 'POST'; path: string; body: string | null };
 type Phase = { name: string; requests: Request[]; ms: number };
@@ -118,47 +118,8 @@ const WARM_UP: Request[] = MIXED.flatMap((r) => [r, HELLO[0]]);
 type Store = { args: string[]; env: Record<string, string> };
 type Service = { ports: number[]; stop: () => Promise<void> };
 
-function startInstance(store: Store): Promise<{ port: number; stop: () => Promise<void> }> {
-  const root = path.resolve(__dirname, '..');
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', 'backend/src/main.ts', '--port', '0', ...store.args],
-    {
-      cwd: root,
-      env: {
-        ...process.env,
-        TIKLO_MODE: 'production',
-        TIKLO_LLM_BASE_URL: '',
-        TIKLO_LLM_MODEL: '',
-        TIKLO_DB: '',
-        DATABASE_URL: '',
-        ...store.env,
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
-  const exited = new Promise<void>((r) => child.once('exit', () => r()));
-  return new Promise((resolve, reject) => {
-    let out = '';
-    const timer = setTimeout(() => reject(new Error('backend did not start')), STARTUP_TIMEOUT_MS);
-    const onData = (d: Buffer) => {
-      out += d.toString('utf8');
-      const m = out.match(/listening on http:\/\/127\.0\.0\.1:(\d+)/);
-      if (m) {
-        clearTimeout(timer);
-        resolve({
-          port: Number(m[1]),
-          stop: async () => {
-            child.kill('SIGTERM');
-            await exited;
-          },
-        });
-      }
-    };
-    child.stdout.on('data', onData);
-    child.stderr.on('data', onData);
-    child.once('exit', () => reject(new Error(`backend exited: ${out}`)));
-  });
+function startInstance(store: Store): Promise<ServiceProcess> {
+  return launchService(store.args, { TIKLO_MODE: 'production', ...store.env });
 }
 
 async function startService(store: Store, instances: number): Promise<Service> {
@@ -168,7 +129,7 @@ async function startService(store: Store, instances: number): Promise<Service> {
   return {
     ports: started.map((s) => s.port),
     stop: async () => {
-      await Promise.all(started.map((s) => s.stop()));
+      await Promise.all(started.map((s) => s.stop('SIGTERM')));
     },
   };
 }
@@ -270,24 +231,6 @@ const PHASES: Phase[] = [
   { name: 'signal + classify', requests: MIXED, ms: PHASE_MS },
 ];
 
-/** A new database on the server the bench was given, dropped afterwards. */
-async function postgresDatabase(adminUrl: string): Promise<{ url: string; drop: () => Promise<void> }> {
-  const name = `tiklo_bench_${process.pid}_${Date.now()}`;
-  const admin = async (sql: string) => {
-    const client = new Client({ connectionString: adminUrl });
-    await client.connect();
-    try {
-      await client.query(sql);
-    } finally {
-      await client.end();
-    }
-  };
-  await admin(`CREATE DATABASE ${name}`);
-  const url = new URL(adminUrl);
-  url.pathname = `/${name}`;
-  return { url: url.toString(), drop: () => admin(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`) };
-}
-
 async function measureStore(label: string, store: Store): Promise<Map<number, Summary[]>> {
   const byCount = new Map<number, Summary[]>();
   for (const instances of INSTANCE_COUNTS) {
@@ -323,9 +266,8 @@ export async function run(): Promise<void> {
     fs.rmSync(dir, { recursive: true, force: true });
   }
 
-  const adminUrl = process.env.TIKLO_TEST_DATABASE_URL;
-  if (adminUrl) {
-    const db = await postgresDatabase(adminUrl);
+  if (process.env.TIKLO_TEST_DATABASE_URL) {
+    const db = await createTestDatabase();
     try {
       const postgres: Store = { args: [], env: { DATABASE_URL: db.url } };
       results.push(['PostgreSQL', await measureStore('PostgreSQL, one database', postgres)]);

@@ -10,6 +10,7 @@ import type { SqlDatabase } from '../src/platform/sql/types';
 import { closeDatabase, initDatabase, resetDatabaseForTests } from '../src/store/db';
 import { DATABASE_NAME } from '../src/store/schema';
 import { SETTINGS_KEYS } from '../src/store/settingsKeys';
+import { openWithSettings } from './harness/app';
 import { waitForStartup, type AppSession } from './harness/browser';
 import { readSqliteFiles } from './harness/opfs';
 import { saveScreenshot } from './harness/screenshot';
@@ -20,25 +21,19 @@ export async function openAsUser(
   settings: Record<string, string> = {},
   { demo = false }: { demo?: boolean } = {},
 ): Promise<void> {
-  const url = demo ? `${session.url}?demo=1` : session.url;
-  await session.page.goto(url, { waitUntil: 'load' });
-  await waitForStartup(session.page);
-  await writeSettings(session.page, { [SETTINGS_KEYS.onboardingDone]: 'true', ...settings });
-  await session.page.goto(url, { waitUntil: 'load' });
-  await waitForStartup(session.page);
+  await openWithSettings(
+    session,
+    { [SETTINGS_KEYS.onboardingDone]: 'true', ...settings },
+    demo ? '?demo=1' : '',
+  );
 }
 
 // Page code stays source text, so the test transpiler adds no helpers the page lacks.
-const WRITE_SETTINGS_IN_PAGE = `(entries) => { entries.forEach((e) => localStorage.setItem(e[0], e[1])); }`;
 const READ_SETTING_IN_PAGE = `(key) => localStorage.getItem(key)`;
 
 /** Calls page code (a function's source text) with one argument passed as JSON. */
 function callInPage<T>(page: Page, fn: string, arg: unknown): Promise<T> {
   return page.evaluate<T>(`(${fn})(${JSON.stringify(arg)})`);
-}
-
-export async function writeSettings(page: Page, settings: Record<string, string>): Promise<void> {
-  await callInPage(page, WRITE_SETTINGS_IN_PAGE, Object.entries(settings));
 }
 
 export async function readSetting(page: Page, key: string): Promise<string | null> {
@@ -138,11 +133,6 @@ const OPEN_ROUTE_IN_PAGE = `({ route, params }) => {
   }
   throw new Error('no navigation container found');
 }`;
-
-/** Taps a tab of the bottom bar. */
-export async function openTab(page: Page, label: string): Promise<void> {
-  await page.getByRole('tab', { name: label }).click();
-}
 
 /** Sheets slide and dialogs fade for about 300 ms: the picture is taken once they are still. */
 const SETTLE_MS = 600;

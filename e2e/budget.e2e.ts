@@ -5,8 +5,9 @@ import { getCategoryBudgets, setCategoryBudget, setCategoryBudgetWithPeriod } fr
 import { SETTINGS_KEYS } from '../src/store/settingsKeys';
 import { insertTransaction, updateTransactionCategory } from '../src/store/transactions';
 import { newTransaction } from '../src/store/testing';
-import { modalsClosed, openAsUser, openTab, readSetting, shot, withStore } from './appState';
+import { modalsClosed, openAsUser, readSetting, shot, withStore } from './appState';
 import { setUpBrowser } from './harness/browser';
+import { openTab } from './harness/mainApp';
 
 const browser = setUpBrowser();
 

@@ -18,6 +18,7 @@ import { getAllCategories } from '../src/store/categories';
 import { getTransactionCounts } from '../src/store/queries';
 import { closeTempStore, openTempStore } from '../src/store/testing';
 import { formatInr, formatInrShort } from '../src/ui/money';
+import { storedSettings } from './harness/app';
 import { openApp, setUpBrowser, waitForStartup, type AppSession } from './harness/browser';
 import {
   chooseBackupFile,
@@ -44,10 +45,6 @@ type Expected = { texts: string[]; labels: string[]; settings: Record<string, st
 async function startAt(session: AppSession): Promise<void> {
   await session.page.clock.install({ time: START });
   await session.page.clock.resume();
-}
-
-function localSettings(page: Page): Promise<Record<string, string>> {
-  return page.evaluate(() => ({ ...localStorage }));
 }
 
 /** The figures Home must show, computed in Node from a copy of the browser's store. */
@@ -92,7 +89,7 @@ async function finishWalk(session: AppSession, walk: OnboardingWalk, accessAt: n
   await shot(page, walk.shots, '9-home-scrolled');
 
   const shown = await page.getByTestId('home').innerText();
-  const settingsValues = await localSettings(page);
+  const settingsValues = await storedSettings(page);
   const { summary, breakdown, counts, categories } = await expectedHome(session, settingsValues, clockNow);
   expect(summary.hasBudget).toBe(true);
   expect(summary.totalSpent).toBeGreaterThan(0);
@@ -257,6 +254,6 @@ describe('a new user', () => {
     await session.page.getByTestId('first-sync').waitFor();
     expect(await session.page.getByTestId('sms-access-dialog').count()).toBe(0);
     await session.page.getByText('LEFT TO SPEND').waitFor({ timeout: FIGURES_TIMEOUT_MS });
-    expect(await localSettings(session.page)).toMatchObject({ ...ONBOARDED, spend_budget: '20000' });
+    expect(await storedSettings(session.page)).toMatchObject({ ...ONBOARDED, spend_budget: '20000' });
   });
 });

@@ -13,12 +13,12 @@ import { SEEDED_CATEGORY_COUNT } from '../src/ingest/seeds';
 import { formatInr } from '../src/ui/money';
 import { openWithSettings, storedSettings } from './harness/app';
 import { setUpBrowser } from './harness/browser';
+import { waitForSync } from './harness/mainApp';
 import { copyDatabaseOut } from './harness/opfs';
 import { saveScreenshot, screenshotDir } from './harness/screenshot';
 
 const browser = setUpBrowser();
 const DATABASE_FILE = 'tiklo_v1.db';
-const SYNC_DONE = `localStorage.getItem('hdfc_qr_sms_replay_v1') === 'true'`;
 const USER_TABLES = [
   'transactions',
   'accounts',
@@ -38,7 +38,7 @@ async function openSettings(page: Page): Promise<void> {
 async function openDemoSettings(extra: Record<string, string> = {}): Promise<Page> {
   const session = browser.session();
   await openWithSettings(session, { ...USED, ...extra }, '?demo=1');
-  await session.page.waitForFunction(SYNC_DONE, undefined, { timeout: 30000 });
+  await waitForSync(session.page, 30000);
   await openSettings(session.page);
   return session.page;
 }

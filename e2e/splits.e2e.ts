@@ -4,8 +4,9 @@ import { getTransactionById } from '../src/store/queries';
 import { applySplitToTransaction, insertTransaction } from '../src/store/transactions';
 import { newTransaction } from '../src/store/testing';
 import { manualClock } from '../src/platform/clock';
-import { modalsClosed, openAsUser, openTab, shot, withStore } from './appState';
+import { modalsClosed, openAsUser, shot, withStore } from './appState';
 import { setUpBrowser } from './harness/browser';
+import { openTab } from './harness/mainApp';
 
 const browser = setUpBrowser();
 const DAY = 86_400_000;
@@ -120,7 +121,6 @@ describe('splits', () => {
     await page.getByRole('button', { name: 'Show 26 settled splits' }).click();
     const settledGoa = page.getByRole('button', { name: 'Goa trip dinner split' });
     await settledGoa.getByText('All settled ✓').waitFor();
-    await page.getByRole('button', { name: 'Lunch 25 split' }).waitFor();
     await page.getByRole('button', { name: 'Lunch 25 split' }).waitFor();
     expect(await page.getByText('All settled ✓').count()).toBe(26);
     await settledGoa.scrollIntoViewIfNeeded();

@@ -9,6 +9,7 @@ import { parseArgs } from 'node:util';
 import { chromium, type Page } from 'playwright-core';
 
 import { CHROMIUM_ARGS, findChromium } from '../e2e/harness/chromium';
+import { waitForSync } from '../e2e/harness/mainApp';
 import {
   giveAccess,
   settle,
@@ -31,7 +32,6 @@ const VIEWPORT = { width: 390, height: 844 };
 const DEFAULT_OUT = '.shots/screens';
 // A Thursday whose week began on the 1st: the app's first read of the demo inbox is the whole month.
 const AT = new Date(2026, 5, 4, 19, 30).getTime();
-const SYNC_DONE_KEY = 'hdfc_qr_sms_replay_v1';
 const LOAD_TIMEOUT_MS = 30000;
 const LARGE_BACKUP_PER_DAY = 400;
 
@@ -84,9 +84,7 @@ async function openWith(s: Shots, settings: Record<string, string>, query = ''):
 async function homeOf(s: Shots, settings: Record<string, string>): Promise<void> {
   const onboarded = { onboarding_done: 'true', sms_permission: 'granted', user_name: 'Arun', ...settings };
   await openWith(s, onboarded, '?demo=1');
-  await s.page.waitForFunction((key) => localStorage.getItem(key) === 'true', SYNC_DONE_KEY, {
-    timeout: LOAD_TIMEOUT_MS,
-  });
+  await waitForSync(s.page, LOAD_TIMEOUT_MS);
   await s.page.goto(`${s.url}?demo=1`, { waitUntil: 'load' });
   await s.page.getByTestId('home').waitFor({ timeout: LOAD_TIMEOUT_MS });
   await settle(s.page, 1200);

@@ -1,4 +1,5 @@
-// `npm run shots -- [--dist DIR] [--out DIR] [--only NAME,...] [--scale N] [--build]`
+// `npx tsx scripts/shots.ts [--dist DIR] [--out DIR] [--only NAME,...] [--scale N] [--build]`; `npm run shots`
+// runs it without options, then scripts/shots-screens.ts, which takes what follows `--`.
 //
 // Renders review pictures of the web build in Chromium at phone size: every page in SHOT_PAGES is
 // opened, saved whole, and every element whose testID starts with "shot-" is saved on its own.
@@ -38,7 +39,7 @@ export type ShotPage = {
 };
 
 /** The pages to capture. Add an entry per page or journey to review. */
-export const SHOT_PAGES: ShotPage[] = [
+const SHOT_PAGES: ShotPage[] = [
   { name: 'mascot', query: '?gallery=mascot' },
   {
     name: 'kit',

@@ -1,65 +1,17 @@
 // Three service processes on one PostgreSQL database, started together on a new database as a
 // deployment behind a load balancer would start them: they must behave as one service.
 
-import { spawn } from 'node:child_process';
-import path from 'node:path';
-
 import { SIGNAL_BATCH_MS, SIGNAL_BATCH_SIZE } from '../src/signals';
 import { chatBody, signal, summary } from './fixtures';
 import { createTestDatabase, describeWithPostgres, type TestDatabase } from './postgres';
+import { launchService, type ServiceProcess } from './process';
 
 jest.setTimeout(90_000);
 
-const ROOT = path.resolve(__dirname, '../..');
 const PHONE = '+919876543210';
-const START_TIMEOUT_MS = 30_000;
 
-type Instance = {
-  url: string;
-  output(): string;
-  stop(signal: 'SIGTERM' | 'SIGKILL'): Promise<void>;
-};
-
-function launch(databaseUrl: string): Promise<Instance> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'backend/src/main.ts', '--port', '0'], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      DATABASE_URL: databaseUrl,
-      TIKLO_DB: '',
-      TIKLO_MODE: 'development',
-      TIKLO_AUTH_SECRET: '',
-      TIKLO_LLM_BASE_URL: '',
-      TIKLO_LLM_MODEL: '',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let out = '';
-  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(
-      () => reject(new Error(`no start within ${START_TIMEOUT_MS} ms: ${out}`)),
-      START_TIMEOUT_MS,
-    );
-    const onData = (d: Buffer) => {
-      out += d.toString('utf8');
-      const m = out.match(/listening on (http:\/\/127\.0\.0\.1:\d+)/);
-      if (m) {
-        clearTimeout(timer);
-        resolve({
-          url: m[1],
-          output: () => out,
-          async stop(sig) {
-            if (child.exitCode === null && child.signalCode === null) child.kill(sig);
-            await exited;
-          },
-        });
-      }
-    };
-    child.stdout.on('data', onData);
-    child.stderr.on('data', onData);
-    void exited.then(() => reject(new Error(`exited before listening: ${out}`)));
-  });
+function launch(databaseUrl: string): Promise<ServiceProcess> {
+  return launchService([], { DATABASE_URL: databaseUrl, TIKLO_MODE: 'development', TIKLO_AUTH_SECRET: '' });
 }
 
 const post = (url: string, route: string, body: unknown) =>
@@ -71,7 +23,7 @@ const post = (url: string, route: string, body: unknown) =>
 
 describeWithPostgres('three instances on one PostgreSQL', () => {
   let db: TestDatabase;
-  let instances: Instance[];
+  let instances: ServiceProcess[];
   beforeEach(async () => {
     db = await createTestDatabase();
     instances = await Promise.all([0, 1, 2].map(() => launch(db.url)));
@@ -141,7 +93,7 @@ describeWithPostgres('three instances on one PostgreSQL', () => {
   });
 
   it('signals sent to one instance teach the classification of the others, once their batch is written and the counts kept have aged', async () => {
-    const classify = async (instance: Instance) => {
+    const classify = async (instance: ServiceProcess) => {
       const res = await post(instance.url, '/api/classify', { transactions: [summary()], deviceId: 'd' });
       return (await res.json()).results[0].category as string;
     };
@@ -211,7 +163,7 @@ describeWithPostgres('three instances on one PostgreSQL', () => {
 });
 
 /** The code an instance printed for PHONE, once it is there. */
-async function codeFrom(instance: Instance): Promise<string> {
+async function codeFrom(instance: ServiceProcess): Promise<string> {
   for (let i = 0; i < 100; i += 1) {
     const codes = [...instance.output().matchAll(/code for \+919876543210: (\d{6})/g)];
     if (codes.length > 0) return codes[codes.length - 1][1];

@@ -14,10 +14,8 @@ jest.setTimeout(30_000);
 /** A fresh, empty store and a way to open it again. */
 type Fresh = { storage: BackendStorage; open(): Promise<BackendStorage>; dispose(): Promise<void> };
 
-async function freshSqlite(): Promise<Fresh> {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tiklo-storage-'));
-  const file = path.join(dir, 'backend.db');
-  const open = () => openNodeStorage(file);
+/** Every store `open` gives is closed before `remove` takes the database away. */
+async function tracking(open: () => Promise<BackendStorage>, remove: () => Promise<void>): Promise<Fresh> {
   const opened: BackendStorage[] = [];
   const tracked = async () => {
     const s = await open();
@@ -29,27 +27,26 @@ async function freshSqlite(): Promise<Fresh> {
     open: tracked,
     async dispose() {
       for (const s of opened) await s.close().catch(() => undefined);
-      fs.rmSync(dir, { recursive: true, force: true });
+      await remove();
     },
   };
 }
 
+function freshSqlite(): Promise<Fresh> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tiklo-storage-'));
+  const file = path.join(dir, 'backend.db');
+  return tracking(
+    () => openNodeStorage(file),
+    async () => fs.rmSync(dir, { recursive: true, force: true }),
+  );
+}
+
 async function freshPostgres(): Promise<Fresh> {
   const db = await createTestDatabase();
-  const opened: BackendStorage[] = [];
-  const tracked = async () => {
-    const s = await openPostgresStorage({ url: db.url, poolSize: 8, statementTimeoutMs: 5000 });
-    opened.push(s);
-    return s;
-  };
-  return {
-    storage: await tracked(),
-    open: tracked,
-    async dispose() {
-      for (const s of opened) await s.close().catch(() => undefined);
-      await db.drop();
-    },
-  };
+  return tracking(
+    () => openPostgresStorage({ url: db.url, poolSize: 8, statementTimeoutMs: 5000 }),
+    () => db.drop(),
+  );
 }
 
 const NOW = Date.UTC(2026, 2, 10, 7, 0);

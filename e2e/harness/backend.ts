@@ -12,7 +12,7 @@ import { systemClock } from '../../src/platform/clock';
 export type TestBackend = { url: string; dir: string; close(): Promise<void> };
 
 /** Where the test backend keeps its store and the sign-in codes it would have sent by SMS. */
-export const BACKEND_STORE_FILE = 'backend.db';
+const BACKEND_STORE_FILE = 'backend.db';
 export const SIGN_IN_CODES_FILE = 'sign-in-codes.jsonl';
 
 /** The port the web build was made for: the one its backend address names. */

@@ -7,19 +7,25 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { messageIdentity } from '../../src/ingest/identity';
+import { SETTINGS_KEYS } from '../../src/store/settingsKeys';
 import { SIGN_IN_CODES_FILE } from './backend';
 import { waitForStartup, type AppSession } from './browser';
 
 /** A Friday evening in the middle of a month, India time: a week and a half of demo messages. */
 export const DEMO_NOW = '2026-12-18T19:30:00+05:30';
 export const DEMO_TIME_ZONE = 'Asia/Kolkata';
-/** Written by the incremental sync when a run finishes. */
-const SYNC_DONE_KEY = 'hdfc_qr_sms_replay_v1';
 const SYNC_TIMEOUT_MS = 45000;
 // A same-origin page that is not the app, where storage can be written before the app reads it.
 const NEUTRAL_PAGE = 'metadata.json';
 const INBOX_DB = 'tiklo_sms';
 const INBOX_MESSAGES = 'messages';
+
+// Page code: the browser inbox's database, which the app made on its first start.
+const OPEN_INBOX_IN_PAGE = `new Promise((resolve, reject) => {
+  const open = indexedDB.open(${JSON.stringify(INBOX_DB)});
+  open.onsuccess = () => resolve(open.result);
+  open.onerror = () => reject(open.error);
+})`;
 
 export type InboxMessage = { address: string; body: string; date: number };
 
@@ -36,10 +42,10 @@ async function onNeutralPage(session: AppSession): Promise<void> {
   await session.page.goto(new URL(NEUTRAL_PAGE, session.url).href, { waitUntil: 'load' });
 }
 
-async function waitForSync(page: Page, timeout = SYNC_TIMEOUT_MS): Promise<void> {
-  await page.waitForFunction(`localStorage.getItem(${JSON.stringify(SYNC_DONE_KEY)}) === 'true'`, undefined, {
-    timeout,
-  });
+/** Waits until a run of the incremental sync has finished: the key it writes at the end is set. */
+export async function waitForSync(page: Page, timeout = SYNC_TIMEOUT_MS): Promise<void> {
+  const done = JSON.stringify(SETTINGS_KEYS.hdfcQrSmsReplay);
+  await page.waitForFunction(`localStorage.getItem(${done}) === 'true'`, undefined, { timeout });
 }
 
 /** Opens the app past onboarding with the demo inbox chosen, and waits for its first sync. */
@@ -68,11 +74,7 @@ export async function receiveMessages(
   const stored = messages.map((m) => ({ key: messageIdentity(m), ...m }));
   await onNeutralPage(session);
   await session.page.evaluate(`(async () => {
-    const db = await new Promise((resolve, reject) => {
-      const open = indexedDB.open(${JSON.stringify(INBOX_DB)});
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
+    const db = await ${OPEN_INBOX_IN_PAGE};
     const tx = db.transaction(${JSON.stringify(INBOX_MESSAGES)}, 'readwrite');
     for (const row of ${JSON.stringify(stored)}) tx.objectStore(${JSON.stringify(INBOX_MESSAGES)}).put(row);
     await new Promise((resolve, reject) => {
@@ -80,7 +82,7 @@ export async function receiveMessages(
       tx.onerror = () => reject(tx.error);
     });
     db.close();
-    localStorage.removeItem(${JSON.stringify(SYNC_DONE_KEY)});
+    localStorage.removeItem(${JSON.stringify(SETTINGS_KEYS.hdfcQrSmsReplay)});
   })()`);
   await session.page.goto(session.url, { waitUntil: 'load' });
   await waitForStartup(session.page);
@@ -91,11 +93,7 @@ export async function receiveMessages(
 export async function readInbox(session: AppSession): Promise<InboxMessage[]> {
   await onNeutralPage(session);
   return session.page.evaluate<InboxMessage[]>(`(async () => {
-    const db = await new Promise((resolve, reject) => {
-      const open = indexedDB.open(${JSON.stringify(INBOX_DB)});
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
+    const db = await ${OPEN_INBOX_IN_PAGE};
     const all = await new Promise((resolve, reject) => {
       const read = db.transaction(${JSON.stringify(INBOX_MESSAGES)}).objectStore(${JSON.stringify(INBOX_MESSAGES)}).getAll();
       read.onsuccess = () => resolve(read.result);
@@ -112,7 +110,11 @@ export async function reopenApp(session: AppSession): Promise<void> {
   await waitForStartup(session.page);
 }
 
-export async function openTab(page: Page, name: 'Home' | 'Spends' | 'Trends'): Promise<void> {
+/** Taps a tab of the bottom bar. */
+export async function openTab(
+  page: Page,
+  name: 'Home' | 'Spends' | 'Budget' | 'Splits' | 'Trends',
+): Promise<void> {
   await page.getByRole('tab', { name }).click();
 }
 

@@ -90,7 +90,7 @@ function isObject(value: unknown): value is JsonObject {
 }
 
 /** The ways one amount can be written: as stored, in whole rupees, and with Indian grouping. */
-export function figureForms(value: number): string[] {
+function figureForms(value: number): string[] {
   const forms = new Set([String(value), String(Math.round(value))]);
   if (Math.abs(value) >= 1000) {
     forms.add(groupRupees(value));

@@ -5,7 +5,14 @@
 
 import { Pool, type PoolClient } from 'pg';
 
-import { toVerification, type BackendStorage, type VerificationRow } from './types';
+import {
+  type BackendStorage,
+  type CountRow,
+  countsByKey,
+  toVerification,
+  VERIFICATION_COLUMNS,
+  type VerificationRow,
+} from './types';
 
 export type PostgresOptions = {
   /** postgres://user:password@host:port/database */
@@ -39,8 +46,6 @@ export const MIGRATIONS: readonly string[] = [
      expires_at bigint NOT NULL, tries_left integer NOT NULL);
    CREATE TABLE secrets (name text PRIMARY KEY, value text NOT NULL);`,
 ];
-
-const VERIFICATION_COLUMNS = 'id, phone, code_hash, expires_at, tries_left';
 
 /** Host, port and database of a URL, for messages: never the user's password. */
 export function databaseTarget(url: string): string {
@@ -148,19 +153,13 @@ export async function openPostgresStorage(options: PostgresOptions): Promise<Bac
     },
 
     async readCounts(keys) {
-      const out = new Map<string, Map<string, number>>();
-      if (keys.length === 0) return out;
-      const rows = await query<{ key: string; category: string; count: string }>(
+      if (keys.length === 0) return new Map();
+      const rows = await query<CountRow>(
         'read-counts',
         'SELECT key, category, count FROM signal_counts WHERE key = ANY($1::text[])',
         [keys],
       );
-      for (const row of rows) {
-        const perKey = out.get(row.key) ?? new Map<string, number>();
-        perKey.set(row.category, Number(row.count));
-        out.set(row.key, perKey);
-      }
-      return out;
+      return countsByKey(rows);
     },
 
     async takeChatMessage(device, day, limit) {

@@ -1,7 +1,14 @@
 // The storage contract over any SQLite dialect runner: better-sqlite3 in Node, a SQL binding
 // on the edge. Every statement is single and bound, so each write is atomic on its own.
 
-import { toVerification, type BackendStorage, type VerificationRow } from './types';
+import {
+  type BackendStorage,
+  type CountRow,
+  countsByKey,
+  toVerification,
+  VERIFICATION_COLUMNS,
+  type VerificationRow,
+} from './types';
 
 export type SqlParam = string | number | null;
 
@@ -25,10 +32,6 @@ export const SCHEMA: readonly string[] = [
   `CREATE TABLE IF NOT EXISTS secrets (name TEXT PRIMARY KEY, value TEXT NOT NULL) WITHOUT ROWID`,
 ];
 
-type CountRow = { key: string; category: string; count: number };
-
-const VERIFICATION_COLUMNS = 'id, phone, code_hash, expires_at, tries_left';
-
 export async function createSqlStorage(runner: SqlRunner): Promise<BackendStorage> {
   for (const statement of SCHEMA) await runner.run(statement);
 
@@ -47,18 +50,12 @@ export async function createSqlStorage(runner: SqlRunner): Promise<BackendStorag
     },
 
     async readCounts(keys) {
-      const out = new Map<string, Map<string, number>>();
-      if (keys.length === 0) return out;
+      if (keys.length === 0) return new Map();
       const rows = await runner.all<CountRow>(
         'SELECT key, category, count FROM signal_counts WHERE key IN (SELECT value FROM json_each(?))',
         [JSON.stringify(keys)],
       );
-      for (const row of rows) {
-        const perKey = out.get(row.key) ?? new Map<string, number>();
-        perKey.set(row.category, row.count);
-        out.set(row.key, perKey);
-      }
-      return out;
+      return countsByKey(rows);
     },
 
     async takeChatMessage(device, day, limit) {

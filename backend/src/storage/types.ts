@@ -61,3 +61,19 @@ export function toVerification(row: VerificationRow): Verification {
     triesLeft: row.tries_left,
   };
 }
+
+export const VERIFICATION_COLUMNS = 'id, phone, code_hash, expires_at, tries_left';
+
+/** A count as both stores hand it over; PostgreSQL's bigint comes as text. */
+export type CountRow = { key: string; category: string; count: number | string };
+
+/** Counts per key and category, as `readCounts` answers them. */
+export function countsByKey(rows: readonly CountRow[]): Map<string, Map<string, number>> {
+  const out = new Map<string, Map<string, number>>();
+  for (const row of rows) {
+    const perKey = out.get(row.key) ?? new Map<string, number>();
+    perKey.set(row.category, Number(row.count));
+    out.set(row.key, perKey);
+  }
+  return out;
+}

@@ -7,8 +7,13 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, StyleSheet, useWindowDimensions } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import { colors } from '../theme';
-import { DEFAULT_SHEET_HEIGHT, type SheetProps, sheetHeightPx } from './sheetTypes';
+import {
+  DEFAULT_SHEET_HEIGHT,
+  SHEET_HANDLE,
+  SHEET_PANEL,
+  type SheetProps,
+  sheetHeightPx,
+} from './sheetTypes';
 
 export type { SheetProps } from './sheetTypes';
 
@@ -97,13 +102,7 @@ export function Sheet({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  panel: {
-    backgroundColor: colors.backgroundElevated,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    borderTopWidth: 1,
-    borderColor: colors.borderSoft,
-  },
-  handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: colors.textMuted },
+  panel: SHEET_PANEL,
+  handle: SHEET_HANDLE,
   content: { flex: 1, paddingHorizontal: 20, paddingBottom: 24 },
 });

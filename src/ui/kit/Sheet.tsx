@@ -1,7 +1,6 @@
 import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { colors } from '../theme';
-import { DEFAULT_SHEET_HEIGHT, type SheetProps } from './sheetTypes';
+import { DEFAULT_SHEET_HEIGHT, SHEET_HANDLE, SHEET_PANEL, type SheetProps } from './sheetTypes';
 
 export type { SheetProps } from './sheetTypes';
 
@@ -44,23 +43,6 @@ export function Sheet({
 const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.6)' },
-  panel: {
-    backgroundColor: colors.backgroundElevated,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    borderTopWidth: 1,
-    borderColor: colors.borderSoft,
-    paddingHorizontal: 20,
-    paddingBottom: 24,
-    overflow: 'hidden',
-  },
-  handle: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: colors.textMuted,
-    marginTop: 10,
-    marginBottom: 14,
-  },
+  panel: { ...SHEET_PANEL, paddingHorizontal: 20, paddingBottom: 24, overflow: 'hidden' },
+  handle: { ...SHEET_HANDLE, alignSelf: 'center', marginTop: 10, marginBottom: 14 },
 });

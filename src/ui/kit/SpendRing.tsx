@@ -13,7 +13,7 @@ const OVERHANG = GLOW_EXTRA / 2;
 type SpendRingProps = { pct?: number; mood?: string; size?: number; stroke?: number; children?: ReactNode };
 
 /** The share of the circle to draw: anything outside 0..100, or not a number, is clamped. */
-export function clampPercent(pct: number | undefined): number {
+function clampPercent(pct: number | undefined): number {
   if (typeof pct !== 'number' || !Number.isFinite(pct)) return 0;
   return Math.min(100, Math.max(0, pct));
 }

@@ -6,7 +6,7 @@ import { moodForKey } from '../../budget/moods';
 import { colors, typography } from '../theme';
 
 /** Fade in, stay, fade out. */
-export const TOAST_TIMING = { inMs: 220, holdMs: 1900, outMs: 220 } as const;
+const TOAST_TIMING = { inMs: 220, holdMs: 1900, outMs: 220 } as const;
 
 type ToastMessage = { id: number; text: string; mood: string };
 type ShowToast = (text: string, mood?: string) => void;

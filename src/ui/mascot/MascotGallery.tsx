@@ -8,8 +8,8 @@ import { Bunto } from './Bunto';
 import { BuntoFace } from './BuntoFace';
 import { AURA_ROOM, FIGURE_VIEW } from './shapes';
 
-export const FIGURE_SIZES = [80, 190, 200, 220] as const;
-export const FACE_SIZES = [24, 32, 40, 64, 72] as const;
+const FIGURE_SIZES = [80, 190, 200, 220] as const;
+const FACE_SIZES = [24, 32, 40, 64, 72] as const;
 
 function Cell({ id, pad, children }: { id: string; pad: number; children: ReactNode }) {
   return (

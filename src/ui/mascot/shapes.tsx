@@ -13,7 +13,7 @@ export const AURA_ROOM = 48;
 /** The head oval; the auras are centred on it. */
 export const HEAD = { cx: 120, cy: 122, rx: 55, ry: 64 } as const;
 
-export const OUTLINE = 4;
+const OUTLINE = 4;
 
 /** One layer of a drawing in the figure's units; `uid` keeps its gradient and clip ids unique on the page. */
 export type Part = (props: { uid: string }) => JSX.Element | null;
