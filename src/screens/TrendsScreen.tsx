@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { type LayoutChangeEvent, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { periodWord } from '../budget/periods';
 import { useServices } from '../app/ServicesContext';
 import { useCategories } from '../categories/useCategories';
 import { formatInr } from '../ui/money';
@@ -114,7 +115,7 @@ export function TrendsScreen() {
           </View>
 
           <Text style={styles.section}>Where it went</Text>
-          <Text style={styles.subtitle}>This {summary.periodType === 'weekly' ? 'week' : 'month'}</Text>
+          <Text style={styles.subtitle}>This {periodWord(summary.periodType)}</Text>
           <View style={styles.card}>
             {data.categories.length === 0 ? (
               <Text style={styles.muted}>No spends filed under a category yet</Text>
