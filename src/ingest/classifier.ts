@@ -368,13 +368,6 @@ function mappingAnswer(parsed: ParsedSms, mappings: UserMappings, payee: FuzzyNa
   });
 }
 
-export function matchUserMappings(
-  parsed: ParsedSms,
-  mappings: MappingsGiven,
-): Classification | null {
-  return mappingAnswer(parsed, mappingsOf(mappings), payeeName(parsed));
-}
-
 function isQrSpend({ merchantClean, merchantRaw, vpa }: ParsedSms): boolean {
   return merchantClean === QR_PAYMENT || isQrMerchant(merchantRaw) || isQrMerchant(vpa);
 }
