@@ -130,7 +130,6 @@ export type SyncEngine = {
   ): Promise<BlockResult>;
   /** Stores one record; `db` is the handle of the transaction it belongs to, if any. */
   persistTransaction(record: NewTransaction, db?: SqlDatabase): Promise<WriteResult>;
-  deduplicatePair(record: NewTransaction, id: number): Promise<boolean>;
   /**
    * Stores every bank message of `messages` (a whole backup, years of it), oldest first, in
    * blocks, letting the interface run between blocks. Leaves the sync's checkpoints alone.
@@ -303,10 +302,6 @@ export function createSyncEngine(services: SyncEngineServices): SyncEngine {
       if (rows.length < SMS_PAGE_SIZE) return { messages, complete: true };
     }
     return { messages, complete: false };
-  }
-
-  async function deduplicatePair(record: NewTransaction, id: number): Promise<boolean> {
-    return deleteCcPaymentMirror(await openDb(), id, record.amount, localDayBounds(record.timestamp));
   }
 
   /**
@@ -618,7 +613,6 @@ export function createSyncEngine(services: SyncEngineServices): SyncEngine {
     readSmsFromAndroid,
     processSmsBlock,
     persistTransaction,
-    deduplicatePair,
     importMessages,
     importInbox,
   };
