@@ -547,7 +547,9 @@ export function createSyncEngine(services: SyncEngineServices): SyncEngine {
     const db = await openDb();
     const stale = await getSkippedByOtherParser(db, parserVersion);
     if (stale.length === 0) return 0;
-    const from = Math.min(...stale.map((s) => s.date ?? 0));
+    // Folded, not spread into Math.min: after a years-long import the list can be longer than a
+    // call's arguments may be.
+    const from = stale.reduce((earliest, s) => Math.min(earliest, s.date ?? 0), Number.POSITIVE_INFINITY);
     const read = await readSmsFromAndroid(Math.max(0, from));
     const wanted = new Set(stale.map((s) => s.sms_id));
     const again = read.messages.filter((m) => wanted.has(messageIdentity(m)));
