@@ -453,38 +453,29 @@ export function createSyncEngine(services: SyncEngineServices): SyncEngine {
     const weekStart = startOfWeek(now);
     const read = await readSmsFromAndroid(startOfMonth(now));
     const list = read.messages.filter((m) => messageTime(m) < weekStart);
-    const totals = { batches: 0, count: 0, done: false, unreadable: 0 };
-    const result = () =>
-      noted(
-        { batches: totals.batches, count: totals.count, done: totals.done },
-        read.complete,
-        totals.unreadable,
-      );
+    let batches = 0;
+    let count = 0;
+    let unreadable = 0;
+    const result = (done: boolean) => noted({ batches, count, done }, read.complete, unreadable);
     let offset = validOffset(await readNumber(settings, SETTINGS_KEYS.backgroundSyncOffset, 0));
     let mappings: UserMappings | null = null;
     for (;;) {
       const batch = takeBackgroundBatch(list, offset);
       if (batch.length === 0) {
-        if (read.complete) {
-          await settings.set(SETTINGS_KEYS.backgroundSyncDone, 'true');
-          totals.done = true;
-        }
-        return result();
+        if (read.complete) await settings.set(SETTINGS_KEYS.backgroundSyncDone, 'true');
+        return result(read.complete);
       }
       mappings ??= await loadMappings();
       const block = await processSmsBlock(oldestFirst(batch), mappings);
-      totals.count += block.saved;
-      totals.unreadable += block.unreadable;
-      totals.batches += 1;
+      count += block.saved;
+      unreadable += block.unreadable;
+      batches += 1;
       offset += batch.length;
       const entries: [string, string][] = [[SETTINGS_KEYS.backgroundSyncOffset, String(offset)]];
       const finished = read.complete && offset >= list.length;
       if (finished) entries.push([SETTINGS_KEYS.backgroundSyncDone, 'true']);
       await settings.setMany(entries);
-      if (finished) {
-        totals.done = true;
-        return result();
-      }
+      if (finished) return result(true);
       await yieldToUi();
     }
   }
