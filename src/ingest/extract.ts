@@ -140,7 +140,7 @@ export function capture(pattern: RegExp, text: string): string | null {
  * The account a mask or number stands for: its last four digits, as every message that names
  * the account shows them ("XX123456" and "XX3456" are one account); a shorter one whole.
  */
-export function lastFourDigits(digits: string | null): string | null {
+function lastFourDigits(digits: string | null): string | null {
   return digits === null ? null : digits.slice(-4);
 }
 

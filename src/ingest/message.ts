@@ -30,7 +30,7 @@ export type Message = Readonly<{
 }>;
 
 // Card spends abroad name the amount in the currency charged.
-export const FOREIGN_CURRENCIES = [
+const FOREIGN_CURRENCIES = [
   'usd',
   'eur',
   'gbp',
