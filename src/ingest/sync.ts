@@ -128,8 +128,8 @@ export type SyncEngine = {
     mappings: MappingsGiven,
     onProgress?: ProgressCallback,
   ): Promise<BlockResult>;
-  /** Stores one record; `db` is the handle of the transaction it belongs to, if any. */
-  persistTransaction(record: NewTransaction, db?: SqlDatabase): Promise<WriteResult>;
+  /** Stores one record in a transaction of its own. */
+  persistTransaction(record: NewTransaction): Promise<WriteResult>;
   /**
    * Stores every bank message of `messages` (a whole backup, years of it), oldest first, in
    * blocks, letting the interface run between blocks. Leaves the sync's checkpoints alone.
@@ -332,8 +332,8 @@ export function createSyncEngine(services: SyncEngineServices): SyncEngine {
     return result;
   }
 
-  async function persistTransaction(record: NewTransaction, handle?: SqlDatabase): Promise<WriteResult> {
-    const db = handle ?? (await openDb());
+  async function persistTransaction(record: NewTransaction): Promise<WriteResult> {
+    const db = await openDb();
     return db.transaction((tx) => persistIn(tx, record, new Set()));
   }
 
