@@ -294,7 +294,7 @@ const HARD_RULES: readonly HardRule[] = [
   },
 ];
 
-export function applyHardRules(
+function applyHardRules(
   parsed: ParsedSms,
   message = readMessage(parsed.rawSms ?? ''),
 ): Classification | null {
@@ -368,13 +368,6 @@ function mappingAnswer(parsed: ParsedSms, mappings: UserMappings, payee: FuzzyNa
   });
 }
 
-export function matchUserMappings(
-  parsed: ParsedSms,
-  mappings: MappingsGiven,
-): Classification | null {
-  return mappingAnswer(parsed, mappingsOf(mappings), payeeName(parsed));
-}
-
 function isQrSpend({ merchantClean, merchantRaw, vpa }: ParsedSms): boolean {
   return merchantClean === QR_PAYMENT || isQrMerchant(merchantRaw) || isQrMerchant(vpa);
 }
@@ -395,7 +388,7 @@ function judgeVpa(lowerVpa: string): VpaVerdict {
   return { category: null, isP2p: false, confidence: 0 };
 }
 
-export function classifyByVpa(vpa: string | null): Classification | null {
+function classifyByVpa(vpa: string | null): Classification | null {
   if (!vpa) return null;
   const verdict = judgeVpa(vpa.toLowerCase());
   if (verdict.confidence < VPA_MIN_CONFIDENCE) return null;
@@ -426,11 +419,10 @@ function bestSeedFor(candidate: FuzzyName): { seed: MerchantSeed; score: number 
   return best;
 }
 
-export function matchName(name: string | null): Classification | null {
-  return matchNameAs(name, name ? fuzzyName(name.toLowerCase()) : null);
-}
-
-/** `matchName` with the name's fuzzy form already made. */
+/**
+ * The payee's clean name against the fuel words and the seeds (exact, legal name, then fuzzy);
+ * `fuzzy` is the name's fuzzy form, made once per message.
+ */
 function matchNameAs(name: string | null, fuzzy: FuzzyName | null): Classification | null {
   if (!name || fuzzy === null || name === QR_PAYMENT || name === UPI_PAYMENT) return null;
   if (FUEL_WORD.test(name)) {
@@ -479,7 +471,7 @@ function sentFromHdfcAccount(lower: string): boolean {
   return lower.includes('sent rs.') && lower.includes('from hdfc bank a/c');
 }
 
-export function applyHeuristics(
+function applyHeuristics(
   parsed: ParsedSms,
   message = readMessage(parsed.rawSms ?? ''),
 ): Classification {

@@ -1,5 +1,5 @@
 // Field readers shared by the bank formats and the generic reader; each reads a message value.
-import { RUPEES, type FoundAmount, type Message } from './message';
+import { readFigure, RUPEES, type FoundAmount, type Message } from './message';
 import { lowerInPlace, phrasePattern } from './text';
 import type { PaymentMethod } from './types';
 import type { TransactionType } from '../store/types';
@@ -10,7 +10,6 @@ const BARE_AMOUNT = /(?:debited|credited)\s+(?:by|with|for)\s+(\d[\d,]*(?:\.\d{1
 // stands right beside the foreign one.
 const RUPEES_BESIDE =
   /^\s*(?:[|(/=~:,-]\s*)?(?:i\.?e\.?\s*|approx\.?\s*|equivalent(?: to)?\s*|converted to\s*)?(?:rs[.:]?|inr\.?|\u20B9)\s*\d/;
-const COMMAS = /,/g;
 
 const VPA_REJECT_WORDS = ['block', 'hdfcbk', 'sms'];
 const HANDLE_CHAR = /[A-Za-z0-9_.+-]/;
@@ -103,9 +102,7 @@ export function rupeeAmount(message: Message): number | null {
   const found = message.amounts.find((amount) => amount.currency === RUPEES && isUsable(amount));
   if (found) return found.value;
   const bare = BARE_AMOUNT.exec(message.lower)?.[1];
-  if (bare === undefined) return null;
-  const value = Number(bare.replace(COMMAS, ''));
-  return value > 0 && value < 50_000_000 ? value : null;
+  return bare === undefined ? null : readFigure(bare);
 }
 
 /**
@@ -143,7 +140,7 @@ export function capture(pattern: RegExp, text: string): string | null {
  * The account a mask or number stands for: its last four digits, as every message that names
  * the account shows them ("XX123456" and "XX3456" are one account); a shorter one whole.
  */
-export function lastFourDigits(digits: string | null): string | null {
+function lastFourDigits(digits: string | null): string | null {
   return digits === null ? null : digits.slice(-4);
 }
 

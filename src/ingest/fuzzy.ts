@@ -30,7 +30,7 @@ function spacedWords(text: string, separators: RegExp): string {
 }
 
 /** The first three letters of each word of letters and digits, and of each letter run of an address. */
-export function nameStems(text: string): string[] {
+function nameStems(text: string): string[] {
   const words = text.split(NOT_WORD);
   const at = text.indexOf('@');
   if (at >= 0) words.push(...text.slice(0, at).split(NOT_LETTER));

@@ -35,7 +35,7 @@ export function titleCase(text: string): string {
     out += word && !afterWord ? ch.toUpperCase() : ch;
     afterWord = word;
   }
-  return out.includes("'S") ? out.replace(POSSESSIVE, "'s") : out;
+  return out.replace(POSSESSIVE, "'s");
 }
 
 export function cleanMerchant(name: string | null | undefined): string | null {
@@ -48,6 +48,6 @@ function cleanName(name: string): string | null {
   if (CRED_NAME.test(text)) return CRED;
   if (isQrMerchant(text) || text.toLowerCase().startsWith('bharatpe')) return QR_PAYMENT;
   if (MOBILE_LIKE_VPA.test(text)) return UPI_PAYMENT;
-  const clean = titleCase(text.includes('*') ? text.replace(GATEWAY_PREFIX, '') : text);
+  const clean = titleCase(text.replace(GATEWAY_PREFIX, ''));
   return clean === '' ? null : clean;
 }

@@ -30,7 +30,7 @@ export type Message = Readonly<{
 }>;
 
 // Card spends abroad name the amount in the currency charged.
-export const FOREIGN_CURRENCIES = [
+const FOREIGN_CURRENCIES = [
   'usd',
   'eur',
   'gbp',
@@ -71,7 +71,7 @@ const COMMAS = /,/g;
 
 /** A usable amount: positive and below fifty million rupees. */
 export function readFigure(figure: string): number | null {
-  const value = Number(figure.includes(',') ? figure.replace(COMMAS, '') : figure);
+  const value = Number(figure.replace(COMMAS, ''));
   return Number.isFinite(value) && value > 0 && value < MAX_AMOUNT ? value : null;
 }
 

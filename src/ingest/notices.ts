@@ -140,58 +140,58 @@ export function lacksMovementWording(lower: string): boolean {
 }
 
 /** An offer that borrows movement words ("get Rs 100 cashback credited") but names no account. */
-export function isOffer(lower: string): boolean {
+function isOffer(lower: string): boolean {
   return !ACCOUNT_REFERENCE.test(lower) && OFFER.test(lower) && !COMPLETED.test(lower);
 }
 
-export function isDeclinedTransaction(lower: string): boolean {
+function isDeclinedTransaction(lower: string): boolean {
   FUTURE_MOVEMENT.lastIndex = 0;
   return DECLINED.test(lower) && !MONEY_BACK.test(lower.replace(FUTURE_MOVEMENT, ' '));
 }
 
-export function isCollectRequest(lower: string): boolean {
+function isCollectRequest(lower: string): boolean {
   return COLLECT_REQUEST.test(lower);
 }
 
-export function isMandateNotice(lower: string): boolean {
+function isMandateNotice(lower: string): boolean {
   return MANDATE.test(lower) && MANDATE_SETUP.test(lower);
 }
 
-export function isAsbaNotice(lower: string): boolean {
+function isAsbaNotice(lower: string): boolean {
   return ASBA.test(lower);
 }
 
-export function isReminder(lower: string): boolean {
+function isReminder(lower: string): boolean {
   return REMINDER.test(lower);
 }
 
 /** The only money the message moves is promised for later. */
-export function isFutureMovement(lower: string): boolean {
+function isFutureMovement(lower: string): boolean {
   FUTURE_MOVEMENT.lastIndex = 0;
   if (!FUTURE_MOVEMENT.test(lower)) return false;
   return lacksMovementWording(lower.replace(FUTURE_MOVEMENT, ' '));
 }
 
-export function isForProcessing(lower: string): boolean {
+function isForProcessing(lower: string): boolean {
   return FOR_PROCESSING.test(lower);
 }
 
-export function isAccountNotice(lower: string): boolean {
+function isAccountNotice(lower: string): boolean {
   return ACCOUNT_NOTICE.test(lower);
 }
 
 /** A past spend turned into instalments; a spend that offers the conversion is still the spend. */
-export function isEmiConversion(lower: string): boolean {
+function isEmiConversion(lower: string): boolean {
   return EMI_CONVERSION.test(lower) && !SPEND_REPORTED.test(lower);
 }
 
 /** A question or warning about a transaction that itself reports none moving. */
-export function isUnauthorisedFollowUp(lower: string): boolean {
+function isUnauthorisedFollowUp(lower: string): boolean {
   return UNAUTHORISED_FOLLOW_UP.test(lower) && !PAST_MOVEMENT.test(lower);
 }
 
 /** A biller's receipt for a bill or recharge that names no card and no debited account. */
-export function isBillerReceipt(lower: string): boolean {
+function isBillerReceipt(lower: string): boolean {
   return (
     BILLER_PAYMENT.test(lower) &&
     BILLER_WORDS.test(lower) &&
@@ -201,12 +201,12 @@ export function isBillerReceipt(lower: string): boolean {
   );
 }
 
-export function isRecruitmentOrLoanPromotion(lower: string): boolean {
+function isRecruitmentOrLoanPromotion(lower: string): boolean {
   return RECRUITMENT.test(lower) || (GET_MONEY_CREDITED.test(lower) && !lower.includes('has been credited'));
 }
 
 /** The card issuer's note that a bill payment arrived on the card (the paying side is a debit). */
-export function isCardPaymentReceipt(lower: string): boolean {
+function isCardPaymentReceipt(lower: string): boolean {
   if (!CARD_PRODUCT.test(lower)) return false;
   const receipt = PAYMENT_TO_CARD.test(lower)
     ? (PAYMENT_WORD.test(lower) && RECEIPT_WORD.test(lower)) ||

@@ -19,7 +19,7 @@ const MONEY_BACK = /\brefund(?:s|ed)?\b|\brevers(?:ed|al)\b|\bcharge ?backs?\b|\
  * The first bank the message names outside any UPI address; else one an address names ("@oksbi"
  * still says SBI when nothing else does); else one named by words that several banks use.
  */
-export function detectBankOf({ lower }: Message): Bank | null {
+function detectBankOf({ lower }: Message): Bank | null {
   // A UPI address names the payee's bank ("shop@okicici"), not the sender's.
   const outsideAddresses = lower.includes('@') ? withoutAddresses(lower) : lower;
   return (

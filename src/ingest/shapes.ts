@@ -161,7 +161,7 @@ export function payeeName(name: string | null | undefined): string | null {
 }
 
 /** The first shape's payee in the message, or none. */
-export function firstShape(shapes: readonly Shape[], message: Message): string | null {
+function firstShape(shapes: readonly Shape[], message: Message): string | null {
   for (const { word, pattern, label } of shapes) {
     if (!message.lower.includes(word)) continue;
     const match = pattern.exec(message.text);

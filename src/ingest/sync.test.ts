@@ -49,6 +49,25 @@ function otp(id: number, date: number): SmsMessage {
   };
 }
 
+/**
+ * Spoils the answer to the inbox's `nth` list call from here on (a failed page unless told
+ * otherwise); gives the number of list calls made so far.
+ */
+function spoilListCall(
+  inbox: MemoryInbox,
+  nth: number,
+  spoil: (inbox: MemoryInbox) => void = (i) => i.failNextPages(1),
+): () => number {
+  const list = inbox.list.bind(inbox);
+  let calls = 0;
+  inbox.list = async (json) => {
+    calls += 1;
+    if (calls === nth) spoil(inbox);
+    return list(json);
+  };
+  return () => calls;
+}
+
 let store: TempStore;
 let db: SqlDatabase;
 
@@ -226,16 +245,10 @@ describe('reading the inbox', () => {
     const { engine, inbox } = await setup({ now: THURSDAY, messages: many(450) });
     const first = await inbox.list('{"indexFrom":0,"maxCount":200}');
     inbox.calls.length = 0;
-    const list = inbox.list.bind(inbox);
-    let call = 0;
-    inbox.list = async (json) => {
-      call += 1;
-      if (call === 2) spoil(inbox);
-      return list(json);
-    };
+    const calls = spoilListCall(inbox, 2, spoil);
     const read = await engine.readSmsFromAndroid(0);
     expect(read).toEqual({ messages: JSON.parse(first.smsListJson), complete: false });
-    expect(call).toBe(2);
+    expect(calls()).toBe(2);
   });
 });
 
@@ -247,13 +260,7 @@ describe('a read that fails part-way moves no checkpoint past what it read', () 
   it('first sync: the next incremental sync reads the whole week again', async () => {
     const messages = window(THURSDAY - 1000);
     const { engine, inbox, settings } = await setup({ now: THURSDAY, messages });
-    const list = inbox.list.bind(inbox);
-    let call = 0;
-    inbox.list = async (json) => {
-      call += 1;
-      if (call === 2) inbox.failNextPages(1);
-      return list(json);
-    };
+    spoilListCall(inbox, 2);
     await expect(engine.runInitialSync()).resolves.toEqual({ count: 200, incomplete: true });
     expect(await settings.get(SETTINGS_KEYS.lastSyncAt)).toBeNull();
     expect(await settings.get(SETTINGS_KEYS.initialSyncDone)).toBe('true');
@@ -301,13 +308,7 @@ describe('a read that fails part-way moves no checkpoint past what it read', () 
       [SETTINGS_KEYS.initialSyncDone, 'true'],
       [SETTINGS_KEYS.backgroundSyncDone, ''],
     ]);
-    const list = inbox.list.bind(inbox);
-    let call = 0;
-    inbox.list = async (json) => {
-      call += 1;
-      if (call === 2) inbox.failNextPages(1);
-      return list(json);
-    };
+    spoilListCall(inbox, 2);
     await expect(engine.runBackgroundSync()).resolves.toEqual({
       batches: 40,
       count: 200,
@@ -604,13 +605,7 @@ describe('importing a whole history', () => {
 
   it('says so when the read failed part-way, having stored what it read', async () => {
     const { engine, inbox } = await setup({ now: THURSDAY, messages: threeYears() });
-    const list = inbox.list.bind(inbox);
-    let call = 0;
-    inbox.list = async (json) => {
-      call += 1;
-      if (call === 3) inbox.failNextPages(1);
-      return list(json);
-    };
+    spoilListCall(inbox, 3);
     await expect(engine.importInbox()).resolves.toMatchObject({ read: 400, incomplete: true });
   });
 });

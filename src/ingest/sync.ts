@@ -128,9 +128,8 @@ export type SyncEngine = {
     mappings: MappingsGiven,
     onProgress?: ProgressCallback,
   ): Promise<BlockResult>;
-  /** Stores one record; `db` is the handle of the transaction it belongs to, if any. */
-  persistTransaction(record: NewTransaction, db?: SqlDatabase): Promise<WriteResult>;
-  deduplicatePair(record: NewTransaction, id: number): Promise<boolean>;
+  /** Stores one record in a transaction of its own. */
+  persistTransaction(record: NewTransaction): Promise<WriteResult>;
   /**
    * Stores every bank message of `messages` (a whole backup, years of it), oldest first, in
    * blocks, letting the interface run between blocks. Leaves the sync's checkpoints alone.
@@ -305,10 +304,6 @@ export function createSyncEngine(services: SyncEngineServices): SyncEngine {
     return { messages, complete: false };
   }
 
-  async function deduplicatePair(record: NewTransaction, id: number): Promise<boolean> {
-    return deleteCcPaymentMirror(await openDb(), id, record.amount, localDayBounds(record.timestamp));
-  }
-
   /**
    * One message's writes, inside the transaction (or savepoint) `tx` that the caller holds. An
    * account already registered in this block (`registered`) is not written again.
@@ -337,8 +332,8 @@ export function createSyncEngine(services: SyncEngineServices): SyncEngine {
     return result;
   }
 
-  async function persistTransaction(record: NewTransaction, handle?: SqlDatabase): Promise<WriteResult> {
-    const db = handle ?? (await openDb());
+  async function persistTransaction(record: NewTransaction): Promise<WriteResult> {
+    const db = await openDb();
     return db.transaction((tx) => persistIn(tx, record, new Set()));
   }
 
@@ -458,38 +453,29 @@ export function createSyncEngine(services: SyncEngineServices): SyncEngine {
     const weekStart = startOfWeek(now);
     const read = await readSmsFromAndroid(startOfMonth(now));
     const list = read.messages.filter((m) => messageTime(m) < weekStart);
-    const totals = { batches: 0, count: 0, done: false, unreadable: 0 };
-    const result = () =>
-      noted(
-        { batches: totals.batches, count: totals.count, done: totals.done },
-        read.complete,
-        totals.unreadable,
-      );
+    let batches = 0;
+    let count = 0;
+    let unreadable = 0;
+    const result = (done: boolean) => noted({ batches, count, done }, read.complete, unreadable);
     let offset = validOffset(await readNumber(settings, SETTINGS_KEYS.backgroundSyncOffset, 0));
     let mappings: UserMappings | null = null;
     for (;;) {
       const batch = takeBackgroundBatch(list, offset);
       if (batch.length === 0) {
-        if (read.complete) {
-          await settings.set(SETTINGS_KEYS.backgroundSyncDone, 'true');
-          totals.done = true;
-        }
-        return result();
+        if (read.complete) await settings.set(SETTINGS_KEYS.backgroundSyncDone, 'true');
+        return result(read.complete);
       }
       mappings ??= await loadMappings();
       const block = await processSmsBlock(oldestFirst(batch), mappings);
-      totals.count += block.saved;
-      totals.unreadable += block.unreadable;
-      totals.batches += 1;
+      count += block.saved;
+      unreadable += block.unreadable;
+      batches += 1;
       offset += batch.length;
       const entries: [string, string][] = [[SETTINGS_KEYS.backgroundSyncOffset, String(offset)]];
       const finished = read.complete && offset >= list.length;
       if (finished) entries.push([SETTINGS_KEYS.backgroundSyncDone, 'true']);
       await settings.setMany(entries);
-      if (finished) {
-        totals.done = true;
-        return result();
-      }
+      if (finished) return result(true);
       await yieldToUi();
     }
   }
@@ -552,7 +538,9 @@ export function createSyncEngine(services: SyncEngineServices): SyncEngine {
     const db = await openDb();
     const stale = await getSkippedByOtherParser(db, parserVersion);
     if (stale.length === 0) return 0;
-    const from = Math.min(...stale.map((s) => s.date ?? 0));
+    // Folded, not spread into Math.min: after a years-long import the list can be longer than a
+    // call's arguments may be.
+    const from = stale.reduce((earliest, s) => Math.min(earliest, s.date ?? 0), Number.POSITIVE_INFINITY);
     const read = await readSmsFromAndroid(Math.max(0, from));
     const wanted = new Set(stale.map((s) => s.sms_id));
     const again = read.messages.filter((m) => wanted.has(messageIdentity(m)));
@@ -618,7 +606,6 @@ export function createSyncEngine(services: SyncEngineServices): SyncEngine {
     readSmsFromAndroid,
     processSmsBlock,
     persistTransaction,
-    deduplicatePair,
     importMessages,
     importInbox,
   };

@@ -97,7 +97,7 @@ function accountDebit(message: Message): BankReading {
     merchant: payeeName(extractBetween(message, ' to ', [' (', ' on ', '. ', '\n'])),
     accountId: captureAccount(DEBITED_FROM, message.text),
     vpa: extractVpa(message.text),
-    method: message.lower.includes('upi') ? 'UPI' : detectMethod(message),
+    method: detectMethod(message),
   };
 }
 
