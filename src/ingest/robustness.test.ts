@@ -84,8 +84,10 @@ describe('ingestion never throws on arbitrary bodies', () => {
         isFinancialSms(body);
         const parsed = parseSms(body, date, 'p', clock);
         if (parsed === null) return;
-        expect(parsed.amount).toBeGreaterThan(0);
-        expect(parsed.amount).toBeLessThan(MAX_AMOUNT);
+        // A spend abroad with no rupee figure waits at 0 rupees; its own figure is then the one in range.
+        const figure = parsed.isForeignCurrency && parsed.amount === 0 ? parsed.foreignAmount : parsed.amount;
+        expect(figure).toBeGreaterThan(0);
+        expect(figure).toBeLessThan(MAX_AMOUNT);
         expect(Number.isFinite(parsed.timestamp)).toBe(true);
         const c = classifyTransaction(parsed, [
           {
@@ -99,7 +101,8 @@ describe('ingestion never throws on arbitrary bodies', () => {
         expect(c.confidence).toBeGreaterThanOrEqual(0);
         expect(c.confidence).toBeLessThanOrEqual(100);
       }),
-      { numRuns: 1500 },
+      // "thb1": one Thai baht, a foreign figure with no rupees.
+      { numRuns: 1500, examples: [['tHB1', 0]] },
     );
   });
 
