@@ -294,7 +294,8 @@ const styles = StyleSheet.create({
   backText: { fontSize: 34, lineHeight: 38, color: colors.textPrimary },
   title: { ...typography.headingLarge, color: colors.textPrimary },
   editor: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.md },
-  grow: { flex: 1 },
+  // A text field's own width on the web would push the Save button past the card.
+  grow: { flex: 1, minWidth: 0 },
   smallButton: { width: 'auto', height: 44, minWidth: 88 },
   rupee: { ...typography.numberSmall, color: colors.textSecondary },
   amountInput: { ...typography.numberSmall },
