@@ -261,11 +261,22 @@ export async function run(): Promise<void> {
   const now = Date.now();
   const messages = inboxMessages(now);
 
+  const build = () =>
+    messages
+      .map((m) => buildTransaction(m, [], { identify: messageIdentity }))
+      .filter((r): r is NewTransaction => r !== null);
+  // The first run is what a phone's first sync pays: nothing compiled yet. The timed syncs below
+  // run after it, with the parser warm, so its warm figure is their share.
   const tBuild = performance.now();
-  const records = messages
-    .map((m) => buildTransaction(m, [], { identify: messageIdentity }))
-    .filter((r): r is NewTransaction => r !== null);
-  const buildMs = performance.now() - tBuild;
+  const records = build();
+  const coldBuildMs = performance.now() - tBuild;
+  const warmBuildMs = median(
+    Array.from({ length: REPEATS }, () => {
+      const t0 = performance.now();
+      build();
+      return performance.now() - t0;
+    }),
+  );
 
   const empty: number[] = [];
   const full: number[] = [];
@@ -300,7 +311,9 @@ export async function run(): Promise<void> {
   const scans = plans.filter((p) => /SCAN transactions(?! USING)/.test(p));
 
   console.log(`messages: ${MESSAGES} (${saved} bank messages saved), median of ${REPEATS}`);
-  console.log(`filter + parse + classify alone: ${buildMs.toFixed(0)} ms`);
+  console.log(
+    `filter + parse + classify alone: ${coldBuildMs.toFixed(0)} ms the first time, ${warmBuildMs.toFixed(0)} ms warm`,
+  );
   console.log(
     `first sync, empty store:        ${emptyMs.toFixed(0)} ms (${((emptyMs / MESSAGES) * 1000).toFixed(0)} µs/message)`,
   );
