@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { useServices } from '../app/ServicesContext';
 import { useFocusData } from '../app/useFocusData';
@@ -13,7 +13,6 @@ import { fetchSuggestions, grantSmsAccess, loadSpends, type SmsPermissionState }
 export function useSpends(showAll: boolean) {
   const { budget, settings, backend, engine, inbox } = useServices();
   const [suggestions, setSuggestions] = useState<ReadonlyMap<number, AiSuggestion>>(new Map());
-  const [refreshing, setRefreshing] = useState(false);
   const [syncing, setSyncing] = useState(false);
 
   const load = useCallback(async () => {
@@ -41,25 +40,7 @@ export function useSpends(showAll: boolean) {
     return data;
   }, [backend, budget, settings, showAll]);
 
-  const { data, loading, reload } = useFocusData(load);
-
-  const firstSwitch = useRef(true);
-  useEffect(() => {
-    if (firstSwitch.current) {
-      firstSwitch.current = false;
-      return;
-    }
-    void reload();
-  }, [showAll, reload]);
-
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await reload();
-    } finally {
-      setRefreshing(false);
-    }
-  }, [reload]);
+  const { data, loading, reload, refreshing, refresh } = useFocusData(load, [showAll]);
 
   const syncSms = useCallback(async () => {
     setSyncing(true);
