@@ -2,7 +2,6 @@ import { useCallback, useState } from 'react';
 
 import { useServices } from '../app/ServicesContext';
 import { useFocusData } from '../app/useFocusData';
-import { loadScreenSummary } from '../budget/screenSummary';
 import type { AiSuggestion } from '../ingest/backendClient';
 import { loadStoredCategories } from '../categories/store';
 import { initDatabase } from '../store/db';
@@ -19,7 +18,7 @@ export function useSpends(showAll: boolean) {
     const data = await loadSpends(
       {
         db: () => initDatabase(),
-        summary: () => loadScreenSummary(() => budget.getBudgetSummary(), settings),
+        summary: () => budget.getScreenSummary(),
         storedPermission: () => settings.get(SETTINGS_KEYS.smsPermission),
       },
       showAll,
