@@ -6,6 +6,7 @@ import type { AppServices } from '../app/services';
 import { ServicesProvider } from '../app/ServicesContext';
 import { FALLBACK_SUMMARY } from '../budget/engine';
 import { MOODS } from '../budget/moods';
+import { loadScreenSummary } from '../budget/screenSummary';
 import { manualClock } from '../platform/clock';
 import type { HttpClient } from '../platform/http/types';
 import { memorySettings } from '../platform/settings/memory';
@@ -105,7 +106,7 @@ function renderChat(stored: Record<string, string> = {}, spendPercent = 40) {
     settings,
     clock,
     assistant: { chat },
-    budget: { getBudgetSummary: async () => summary },
+    budget: { getScreenSummary: () => loadScreenSummary(async () => summary, settings) },
   };
   const navigation = { goBack: jest.fn() };
   render(

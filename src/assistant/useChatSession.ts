@@ -1,7 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import { useServices } from '../app/ServicesContext';
-import { loadScreenSummary } from '../budget/screenSummary';
 import { createChatSession, type ChatSession, type ChatState } from './chatSession';
 
 /** One conversation per opening of the screen; it is dropped, and a reply on its way abandoned, on leaving. */
@@ -12,7 +11,7 @@ export function useChatSession(): { session: ChatSession; state: ChatState } {
       chat: assistant.chat,
       settings,
       clock,
-      getBudgetSummary: () => loadScreenSummary(() => budget.getBudgetSummary(), settings),
+      getBudgetSummary: () => budget.getScreenSummary(),
     }),
   );
   const state = useSyncExternalStore(session.subscribe, session.getState, session.getState);

@@ -23,22 +23,20 @@ import { LoadingScreen } from '../ui/kit/LoadingScreen';
 const BOTTOM_ROOM = 112;
 
 export function BudgetScreen() {
-  const { data, reload } = useBudgetScreen();
-  const [refreshing, setRefreshing] = useState(false);
+  const { data, reload, refreshing, refresh } = useBudgetScreen();
   const [setupPeriod, setSetupPeriod] = useState<PeriodType | null>(null);
 
-  const refresh = async () => {
-    setRefreshing(true);
-    await reload();
-    setRefreshing(false);
-  };
   const onSetupSaved = () => {
     setSetupPeriod(null);
     void reload();
   };
 
   const refreshControl = (
-    <RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={colors.textSecondary} />
+    <RefreshControl
+      refreshing={refreshing}
+      onRefresh={() => void refresh()}
+      tintColor={colors.textSecondary}
+    />
   );
 
   // The first load, or one that never succeeded: nothing is known yet.

@@ -20,6 +20,7 @@ import {
   toPeriodType,
   type PeriodType,
 } from './periods';
+import { loadScreenSummary } from './screenSummary';
 
 /** The open connection, or a function that opens it; the store's `initDatabase` when left out. */
 export type DbSource = SqlDatabase | (() => Promise<SqlDatabase>);
@@ -187,6 +188,8 @@ export type BudgetEngine = {
   getStartOfPeriod(periodType: string): number;
   formatPeriodLabel(periodType: string): string;
   getBudgetSummary(): Promise<BudgetSummary>;
+  /** The summary a screen shows: its mood is stored too, so the tab bar takes the same colour. */
+  getScreenSummary(): Promise<BudgetSummary>;
   getBudgetsGroupedByPeriod(): Promise<GroupedBudgets>;
   getCategoryBreakdown(): Promise<CategorySpend[]>;
 };
@@ -196,6 +199,7 @@ export function createBudgetEngine(deps: BudgetDeps): BudgetEngine {
     getStartOfPeriod: (periodType) => getStartOfPeriod(periodType, deps.clock),
     formatPeriodLabel: (periodType) => formatPeriodLabel(periodType, deps.clock),
     getBudgetSummary: () => getBudgetSummary(deps),
+    getScreenSummary: () => loadScreenSummary(() => getBudgetSummary(deps), deps.settings),
     getBudgetsGroupedByPeriod: () => getBudgetsGroupedByPeriod(deps),
     getCategoryBreakdown: () => getCategoryBreakdown(deps),
   };

@@ -232,7 +232,9 @@ export function HomeScreen() {
     <ScrollView
       style={[styles.screen, { backgroundColor: mood.bg }]}
       contentContainerStyle={[styles.content, { paddingTop: insets.top + spacing.lg }]}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={mood.primary} />}
+      refreshControl={
+        <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} tintColor={mood.primary} />
+      }
       showsVerticalScrollIndicator={false}
       testID="home"
     >

@@ -39,7 +39,7 @@ import { chargedRupeesAnswer, excludeAnswer, findTransaction, saveCategoryAnswer
 import { DAY_HEADER_HEIGHT, DayHeader, ROW_HEIGHT, TransactionRow } from './TransactionRow';
 import { useSpends } from './useSpends';
 import { SEARCH_SHOWN, useTransactionSearch } from './useTransactionSearch';
-import { useWriteGate } from './useWriteGate';
+import { useSingleFlight } from '../app/useSingleFlight';
 import { LoadingScreen } from '../ui/kit/LoadingScreen';
 
 type SpendsScreenProps = CompositeScreenProps<
@@ -99,7 +99,7 @@ export function SpendsScreen({ navigation, route }: SpendsScreenProps) {
   const categoryWrites = useCategoryManagerWrites();
   const [showAll, setShowAll] = useState(false);
   const spends = useSpends(showAll);
-  const gate = useWriteGate();
+  const gate = useSingleFlight();
   const [query, setQuery] = useState('');
   const [searchVersion, setSearchVersion] = useState(0);
   const search = useTransactionSearch(query, categories, searchVersion);

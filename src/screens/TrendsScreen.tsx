@@ -29,8 +29,7 @@ export function TrendsScreen() {
   const { budget: budgetEngine } = useServices();
   const insets = useSafeAreaInsets();
   const { getCategoryById } = useCategories();
-  const { data, loading, reload } = useTrends();
-  const [refreshing, setRefreshing] = useState(false);
+  const { data, loading, refreshing, refresh } = useTrends();
   const [chartWidth, setChartWidth] = useState(300);
 
   if (loading || !data) {
@@ -45,14 +44,6 @@ export function TrendsScreen() {
   const lookOf = (id: string) => (id === UNTAGGED ? UNTAGGED_LOOK : getCategoryById(id));
   const shown = shares.slice(0, CATEGORY_ROWS);
   const recurring = recurringTotal(data.recurring);
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await reload();
-    } finally {
-      setRefreshing(false);
-    }
-  };
 
   return (
     <ScrollView

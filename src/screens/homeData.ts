@@ -1,6 +1,5 @@
 // What the Home tab shows, read in one go from the budget engine, the store and the settings.
 import type { BudgetEngine, BudgetSummary } from '../budget/engine';
-import { loadScreenSummary } from '../budget/screenSummary';
 import type { SettingsStore } from '../platform/settings/types';
 import type { SqlDatabase } from '../platform/sql/types';
 import { initDatabase } from '../store/db';
@@ -32,7 +31,7 @@ async function countPending(db: () => Promise<SqlDatabase>): Promise<number> {
 /** Reads everything together; any failure rejects, so the screen keeps what it showed before. */
 export async function loadHomeData({ budget, settings, db = initDatabase }: HomeDeps): Promise<HomeData> {
   const [summary, breakdown, pendingCount, userName] = await Promise.all([
-    loadScreenSummary(() => budget.getBudgetSummary(), settings),
+    budget.getScreenSummary(),
     budget.getCategoryBreakdown(),
     countPending(db),
     settings.get(SETTINGS_KEYS.userName),

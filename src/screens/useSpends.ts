@@ -1,8 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { useServices } from '../app/ServicesContext';
 import { useFocusData } from '../app/useFocusData';
-import { loadScreenSummary } from '../budget/screenSummary';
 import type { AiSuggestion } from '../ingest/backendClient';
 import { loadStoredCategories } from '../categories/store';
 import { initDatabase } from '../store/db';
@@ -13,14 +12,13 @@ import { fetchSuggestions, grantSmsAccess, loadSpends, type SmsPermissionState }
 export function useSpends(showAll: boolean) {
   const { budget, settings, backend, engine, inbox } = useServices();
   const [suggestions, setSuggestions] = useState<ReadonlyMap<number, AiSuggestion>>(new Map());
-  const [refreshing, setRefreshing] = useState(false);
   const [syncing, setSyncing] = useState(false);
 
   const load = useCallback(async () => {
     const data = await loadSpends(
       {
         db: () => initDatabase(),
-        summary: () => loadScreenSummary(() => budget.getBudgetSummary(), settings),
+        summary: () => budget.getScreenSummary(),
         storedPermission: () => settings.get(SETTINGS_KEYS.smsPermission),
       },
       showAll,
@@ -41,25 +39,7 @@ export function useSpends(showAll: boolean) {
     return data;
   }, [backend, budget, settings, showAll]);
 
-  const { data, loading, reload } = useFocusData(load);
-
-  const firstSwitch = useRef(true);
-  useEffect(() => {
-    if (firstSwitch.current) {
-      firstSwitch.current = false;
-      return;
-    }
-    void reload();
-  }, [showAll, reload]);
-
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await reload();
-    } finally {
-      setRefreshing(false);
-    }
-  }, [reload]);
+  const { data, loading, reload, refreshing, refresh } = useFocusData(load, [showAll]);
 
   const syncSms = useCallback(async () => {
     setSyncing(true);

@@ -3,7 +3,6 @@ import { useCallback } from 'react';
 import { useServices } from '../app/ServicesContext';
 import { useFocusData } from '../app/useFocusData';
 import type { BudgetSummary } from '../budget/engine';
-import { loadScreenSummary } from '../budget/screenSummary';
 import { initDatabase } from '../store/db';
 import { getSpendByCategory, getTransactions, type CategorySpend } from '../store/queries';
 import { detectRecurring, getTopMerchants, type RecurringCharge, type TopMerchant } from './trends';
@@ -18,9 +17,9 @@ export type TrendsData = {
 
 /** The period's figures on every focus; after a failure the last ones stay. */
 export function useTrends() {
-  const { budget, settings } = useServices();
+  const { budget } = useServices();
   const load = useCallback(async (): Promise<TrendsData> => {
-    const summary = await loadScreenSummary(() => budget.getBudgetSummary(), settings);
+    const summary = await budget.getScreenSummary();
     const db = await initDatabase();
     const start = summary.periodStart ?? 0;
     const [categories, rows] = await Promise.all([
@@ -41,6 +40,6 @@ export function useTrends() {
       recurring: detectRecurring(rows),
       transactionCount: rows.length,
     };
-  }, [budget, settings]);
+  }, [budget]);
   return useFocusData(load);
 }

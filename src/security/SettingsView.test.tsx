@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { createFinancialContextBuilder } from '../assistant/context';
-import { getBudgetSummary } from '../budget/engine';
+import { createBudgetEngine } from '../budget/engine';
 import { createNotifications } from '../notify/notifications';
 import { ScriptedBiometrics } from '../platform/biometrics/scripted';
 import { systemClock } from '../platform/clock';
@@ -27,11 +27,12 @@ function phone(values: Record<string, string> = {}, device = { hardware: false, 
   const secrets = memorySecrets();
   const biometrics = new ScriptedBiometrics(device);
   const notifier = recordingNotifier('denied');
-  const summary = () => getBudgetSummary({ db: async () => noStore(), settings, clock: systemClock });
+  const budget = createBudgetEngine({ db: async () => noStore(), settings, clock: systemClock });
+  const summary = () => budget.getBudgetSummary();
   const toast = jest.fn();
   const deps = {
     settings,
-    getBudgetSummary: summary,
+    getScreenSummary: () => budget.getScreenSummary(),
     notifications: createNotifications({ notifier, settings, clock: systemClock, getBudgetSummary: summary }),
     buildFinancialContext: createFinancialContextBuilder({
       getBudgetSummary: summary,

@@ -17,7 +17,7 @@ export function useSettingsDeps(): SettingsDeps {
     const store = () => ({ db: getDb(), settings });
     return {
       settings,
-      getBudgetSummary: () => services.budget.getBudgetSummary(),
+      getScreenSummary: () => services.budget.getScreenSummary(),
       notifications: services.notifications,
       buildFinancialContext: () => services.assistant.buildFinancialContext(),
       security: services.security,

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useSingleFlight } from '../app/useSingleFlight';
-import { loadScreenSummary } from '../budget/screenSummary';
 import type { BudgetSummary } from '../budget/engine';
 import { scaleBudget } from '../budget/periodSwitch';
 import type { PeriodType } from '../budget/periods';
@@ -32,7 +31,8 @@ export type PinFlow = 'none' | 'setup' | 'confirm' | 'verify';
 
 export type SettingsDeps = {
   settings: SettingsStore;
-  getBudgetSummary(): Promise<BudgetSummary>;
+  /** The summary the page shows; its mood is stored for the tab bar. */
+  getScreenSummary(): Promise<BudgetSummary>;
   notifications: Pick<
     NotificationService,
     | 'getNotificationPermissionStatus'
@@ -100,13 +100,9 @@ export function useSettingsScreen(deps: SettingsDeps) {
   const patch = useCallback((change: Partial<SettingsPage>) => setPage((p) => ({ ...p, ...change })), []);
 
   const load = useCallback(async () => {
-    const { settings, getBudgetSummary, notifications } = depsRef.current;
+    const { settings, getScreenSummary, notifications } = depsRef.current;
     try {
-      const next = await loadSettingsPage({
-        settings,
-        getBudgetSummary: () => loadScreenSummary(getBudgetSummary, settings),
-        notifications,
-      });
+      const next = await loadSettingsPage({ settings, getBudgetSummary: getScreenSummary, notifications });
       if (live.current) setPage(next);
     } catch {
       // A failed read changes nothing the page shows.

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { useServices } from '../app/ServicesContext';
 import { useCategories } from '../categories/useCategories';
 import { PillButton } from '../screens/PillButton';
-import { useWriteGate } from '../screens/useWriteGate';
+import { useSingleFlight } from '../app/useSingleFlight';
 import type { NewSplit } from '../store/splits';
 import type { Transaction } from '../store/types';
 import { NeonButton } from '../ui/kit/NeonButton';
@@ -57,7 +57,7 @@ function SplitForm({
   const [newPhone, setNewPhone] = useState('');
   const [phoneFor, setPhoneFor] = useState<string | null>(null);
   const [phoneDraft, setPhoneDraft] = useState('');
-  const gate = useWriteGate();
+  const gate = useSingleFlight();
   // A split stored by an attempt whose later step failed; the retry goes on with it.
   const [started, setStarted] = useState<NewSplit | null>(null);
   const [failed, setFailed] = useState(false);

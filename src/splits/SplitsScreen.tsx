@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { MainStackParams } from '../app/navigation/routes';
@@ -30,11 +30,6 @@ export function SplitsScreen() {
   const [confirm, setConfirm] = useState<Settling | null>(null);
   // What the dialog still shows while it fades out.
   const shownConfirm = useLastPresent(confirm);
-
-  // Unfolding asks for every settled split, not only the latest ones.
-  useEffect(() => {
-    if (unfolded) void reload();
-  }, [unfolded, reload]);
 
   if (!data) {
     return <LoadingScreen label="Loading splits" />;

@@ -43,7 +43,8 @@ export function useSplitsList(allSettled: boolean): FocusData<SplitsData> {
     ]);
     return { active, settled, settledCount, owedToYou, signedIn };
   }, [allSettled, phoneSignIn]);
-  return useFocusData(load);
+  // Unfolding asks for every settled split, not only the latest ones.
+  return useFocusData(load, [allSettled]);
 }
 
 export type SplitDetailData = { split: SplitWithParticipants | null; transaction: Transaction | null };
@@ -56,7 +57,7 @@ export function useSplitDetail(splitId: string): FocusData<SplitDetailData> {
     const transaction = linked === null ? null : await getTransactionById(db, linked);
     return { split, transaction };
   }, [splitId]);
-  return useFocusData(load);
+  return useFocusData(load, [splitId]);
 }
 
 export type SplitActions = {

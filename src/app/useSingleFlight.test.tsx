@@ -1,10 +1,10 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { useWriteGate } from './useWriteGate';
+import { useSingleFlight } from './useSingleFlight';
 
-describe('useWriteGate', () => {
+describe('useSingleFlight', () => {
   it('drops a second tap while the first write runs, then opens again; a failed write still opens it', async () => {
-    const { result } = renderHook(() => useWriteGate());
+    const { result } = renderHook(() => useSingleFlight());
     let finish = () => {};
     const writes: string[] = [];
     const slow = () =>
