@@ -20,7 +20,7 @@ export type IconButtonProps = IconButtonMark & {
 export const ICON_BUTTON_SIZE = 44;
 const ICON_SIZE = 20;
 // Text marks are drawn at different sizes within their em; these make each as large as a 20-px icon.
-const GLYPH_SIZES: Record<string, number> = { '‹': 32, '←': 20, '⋮': 22, X: 16 };
+const GLYPH_SIZES: Record<string, number> = { '‹': 30, '←': 22, '⋮': 22, X: 16 };
 const GLYPH_SIZE = 20;
 
 /** A round, icon-only header control: back, close, settings. One size and look across the app. */
@@ -72,7 +72,8 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.borderSoft,
   },
-  glyph: { fontFamily: fonts.bodyBold, textAlign: 'center' },
+  // The platform face: the app's faces draw "‹" as a stubby wedge rather than a chevron.
+  glyph: { fontFamily: fonts.bodyFallback, textAlign: 'center' },
   pressed: { backgroundColor: colors.surfacePressed },
   disabled: { opacity: 0.4 },
 });
