@@ -193,9 +193,9 @@ const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: spacing.lg,
+    paddingHorizontal: spacing.xl,
     height: 56,
-    gap: spacing.sm,
+    gap: spacing.md,
   },
   title: { ...typography.headingMedium, color: colors.textPrimary, flex: 1 },
   add: {

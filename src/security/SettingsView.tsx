@@ -281,7 +281,7 @@ export function SettingsView({ onBack, categories, exportTransactions, ...deps }
 const styles = StyleSheet.create({
   loading: { alignItems: 'center', justifyContent: 'center' },
   page: { paddingHorizontal: spacing.xl, paddingBottom: spacing.huge },
-  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, paddingTop: spacing.md },
+  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, height: 56 },
   title: { ...typography.headingLarge, color: colors.textPrimary },
   editor: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.md },
   // A text field's own width on the web would push the Save button past the card.

@@ -264,7 +264,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     height: 56,
-    paddingHorizontal: spacing.md,
+    paddingHorizontal: spacing.xl,
     gap: spacing.sm,
   },
   title: { ...typography.headingMedium, color: colors.textPrimary, flex: 1, textAlign: 'center' },
