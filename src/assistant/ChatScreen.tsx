@@ -19,6 +19,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { MainStackParams } from '../app/navigation/routes';
 import { moodForKey, type Mood } from '../budget/moods';
 import { AppIcon } from '../ui/kit/AppIcon';
+import { IconButton } from '../ui/kit/IconButton';
 import { BuntoFace } from '../ui/mascot/BuntoFace';
 import { colors, fonts, typography } from '../ui/theme';
 import type { ChatMessage } from './chatClient';
@@ -147,15 +148,7 @@ export function ChatScreen({ navigation }: ChatScreenProps) {
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
       <View style={styles.header}>
-        <Pressable
-          onPress={() => navigation.goBack()}
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={10}
-          style={({ pressed }) => [styles.back, pressed && styles.pressed]}
-        >
-          <AppIcon name="chevronLeft" color={colors.textPrimary} size={22} />
-        </Pressable>
+        <IconButton glyph="‹" accessibilityLabel="Back" onPress={() => navigation.goBack()} />
         <RoastSwitch on={state.roastMode} mood={mood} onChange={session.setRoastMode} />
       </View>
 
@@ -266,15 +259,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 16,
-    paddingTop: 8,
-  },
-  back: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.backgroundElevated,
+    height: 56,
   },
   roast: {
     flexDirection: 'row',

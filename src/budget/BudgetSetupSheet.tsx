@@ -6,7 +6,7 @@ import { useSingleFlight } from '../app/useSingleFlight';
 import { useCategories } from '../categories/useCategories';
 import type { BudgetRow } from '../store/budgets';
 import type { Category } from '../store/categories';
-import { NeonButton, Sheet } from '../ui/kit';
+import { IconButton, NeonButton, Sheet } from '../ui/kit';
 import { formatInr } from '../ui/money';
 import { noFocusRing } from '../ui/noFocusRing';
 import { colors, fonts, radius, spacing, typography } from '../ui/theme';
@@ -118,15 +118,7 @@ export function SetupSteps({
 
   const back = step > 1 ? () => setStep(step === 3 ? 2 : 1) : null;
   const header = back ? (
-    <Pressable
-      onPress={back}
-      accessibilityRole="button"
-      accessibilityLabel="Back"
-      style={styles.back}
-      hitSlop={8}
-    >
-      <Text style={styles.backText}>‹</Text>
-    </Pressable>
+    <IconButton glyph="‹" accessibilityLabel="Back" onPress={back} style={styles.back} />
   ) : null;
 
   if (step === 1) {
@@ -280,8 +272,7 @@ function ChoiceCard({ title, line, emoji, onPress, disabled }: ChoiceCardProps) 
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  back: { width: 32, height: 32, justifyContent: 'center', marginBottom: spacing.xs },
-  backText: { fontSize: 30, lineHeight: 32, color: colors.textSecondary },
+  back: { marginBottom: spacing.md },
   title: { ...typography.headingMedium, color: colors.textPrimary },
   subtitle: {
     ...typography.bodyMedium,

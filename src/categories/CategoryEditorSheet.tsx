@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { Category, CategoryInput } from '../store/categories';
+import { IconButton } from '../ui/kit/IconButton';
 import { NeonButton } from '../ui/kit/NeonButton';
 import { Sheet } from '../ui/kit/Sheet';
 import { colors, fonts, typography } from '../ui/theme';
@@ -56,15 +57,7 @@ function EditorForm({
         <Text style={styles.title} accessibilityRole="header">
           {category ? 'Edit category' : 'New category'}
         </Text>
-        <Pressable
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="Close editor"
-          hitSlop={8}
-          style={styles.close}
-        >
-          <Text style={styles.closeText}>X</Text>
-        </Pressable>
+        <IconButton glyph="X" accessibilityLabel="Close editor" onPress={onClose} />
       </View>
       <ScrollView
         style={styles.body}
@@ -159,15 +152,6 @@ function EditorForm({
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
   title: { ...typography.headingMedium, color: colors.textPrimary },
-  close: {
-    width: 34,
-    height: 34,
-    borderRadius: 17,
-    backgroundColor: colors.backgroundCard,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  closeText: { fontFamily: fonts.bodyBold, fontSize: 14, color: colors.textSecondary },
   body: { flex: 1 },
   bodyContent: { paddingBottom: 24 },
   label: { ...typography.labelMedium, color: colors.textSecondary, marginTop: 16, marginBottom: 8 },

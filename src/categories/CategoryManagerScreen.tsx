@@ -7,7 +7,7 @@ import type { MainStackParams } from '../app/navigation/routes';
 import { useSingleFlight } from '../app/useSingleFlight';
 import { ProgressBar } from '../budget/ProgressBar';
 import type { Category, CategoryInput } from '../store/categories';
-import { Screen, useToast } from '../ui/kit';
+import { IconButton, Screen, useToast } from '../ui/kit';
 import { colors, fonts, radius, spacing, typography } from '../ui/theme';
 import { CategoryEditorSheet } from './CategoryEditorSheet';
 import { CategoryRow } from './CategoryRow';
@@ -83,15 +83,7 @@ export function CategoryManagerScreen({ navigation }: Props) {
   return (
     <Screen preset="fixed">
       <View style={styles.header}>
-        <Pressable
-          onPress={() => navigation.goBack()}
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={8}
-          style={styles.back}
-        >
-          <Text style={styles.backText}>‹</Text>
-        </Pressable>
+        <IconButton glyph="‹" accessibilityLabel="Back" onPress={() => navigation.goBack()} />
         <Text style={styles.title} accessibilityRole="header">
           Categories
         </Text>
@@ -201,12 +193,10 @@ const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: spacing.lg,
+    paddingHorizontal: spacing.xl,
     height: 56,
-    gap: spacing.sm,
+    gap: spacing.md,
   },
-  back: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
-  backText: { fontSize: 32, lineHeight: 34, color: colors.textPrimary },
   title: { ...typography.headingMedium, color: colors.textPrimary, flex: 1 },
   add: {
     paddingHorizontal: spacing.md,

@@ -6,7 +6,6 @@ import {
   ActivityIndicator,
   Animated,
   Platform,
-  Pressable,
   RefreshControl,
   ScrollView,
   StyleSheet,
@@ -21,7 +20,16 @@ import { FALLBACK_SUMMARY } from '../budget/engine';
 import { type Mood, MOODS } from '../budget/moods';
 import { useCategories } from '../categories/useCategories';
 import type { CategorySpend } from '../store/queries';
-import { AppIcon, Bunto, BuntoFace, GlowCard, NeonButton, SpeechBubble, SpendRing } from '../ui/kit';
+import {
+  AppIcon,
+  Bunto,
+  BuntoFace,
+  GlowCard,
+  IconButton,
+  NeonButton,
+  SpeechBubble,
+  SpendRing,
+} from '../ui/kit';
 import { formatInr, formatInrShort } from '../ui/money';
 import { colors, radius, spacing, typography } from '../ui/theme';
 import { greeting, pendingLine } from './homeData';
@@ -59,20 +67,6 @@ function Section({ order, children }: { order: number; children: ReactNode }) {
   const rise = progress.interpolate({ inputRange: [0, 1], outputRange: [SECTION_RISE_PX, 0] });
   return (
     <Animated.View style={{ opacity: progress, transform: [{ translateY: rise }] }}>{children}</Animated.View>
-  );
-}
-
-function RoundIconButton({ icon, label, onPress }: { icon: string; label: string; onPress?: () => void }) {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      hitSlop={6}
-      style={({ pressed }) => [styles.roundButton, pressed && styles.pressed]}
-    >
-      <AppIcon name={icon} color={colors.textPrimary} size={20} />
-    </Pressable>
   );
 }
 
@@ -246,8 +240,12 @@ export function HomeScreen() {
             </Text>
             <Text style={styles.period}>{data?.periodLabel ?? ''}</Text>
           </View>
-          <RoundIconButton icon="bell" label="Notifications" />
-          <RoundIconButton icon="settings" label="Settings" onPress={() => navigation.navigate('Settings')} />
+          <IconButton icon="bell" accessibilityLabel="Notifications" />
+          <IconButton
+            icon="settings"
+            accessibilityLabel="Settings"
+            onPress={() => navigation.navigate('Settings')}
+          />
         </View>
       </Section>
 
@@ -292,20 +290,9 @@ const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.xl },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   grow: { flex: 1 },
-  pressed: { opacity: 0.7 },
   header: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   greeting: { ...typography.headingLarge, color: colors.textPrimary },
   period: { ...typography.bodyMedium, color: colors.textSecondary, marginTop: 2 },
-  roundButton: {
-    width: 42,
-    height: 42,
-    borderRadius: radius.full,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.backgroundElevated,
-    borderWidth: 1,
-    borderColor: colors.borderSoft,
-  },
   cardTitle: {
     ...typography.labelLarge,
     fontFamily: typography.headingSmall.fontFamily,

@@ -1,14 +1,5 @@
 // The settings page's dialogs: the PIN entry, what Bunto sees, and the two-step clear-all.
-import {
-  ActivityIndicator,
-  Modal,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { FinancialContext } from '../assistant/context';
 import { Dialog, NeonButton } from '../ui/kit';
@@ -115,36 +106,19 @@ type ClearAllDialogProps = {
 
 export function ClearAllDialog({ open, armed, busy, onPress, onCancel }: ClearAllDialogProps) {
   return (
-    <Modal visible={open} transparent animationType="fade" onRequestClose={onCancel}>
-      <View style={styles.backdrop}>
-        <View
-          style={styles.clearCard}
-          accessibilityRole="alert"
-          accessibilityViewIsModal
-          aria-label="Clear all data?"
-        >
-          <BuntoFace mood="vettai" size={64} />
-          <Text style={styles.clearTitle} accessibilityRole="header">
-            Clear all data?
-          </Text>
-          <Text style={styles.clearText}>
-            This deletes ALL your data including transactions, budgets, and settings. This cannot be undone.
-          </Text>
-          <NeonButton mood="vettai" onPress={onPress} disabled={busy} style={styles.clearButton}>
-            {armed ? 'Delete everything' : 'I understand'}
-          </NeonButton>
-          <Pressable
-            onPress={onCancel}
-            disabled={busy}
-            accessibilityRole="button"
-            accessibilityLabel="Cancel"
-            style={styles.cancelLink}
-          >
-            <Text style={styles.cancelText}>Cancel</Text>
-          </Pressable>
-        </View>
-      </View>
-    </Modal>
+    <Dialog
+      visible={open}
+      header={<BuntoFace mood="vettai" size={64} />}
+      title="Clear all data?"
+      message="This deletes ALL your data including transactions, budgets, and settings. This cannot be undone."
+      actions={[{ label: 'Cancel', tone: 'cancel', disabled: busy, onPress: onCancel }]}
+      actionsLayout="stack"
+      onClose={onCancel}
+    >
+      <NeonButton mood="vettai" onPress={onPress} disabled={busy} style={styles.clearButton}>
+        {armed ? 'Delete everything' : 'I understand'}
+      </NeonButton>
+    </Dialog>
   );
 }
 
@@ -171,27 +145,5 @@ const styles = StyleSheet.create({
   jsonScroll: { maxHeight: 380 },
   jsonContent: { padding: spacing.md },
   json: { fontFamily: MONO, fontSize: 12, lineHeight: 18, color: colors.chillPrimary },
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.75)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.xxl,
-  },
-  clearCard: {
-    width: '100%',
-    maxWidth: 360,
-    alignItems: 'center',
-    gap: spacing.md,
-    backgroundColor: colors.backgroundElevated,
-    borderRadius: radius.xl,
-    borderWidth: 1,
-    borderColor: colors.vettaBorder,
-    padding: spacing.xxl,
-  },
-  clearTitle: { ...typography.headingMedium, color: colors.textPrimary, marginTop: spacing.xs },
-  clearText: { ...typography.bodyMedium, color: colors.textSecondary, textAlign: 'center' },
-  clearButton: { marginTop: spacing.sm },
-  cancelLink: { paddingVertical: spacing.sm, paddingHorizontal: spacing.lg },
-  cancelText: { ...typography.labelLarge, color: colors.textSecondary },
+  clearButton: { marginTop: spacing.md },
 });

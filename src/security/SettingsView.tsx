@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import type { PeriodType } from '../budget/periods';
 import { amountOf, AMOUNT_MAX_LENGTH, digitsOnly } from '../budget/setup';
-import { Dialog, NeonButton, Screen } from '../ui/kit';
+import { Dialog, IconButton, NeonButton, Screen } from '../ui/kit';
 import { colors, radius, spacing, typography } from '../ui/theme';
 import { ClearAllDialog, PinDialog, PrivacyDialog } from './SettingsDialogs';
 import { formatBudget, periodOf } from './settingsPage';
@@ -128,15 +128,7 @@ export function SettingsView({ onBack, categories, exportTransactions, ...deps }
   return (
     <Screen contentStyle={styles.page} testID="settings-screen">
       <View style={styles.header}>
-        <Pressable
-          onPress={onBack}
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={12}
-          style={styles.back}
-        >
-          <Text style={styles.backText}>‹</Text>
-        </Pressable>
+        <IconButton glyph="‹" accessibilityLabel="Back" onPress={onBack} />
         <Text style={styles.title} accessibilityRole="header">
           Settings
         </Text>
@@ -289,9 +281,7 @@ export function SettingsView({ onBack, categories, exportTransactions, ...deps }
 const styles = StyleSheet.create({
   loading: { alignItems: 'center', justifyContent: 'center' },
   page: { paddingHorizontal: spacing.xl, paddingBottom: spacing.huge },
-  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, paddingTop: spacing.md },
-  back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center', marginLeft: -spacing.sm },
-  backText: { fontSize: 34, lineHeight: 38, color: colors.textPrimary },
+  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, height: 56 },
   title: { ...typography.headingLarge, color: colors.textPrimary },
   editor: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.md },
   // A text field's own width on the web would push the Save button past the card.

@@ -7,6 +7,7 @@ import { PillButton } from '../screens/PillButton';
 import { useSingleFlight } from '../app/useSingleFlight';
 import type { NewSplit } from '../store/splits';
 import type { Transaction } from '../store/types';
+import { IconButton } from '../ui/kit/IconButton';
 import { NeonButton } from '../ui/kit/NeonButton';
 import { Sheet } from '../ui/kit/Sheet';
 import { formatRs } from '../ui/money';
@@ -103,15 +104,7 @@ function SplitForm({
   return (
     <Sheet visible onClose={onClose} height={SPLIT_SHEET_HEIGHT} accessibilityLabel="Split expense">
       <View style={styles.header}>
-        <Pressable
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={8}
-          style={styles.back}
-        >
-          <Text style={styles.backText}>←</Text>
-        </Pressable>
+        <IconButton glyph="←" accessibilityLabel="Back" onPress={onClose} />
         <Text style={styles.title} accessibilityRole="header">
           Split expense
         </Text>
@@ -309,15 +302,6 @@ function SplitForm({
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 12 },
-  back: {
-    width: 34,
-    height: 34,
-    borderRadius: 17,
-    backgroundColor: colors.backgroundCard,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  backText: { color: colors.textPrimary, fontSize: 18 },
   title: { ...typography.headingMedium, color: colors.textPrimary },
   body: { flex: 1 },
   bodyContent: { paddingBottom: 16 },

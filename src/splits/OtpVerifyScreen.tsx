@@ -4,8 +4,8 @@ import { Animated, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 
 import type { MainStackParams } from '../app/navigation/routes';
 import { useServices } from '../app/ServicesContext';
-import { AppIcon } from '../ui/kit/AppIcon';
 import { Dialog } from '../ui/kit/Dialog';
+import { IconButton } from '../ui/kit/IconButton';
 import { Screen } from '../ui/kit/Screen';
 import { useToast } from '../ui/kit/Toast';
 import { BuntoFace } from '../ui/mascot/BuntoFace';
@@ -83,15 +83,7 @@ export function OtpVerifyScreen({ navigation, route }: OtpVerifyProps) {
 
   return (
     <Screen contentStyle={styles.content} testID="otp-verify">
-      <Pressable
-        onPress={() => navigation.goBack()}
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        style={styles.back}
-        hitSlop={8}
-      >
-        <AppIcon name="chevronLeft" size={22} color={colors.textPrimary} />
-      </Pressable>
+      <IconButton glyph="‹" accessibilityLabel="Back" onPress={() => navigation.goBack()} />
       <View style={styles.mascot}>
         <BuntoFace mood="chill" size={76} />
       </View>
@@ -155,14 +147,6 @@ export function OtpVerifyScreen({ navigation, route }: OtpVerifyProps) {
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 24, paddingTop: 16 },
-  back: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: colors.backgroundCard,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   mascot: { alignItems: 'center', marginTop: 24, marginBottom: 24 },
   title: { ...typography.displaySmall, color: colors.textPrimary },
   text: { ...typography.bodyLarge, color: colors.textSecondary, marginTop: 6 },

@@ -7,7 +7,7 @@ import { useServices } from '../app/ServicesContext';
 import { useLastPresent } from '../app/useOpening';
 import { useSingleFlight } from '../app/useSingleFlight';
 import type { SplitParticipant } from '../store/splits';
-import { AppIcon, Dialog, Screen, useToast } from '../ui/kit';
+import { Dialog, IconButton, Screen, useToast } from '../ui/kit';
 import { formatRs } from '../ui/money';
 import { colors, fonts, radius, spacing, typography } from '../ui/theme';
 import { AddPersonSheet, type NewPerson } from './AddPersonSheet';
@@ -102,27 +102,15 @@ export function SplitDetailScreen({ navigation, route }: Props) {
   return (
     <Screen preset="fixed">
       <View style={styles.header}>
-        <Pressable
-          onPress={() => navigation.goBack()}
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={8}
-          style={styles.iconButton}
-        >
-          <AppIcon name="chevronLeft" size={24} color={colors.textPrimary} />
-        </Pressable>
+        <IconButton glyph="‹" accessibilityLabel="Back" onPress={() => navigation.goBack()} />
         <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
           {split.title}
         </Text>
-        <Pressable
-          onPress={() => setAsking({ kind: 'delete' })}
-          accessibilityRole="button"
+        <IconButton
+          glyph="⋮"
           accessibilityLabel="Split options"
-          hitSlop={8}
-          style={styles.iconButton}
-        >
-          <Text style={styles.more}>⋮</Text>
-        </Pressable>
+          onPress={() => setAsking({ kind: 'delete' })}
+        />
       </View>
 
       <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
@@ -276,12 +264,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     height: 56,
-    paddingHorizontal: spacing.md,
+    paddingHorizontal: spacing.xl,
     gap: spacing.sm,
   },
-  iconButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   title: { ...typography.headingMedium, color: colors.textPrimary, flex: 1, textAlign: 'center' },
-  more: { fontSize: 24, lineHeight: 28, color: colors.textPrimary },
   content: { paddingHorizontal: spacing.xl, paddingBottom: spacing.huge, gap: spacing.md },
   pressed: { opacity: 0.8 },
   figures: { alignItems: 'center', paddingVertical: spacing.lg, gap: spacing.xs },

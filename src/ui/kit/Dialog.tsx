@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, typography } from '../theme';
+import { colors, fonts, radius, spacing, typography } from '../theme';
 
 export type DialogAction = {
   label: string;
@@ -13,16 +13,32 @@ export type DialogAction = {
 
 type DialogProps = {
   visible: boolean;
+  /** Drawn above the title (a face badge, say); with it the title and message are centred. */
+  header?: ReactNode;
   title: string;
   message?: string;
   children?: ReactNode;
   actions: DialogAction[];
+  /** "row": short text actions at the right; "stack": full-width buttons, one per line, for longer labels. */
+  actionsLayout?: 'row' | 'stack';
   onClose: () => void;
   testID?: string;
 };
 
-/** A centred modal dialog: title, text or content, then its actions in a row. */
-export function Dialog({ visible, title, message, children, actions, onClose, testID }: DialogProps) {
+/** A centred modal dialog: title, text or content, then its actions. */
+export function Dialog({
+  visible,
+  header,
+  title,
+  message,
+  children,
+  actions,
+  actionsLayout = 'row',
+  onClose,
+  testID,
+}: DialogProps) {
+  const stacked = actionsLayout === 'stack';
+  const centred = header != null;
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.backdrop}>
@@ -33,12 +49,13 @@ export function Dialog({ visible, title, message, children, actions, onClose, te
           aria-label={title}
           testID={testID}
         >
-          <Text style={styles.title} accessibilityRole="header">
+          {centred ? <View style={styles.header}>{header}</View> : null}
+          <Text style={[styles.title, centred && styles.centred]} accessibilityRole="header">
             {title}
           </Text>
-          {message ? <Text style={styles.message}>{message}</Text> : null}
+          {message ? <Text style={[styles.message, centred && styles.centred]}>{message}</Text> : null}
           {children}
-          <View style={styles.actions}>
+          <View style={stacked ? styles.stack : styles.actions}>
             {actions.map((action) => (
               <Pressable
                 key={action.label}
@@ -48,7 +65,9 @@ export function Dialog({ visible, title, message, children, actions, onClose, te
                 accessibilityLabel={action.label}
                 accessibilityState={{ disabled: !!action.disabled }}
                 style={({ pressed }) => [
-                  styles.action,
+                  stacked ? styles.stackAction : styles.action,
+                  stacked && action.tone === 'destructive' && styles.stackDestructive,
+                  stacked && action.tone === 'cancel' && styles.stackCancel,
                   pressed && styles.pressed,
                   action.disabled && styles.disabled,
                 ]}
@@ -56,6 +75,7 @@ export function Dialog({ visible, title, message, children, actions, onClose, te
                 <Text
                   style={[
                     styles.actionText,
+                    stacked && { color: colors.textPrimary },
                     action.tone === 'destructive' && { color: colors.danger },
                     action.tone === 'cancel' && { color: colors.textSecondary },
                   ]}
@@ -90,8 +110,22 @@ const styles = StyleSheet.create({
   },
   title: { ...typography.headingSmall, color: colors.textPrimary, marginBottom: 8 },
   message: { ...typography.bodyMedium, color: colors.textSecondary, marginBottom: 8 },
+  header: { alignItems: 'center', marginBottom: spacing.md },
+  centred: { textAlign: 'center' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 12 },
   action: { paddingVertical: 10, paddingHorizontal: 14, borderRadius: 12 },
+  stack: { gap: spacing.sm, marginTop: spacing.md },
+  stackAction: {
+    height: 48,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.borderSoft,
+    backgroundColor: colors.backgroundCard,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  stackDestructive: { borderColor: colors.vettaBorder, backgroundColor: colors.surfaceGlowRed },
+  stackCancel: { borderColor: 'transparent', backgroundColor: 'transparent' },
   actionText: { fontFamily: fonts.bodyBold, fontSize: 15, color: colors.chillPrimary },
   pressed: { opacity: 0.7 },
   disabled: { opacity: 0.4 },

@@ -3,6 +3,7 @@ export { AppIcon, APP_ICON_NAMES, type AppIconName } from './AppIcon';
 export { Dialog, type DialogAction } from './Dialog';
 export { FloatingBuntoButton } from './FloatingBuntoButton';
 export { GlowCard } from './GlowCard';
+export { IconButton, type IconButtonProps } from './IconButton';
 export { NeonButton, type NeonButtonVariant } from './NeonButton';
 export { OnboardingProgress } from './OnboardingProgress';
 export { Screen } from './Screen';

@@ -4,8 +4,10 @@ import { StyleSheet, Text } from 'react-native';
 
 import { colors } from '../theme';
 import { AppIcon } from './AppIcon';
+import { Dialog } from './Dialog';
 import { FloatingBuntoButton } from './FloatingBuntoButton';
 import { GlowCard } from './GlowCard';
+import { IconButton } from './IconButton';
 import { NeonButton } from './NeonButton';
 import { OnboardingProgress } from './OnboardingProgress';
 import { Sheet } from './Sheet';
@@ -162,5 +164,59 @@ describe('Sheet', () => {
       </Sheet>,
     );
     expect(screen.getByText('sheet content')).toBeTruthy();
+  });
+});
+
+describe('IconButton', () => {
+  it.each([
+    ['an icon', { icon: 'settings' } as const],
+    ['a text mark', { glyph: '‹' } as const],
+  ])('with %s, is announced by its label and fires only while enabled', (_, mark) => {
+    const onPress = jest.fn();
+    const view = render(<IconButton {...mark} accessibilityLabel="Back" onPress={onPress} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+
+    view.rerender(<IconButton {...mark} accessibilityLabel="Back" onPress={onPress} disabled />);
+    const button = screen.getByRole('button', { name: 'Back' });
+    fireEvent.press(button);
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(button).toBeDisabled();
+  });
+
+  it('cannot be written without a label, or with both an icon and a text mark', () => {
+    // @ts-expect-error an icon-only control needs a label for screen readers
+    const unlabelled = <IconButton icon="plus" />;
+    // @ts-expect-error one mark at a time
+    const both = <IconButton icon="plus" glyph="X" accessibilityLabel="Add" />;
+    expect([unlabelled, both]).toHaveLength(2);
+  });
+});
+
+describe('Dialog with stacked actions', () => {
+  it('draws the header and content, and a disabled action does not fire', () => {
+    const [go, cancel] = [jest.fn(), jest.fn()];
+    render(
+      <Dialog
+        visible
+        header={<Text>badge</Text>}
+        title="Sure?"
+        message="It cannot be undone."
+        actionsLayout="stack"
+        actions={[
+          { label: 'Go', tone: 'destructive', disabled: true, onPress: go },
+          { label: 'Cancel', tone: 'cancel', onPress: cancel },
+        ]}
+        onClose={cancel}
+      >
+        <Text>between</Text>
+      </Dialog>,
+    );
+    expect(screen.getByText('badge')).toBeTruthy();
+    expect(screen.getByText('between')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Go' }));
+    expect(go).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(cancel).toHaveBeenCalledTimes(1);
   });
 });
