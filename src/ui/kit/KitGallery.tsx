@@ -7,6 +7,7 @@ import { colors, typography } from '../theme';
 import { APP_ICON_NAMES, AppIcon } from './AppIcon';
 import { FloatingBuntoButton } from './FloatingBuntoButton';
 import { GlowCard } from './GlowCard';
+import { IconButton } from './IconButton';
 import { NeonButton } from './NeonButton';
 import { OnboardingProgress } from './OnboardingProgress';
 import { Sheet } from './Sheet';
@@ -85,6 +86,15 @@ export function KitGallery() {
           {APP_ICON_NAMES.map((name) => (
             <AppIcon key={name} name={name} color={colors.chillPrimary} />
           ))}
+        </View>
+        <View style={styles.row}>
+          <IconButton glyph="‹" accessibilityLabel="Back" onPress={() => undefined} />
+          <IconButton glyph="←" accessibilityLabel="Back arrow" onPress={() => undefined} />
+          <IconButton glyph="⋮" accessibilityLabel="More" onPress={() => undefined} />
+          <IconButton glyph="X" accessibilityLabel="Close" onPress={() => undefined} />
+          <IconButton icon="bell" accessibilityLabel="Notifications" onPress={() => undefined} />
+          <IconButton icon="settings" accessibilityLabel="Settings" tint={colors.chillPrimary} />
+          <IconButton icon="settings" accessibilityLabel="Disabled" disabled />
         </View>
       </Shot>
       {MOOD_KEYS.map((mood) => (
