@@ -1,5 +1,6 @@
-// What a first visit costs: time to the first drawn screen and bytes over the wire. The figures
-// are printed for the record, not held to a limit here.
+// What a first visit costs: time to the first drawn screen and bytes over the wire. The times
+// are printed for the record (this machine's speed varies); the bytes are held to the budget,
+// which a heavy library pulled into the web build by one import would break.
 import { readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 
@@ -9,6 +10,8 @@ import { openApp, setUpBrowser, waitForStartup } from './harness/browser';
 import { BUILD_DIR } from './harness/paths';
 
 const browser = setUpBrowser();
+/** A first visit sends less than this, compressed. */
+const COLD_LOAD_BUDGET_BYTES = 1024 * 1024;
 const APP_SCRIPT = /\/_expo\/static\/js\/web\/index-.*\.js$/;
 
 /** Records, in page time, when the start-up gate first draws the app and when the splash shows. */
@@ -64,6 +67,7 @@ describe('a cold load of the web build', () => {
       expect([r.url, r.encoding]).toEqual([r.url, 'br']);
     }
     expect(first.shell).toBeDefined();
+    expect(sent).toBeLessThan(COLD_LOAD_BUDGET_BYTES);
 
     console.log(
       [

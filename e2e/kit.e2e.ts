@@ -27,7 +27,7 @@ describe('the sheet in the browser', () => {
     const panel = await content.boundingBox();
     // The panel is half the window high and sits at its bottom.
     expect(panel?.y).toBeGreaterThan(844 / 2);
-    await page.getByRole('button', { name: 'Close' }).click({ position: { x: 20, y: 20 } });
+    await page.getByRole('button', { name: 'Close', exact: true }).click({ position: { x: 20, y: 20 } });
     await content.waitFor({ state: 'hidden' });
 
     await open();

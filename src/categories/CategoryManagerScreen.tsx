@@ -1,7 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import type { MainStackParams } from '../app/navigation/routes';
 import { useSingleFlight } from '../app/useSingleFlight';
@@ -22,13 +21,12 @@ import {
 } from './manager';
 import { useCategories } from './useCategories';
 import { useCategoryManagerWrites } from './useCategoryManager';
+import { SwipeToDelete } from './SwipeToDelete';
 
 type Props = StackScreenProps<MainStackParams, 'CategoryManager'>;
 
 /** Nothing open, the editor for a new category, or the editor for one category. */
 type Editing = null | 'new' | Category;
-
-const DELETE_WIDTH = 88;
 
 export function CategoryManagerScreen({ navigation }: Props) {
   const { categories } = useCategories();
@@ -159,36 +157,6 @@ export function CategoryManagerScreen({ navigation }: Props) {
   );
 }
 
-type SwipeToDeleteProps = { label: string; onDelete: () => void; children: React.ReactNode };
-
-/** A custom row slides left to show "Delete"; the row closes again once the dialog takes over. */
-function SwipeToDelete({ label, onDelete, children }: SwipeToDeleteProps) {
-  const swipeable = useRef<SwipeableMethods>(null);
-  return (
-    <ReanimatedSwipeable
-      ref={swipeable}
-      friction={2}
-      rightThreshold={DELETE_WIDTH / 2}
-      overshootRight={false}
-      renderRightActions={() => (
-        <Pressable
-          onPress={() => {
-            swipeable.current?.close();
-            onDelete();
-          }}
-          accessibilityRole="button"
-          accessibilityLabel={`Delete ${label}`}
-          style={styles.deleteAction}
-        >
-          <Text style={styles.deleteText}>Delete</Text>
-        </Pressable>
-      )}
-    >
-      {children}
-    </ReanimatedSwipeable>
-  );
-}
-
 const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
@@ -235,11 +203,4 @@ const styles = StyleSheet.create({
   },
   emptyTitle: { ...typography.labelLarge, color: colors.textPrimary },
   emptyLine: { ...typography.bodySmall, color: colors.textSecondary, marginTop: 2 },
-  deleteAction: {
-    width: DELETE_WIDTH,
-    backgroundColor: colors.danger,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  deleteText: { fontFamily: fonts.bodyBold, fontSize: 14, color: colors.textPrimary },
 });

@@ -88,13 +88,13 @@ export function KitGallery() {
           ))}
         </View>
         <View style={styles.row}>
-          <IconButton glyph="‹" accessibilityLabel="Back" onPress={() => undefined} />
-          <IconButton glyph="←" accessibilityLabel="Back arrow" onPress={() => undefined} />
-          <IconButton glyph="⋮" accessibilityLabel="More" onPress={() => undefined} />
-          <IconButton glyph="X" accessibilityLabel="Close" onPress={() => undefined} />
-          <IconButton icon="bell" accessibilityLabel="Notifications" onPress={() => undefined} />
-          <IconButton icon="settings" accessibilityLabel="Settings" tint={colors.chillPrimary} />
-          <IconButton icon="settings" accessibilityLabel="Disabled" disabled />
+          <IconButton glyph="‹" accessibilityLabel="Sample back" onPress={() => undefined} />
+          <IconButton glyph="←" accessibilityLabel="Sample back arrow" onPress={() => undefined} />
+          <IconButton glyph="⋮" accessibilityLabel="Sample options" onPress={() => undefined} />
+          <IconButton glyph="X" accessibilityLabel="Sample close" onPress={() => undefined} />
+          <IconButton icon="bell" accessibilityLabel="Sample bell" onPress={() => undefined} />
+          <IconButton icon="settings" accessibilityLabel="Sample settings" tint={colors.chillPrimary} />
+          <IconButton icon="settings" accessibilityLabel="Sample disabled" disabled />
         </View>
       </Shot>
       {MOOD_KEYS.map((mood) => (
