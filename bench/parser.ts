@@ -1,8 +1,6 @@
 // Throughput of filter + parse + classify against a peer parser, and acceptance on real samples.
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { buildSync } from 'esbuild';
 import { getTransactionInfo } from 'transaction-sms-parser';
 import { manualClock } from '../src/platform/clock';
 import { classifyTransaction, userMappings } from '../src/ingest/classifier';
@@ -10,6 +8,7 @@ import { isFinancialMessage, isFinancialSms } from '../src/ingest/filter';
 import { readMessage } from '../src/ingest/message';
 import { parseMessage, parseSms } from '../src/ingest/parser';
 import type { MerchantMappingRow, ParsedSms } from '../src/ingest/types';
+import { loadBundled } from './bundle';
 import { generateMessages } from './fixtures/parserMessages';
 
 const MESSAGE_COUNT = 5_000;
@@ -43,38 +42,14 @@ type Pipeline = {
 
 const FROM_SOURCE: Pipeline = { readMessage, isFinancialMessage, parseMessage, classifyTransaction, userMappings };
 
-/**
- * The three stages bundled into one file, as the app ships them and as the peer is published.
- * Loaded from source, tsx turns every module into CommonJS whose exports are getters, and each
- * call across modules goes through one: a cost of the dev loader that no user's phone pays.
- */
+/** The three stages bundled into one file, as the app ships them and as the peer is published. */
 function shippedPipeline(): Pipeline {
-  const dir = mkdtempSync(path.join(tmpdir(), 'tiklo-bench-'));
-  try {
-    const outfile = path.join(dir, 'pipeline.cjs');
-    buildSync({
-      stdin: {
-        contents: [
-          "export { readMessage } from './src/ingest/message';",
-          "export { isFinancialMessage } from './src/ingest/filter';",
-          "export { parseMessage } from './src/ingest/parser';",
-          "export { classifyTransaction, userMappings } from './src/ingest/classifier';",
-        ].join('\n'),
-        resolveDir: REPO_ROOT,
-        loader: 'ts',
-      },
-      bundle: true,
-      platform: 'node',
-      format: 'cjs',
-      target: `node${process.versions.node}`,
-      outfile,
-      logLevel: 'error',
-    });
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    return require(outfile) as Pipeline;
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
+  return loadBundled<Pipeline>([
+    "export { readMessage } from './src/ingest/message';",
+    "export { isFinancialMessage } from './src/ingest/filter';",
+    "export { parseMessage } from './src/ingest/parser';",
+    "export { classifyTransaction, userMappings } from './src/ingest/classifier';",
+  ]);
 }
 
 /** The pipeline cut short: read and filter only, or up to the parse; `oursWith` runs all three stages. */

@@ -1,8 +1,9 @@
-// First sync of 2,000 inbox messages: into an empty store, into one holding 50,000
-// transactions, and the floor of writing the same rows with one prepared insert in one
-// transaction; the statements and commits each message costs. Then `tiklo import --all` of a
-// three-year backup of 50,000 messages in a process of its own: rows per second, peak memory.
-// Also checks that the per-message lookups use an index, not a table scan.
+// First sync of 2,000 inbox messages by the engine bundled as the app ships it: into an empty
+// store, into one holding 50,000 transactions, and the floor of writing the same rows with one
+// prepared insert in one transaction; the statements and commits each message costs. Then
+// `tiklo import --all` of a three-year backup of 50,000 messages in a process of its own, as a
+// user runs the command: rows per second, peak memory. Also checks that the per-message lookups
+// use an index, not a table scan.
 import Database from 'better-sqlite3';
 import { execFile } from 'node:child_process';
 import fs from 'node:fs';
@@ -20,6 +21,7 @@ import { readBackupFile } from '../src/platform/sms/backupFile';
 import { memoryInbox } from '../src/platform/sms/memory';
 import type { SmsMessage } from '../src/platform/sms/types';
 import type { SqlDatabase } from '../src/platform/sql/types';
+import { OPEN_PRAGMAS } from '../src/store/db';
 import { SETTINGS_KEYS } from '../src/store/settingsKeys';
 import {
   DELETE_CC_PAYMENT_MIRROR_SQL,
@@ -28,7 +30,14 @@ import {
   WRITTEN_COLUMNS,
 } from '../src/store/transactions';
 import type { NewTransaction } from '../src/store/types';
-import { countingDatabase, emptyCounts, type StatementCounts } from './countingDatabase';
+import { loadBundled } from './bundle';
+import {
+  countingDatabase,
+  emptyCounts,
+  recordingDatabase,
+  type RecordedStatement,
+  type StatementCounts,
+} from './countingDatabase';
 import { generateTransactionStore } from './generateTransactions';
 
 const MESSAGES = 2_000;
@@ -77,10 +86,28 @@ type FirstSync = {
   /** What the first sync asked of the store, and what the same sync asked when run again. */
   counts: StatementCounts;
   repeatCounts: StatementCounts;
+  /** Every statement of the first sync, when counted. */
+  statements: RecordedStatement[];
   dispose(): Promise<void>;
 };
 
+type Shipped = {
+  createSyncEngine: typeof createSyncEngine;
+  buildTransaction: typeof buildTransaction;
+  messageIdentity: typeof messageIdentity;
+};
+
+/** The engine bundled as the app ships it: the timed syncs run this one. */
+function shippedEngine(): Shipped {
+  return loadBundled<Shipped>([
+    "export { createSyncEngine } from './src/ingest/sync';",
+    "export { buildTransaction } from './src/ingest/merge';",
+    "export { messageIdentity } from './src/ingest/identity';",
+  ]);
+}
+
 async function firstSyncMs(
+  shipped: Shipped,
   storeRows: number,
   messages: SmsMessage[],
   now: number,
@@ -88,19 +115,21 @@ async function firstSyncMs(
 ): Promise<FirstSync> {
   const store = await generateTransactionStore(storeRows);
   let counts = emptyCounts();
+  const log: RecordedStatement[] = [];
   const settings = memorySettings({ [SETTINGS_KEYS.smsPermission]: 'granted' });
-  const engine = createSyncEngine({
+  const engine = shipped.createSyncEngine({
     settings,
     inbox: memoryInbox(messages),
     clock: manualClock(now),
     // Counted runs go through a wrapper of the same contract; timed runs do not.
-    db: async () => (count ? countingDatabase(store.db, counts) : store.db),
+    db: async () => (count ? countingDatabase(recordingDatabase(store.db, log), counts) : store.db),
     schedule: () => undefined,
   });
   const t0 = performance.now();
   const result = await engine.runInitialSync();
   const ms = performance.now() - t0;
   const first = counts;
+  const statements = log.splice(0);
   counts = emptyCounts();
   if (count) await engine.runInitialSync();
   return {
@@ -109,8 +138,38 @@ async function firstSyncMs(
     count: 'count' in result ? result.count : 0,
     counts: first,
     repeatCounts: counts,
+    statements,
     dispose: () => store.dispose(),
   };
+}
+
+/**
+ * What `statements` cost by themselves: run again straight on the driver, each prepared once, on
+ * a fresh store opened as the app opens it. What a sync takes beyond this is the engine's own.
+ */
+async function replayMs(statements: readonly RecordedStatement[]): Promise<number> {
+  const store = await generateTransactionStore(0);
+  const db = new Database(store.file);
+  try {
+    for (const pragma of OPEN_PRAGMAS) db.exec(pragma);
+    const prepared = new Map<string, Database.Statement>();
+    const prepare = (sql: string) => {
+      let statement = prepared.get(sql);
+      if (!statement) prepared.set(sql, (statement = db.prepare(sql)));
+      return statement;
+    };
+    const t0 = performance.now();
+    for (const { kind, sql, params } of statements) {
+      const statement = prepare(sql);
+      if (kind === 'getFirst') statement.get(...params);
+      else if (kind === 'getAll') statement.all(...params);
+      else statement.run(...params);
+    }
+    return performance.now() - t0;
+  } finally {
+    db.close();
+    await store.dispose();
+  }
 }
 
 function median(values: number[]): number {
@@ -261,9 +320,10 @@ export async function run(): Promise<void> {
   const now = Date.now();
   const messages = inboxMessages(now);
 
+  const shipped = shippedEngine();
   const build = () =>
     messages
-      .map((m) => buildTransaction(m, [], { identify: messageIdentity }))
+      .map((m) => shipped.buildTransaction(m, [], { identify: shipped.messageIdentity }))
       .filter((r): r is NewTransaction => r !== null);
   // The first run is what a phone's first sync pays: nothing compiled yet. The timed syncs below
   // run after it, with the parser warm, so its warm figure is their share.
@@ -283,11 +343,11 @@ export async function run(): Promise<void> {
   let saved = 0;
   let plans: string[] = [];
   for (let i = 0; i < REPEATS; i += 1) {
-    const a = await firstSyncMs(0, messages, now);
+    const a = await firstSyncMs(shipped, 0, messages, now);
     empty.push(a.ms);
     saved = a.count;
     await a.dispose();
-    const b = await firstSyncMs(BIG_STORE, messages, now);
+    const b = await firstSyncMs(shipped, BIG_STORE, messages, now);
     full.push(b.ms);
     if (i === 0) {
       plans = [
@@ -297,8 +357,11 @@ export async function run(): Promise<void> {
     }
     await b.dispose();
   }
-  const counted = await firstSyncMs(0, messages, now, true);
+  const counted = await firstSyncMs(shipped, 0, messages, now, true);
   await counted.dispose();
+  const replays: number[] = [];
+  for (let i = 0; i < REPEATS; i += 1) replays.push(await replayMs(counted.statements));
+  const replay = median(replays);
   const floor = median(Array.from({ length: REPEATS }, () => floorMs(records)));
   const schemaSql = await appSchemaSql();
   const indexedFloor = median(
@@ -327,6 +390,9 @@ export async function run(): Promise<void> {
   );
   console.log(
     `floor into the app's table with its ${schemaSql.split(';').length - 2} indexes: ${indexedFloor.toFixed(1)} ms; first sync / that floor: ${(emptyMs / indexedFloor).toFixed(1)}`,
+  );
+  console.log(
+    `the first sync's ${counted.statements.length} statements run straight on the driver: ${replay.toFixed(1)} ms, ${(replay / floor).toFixed(1)}x the floor; the engine's own work is the other ${(emptyMs - replay).toFixed(0)} ms, reading the messages ${warmBuildMs.toFixed(0)} ms of it`,
   );
   console.log(`per new message: ${perMessage(counted.counts, saved)} for ${saved}`);
   console.log(`per already-stored message: ${perMessage(counted.repeatCounts, saved)} for ${saved}`);

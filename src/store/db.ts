@@ -12,7 +12,7 @@ export const NO_OPENER = 'No database opener configured';
  * temp_store: a sync block opens a savepoint per message, and each savepoint's journal is a
  * temporary file unless kept in memory; on disk that made every stored message five times dearer.
  */
-const OPEN_PRAGMAS = [
+export const OPEN_PRAGMAS = [
   'PRAGMA journal_mode = WAL',
   'PRAGMA synchronous = NORMAL',
   'PRAGMA temp_store = MEMORY',
