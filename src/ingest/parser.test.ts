@@ -473,6 +473,28 @@ describe('payee descriptors', () => {
       'ACME TRADERS',
     );
   });
+
+  // The address is the payee: without its label, and kept when only the payee's address
+  // names a bank, whose format has no place for an address.
+  it.each<[string, string, Partial<ParsedSms>]>([
+    [
+      'labelled address',
+      'Rs.640.00 debited from A/c XX3321 on 06-02-27 to VPA brewhouse@okhdfc. UPI Ref No 703512946608',
+      { merchantRaw: 'brewhouse@okhdfc', vpa: 'brewhouse@okhdfc' },
+    ],
+    [
+      "bank told only by the payee's address",
+      'Rs.450.00 debited from A/c XX0096 to VPA swiggy@icici on 02-01-27. UPI Ref 700000000001.',
+      { type: 'debit', accountId: '0096', merchantRaw: 'swiggy@icici', vpa: 'swiggy@icici' },
+    ],
+    [
+      'unlabelled address',
+      'Rs.450.00 debited from A/c XX0096 to swiggy@okicici on 02-01-27.',
+      { merchantRaw: 'swiggy@okicici', vpa: 'swiggy@okicici' },
+    ],
+  ])('payee address: %s', (_name, body, expected) => {
+    expect(parse(body)).toMatchObject(expected);
+  });
 });
 
 describe('money coming back', () => {

@@ -77,9 +77,15 @@ const NO_PAYEE = [
   /^\d+(?:st|nd|rd|th)?\s+(?:cross|main|floor|road|street|block)\b/i,
 ];
 
-/** The payee tidied; one found in the text that is one of the things above is dropped. */
+// "to VPA brewhouse@okhdfc": the label says what follows; the payee is the address itself.
+const ADDRESS_LABEL = /^(?:vpa|upi(?: id| address)?)\s*[:-]?\s+(?=[\w.+-]+@[a-z]+$)/i;
+
+/**
+ * The payee tidied and without a label in front of an address; one found in the text that is
+ * one of the things above is dropped.
+ */
 function realPayee(reading: BankReading): BankReading {
-  const merchant = tidyMerchant(reading.merchant);
+  const merchant = tidyMerchant(reading.merchant)?.replace(ADDRESS_LABEL, '') ?? null;
   const real = merchant !== null && NO_PAYEE.some((pattern) => pattern.test(merchant)) ? null : merchant;
   return real === reading.merchant ? reading : { ...reading, merchant: real };
 }
@@ -116,10 +122,27 @@ function payeeDescriptor(reading: BankReading, lower: string): string | null {
   return DESCRIPTORS.find(({ holds }) => holds(reading, lower))?.name ?? null;
 }
 
+// A payee's UPI address where a payment names its payee ("to VPA swiggy@icici", "to
+// shop@okaxis"); one followed by a domain ("support@revolut.com") is an e-mail address.
+const PAYEE_ADDRESS = /\b(?:to|vpa|upi id)[\s:]+(?:vpa\s+)?([\w.+-]{2,}@[a-z]{2,})\b(?!\.[a-z])/i;
+
+/**
+ * The payee's address is kept when the format read none: a bank told only by the payee's
+ * address ("to VPA swiggy@icici") reads it with a format that has no place for one. With no
+ * payee named, the address is the payee.
+ */
+function payeeAddress(reading: BankReading, { text }: Message): BankReading {
+  if (reading.vpa || (reading.type !== 'debit' && reading.type !== 'credit')) return reading;
+  const vpa = PAYEE_ADDRESS.exec(text)?.[1].toLowerCase();
+  if (vpa === undefined) return reading;
+  return { ...reading, vpa, merchant: reading.merchant ?? vpa };
+}
+
 // In order, each on what the ones before it made; the last leaves the payee tidied.
 const REFINERS: readonly { name: string; refine: Refiner }[] = [
   { name: 'money back is a reversal', refine: moneyBack },
   { name: 'card issuer receipt', refine: cardPaymentReceipt },
+  { name: "payee's address", refine: payeeAddress },
   { name: "payee tidied, none in a payee's place", refine: realPayee },
 ];
 
