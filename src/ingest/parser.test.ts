@@ -517,10 +517,17 @@ describe('money coming back', () => {
   ])('%s', (_name, body) => {
     expect(parse(body)?.isReversal).toBe(false);
   });
-  // The payee that paid back, without the account the money went to.
+});
+
+describe('a payer named after "from"', () => {
+  // The payer, without the account the money went to or what it was for.
   it.each<[string, string]>([
     ['Refund of Rs.999.00 from Amazon credited to HDFC Bank A/c XX0096. UPI Ref 700000000009.', 'Amazon'],
     ['Rs 640.00 from ACME TRADERS credited to your A/c XX1234. Avl Bal Rs 9,000', 'ACME TRADERS'],
+    [
+      'Your A/c XX0096 is credited with INR 50,000.00 by NEFT from ACME TECHNOLOGIES PVT LTD towards Salary. -HDFC Bank',
+      'ACME TECHNOLOGIES PVT LTD',
+    ],
   ])('reads the payee of %s', (body, merchant) => {
     expect(parse(body)?.merchantRaw).toBe(merchant);
   });

@@ -98,7 +98,7 @@ export const MERCHANT_SHAPES: readonly Shape[] = [
   {
     word: 'from',
     pattern: new RegExp(
-      String.raw`\bfrom\s+(?:vpa\s+)?(?!(?:your|a\/c|ac|acct|account|hdfc|icici|sbi|axis|kotak)\b)(${NAME})(?=\s+(?:on|via|in|ref|rrn|upi|has|have|is|credited|debited)\b|\s*[.;(]|\s*$)`,
+      String.raw`\bfrom\s+(?:vpa\s+)?(?!(?:your|a\/c|ac|acct|account|hdfc|icici|sbi|axis|kotak)\b)(${NAME})(?=\s+(?:on|via|in|ref|rrn|upi|has|have|is|credited|debited|towards)\b|\s*[.;(]|\s*$)`,
       'i',
     ),
   },
