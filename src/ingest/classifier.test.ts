@@ -166,6 +166,11 @@ describe('isCredClubPayment, isCcPayment, isInvestmentTransaction', () => {
     ['paid to CRED in the body', { type: 'debit', rawSms: 'Rs 500 paid to CRED. Ref 1234' }, true],
     ['lower-case cred at the end', { type: 'debit', rawSms: 'Rs 500 paid to cred' }, true],
     ['Cred Club across spaces', { type: 'debit', rawSms: 'Rs 500 debited for Cred   Club bill' }, true],
+    [
+      "CRED's own UPI address",
+      { type: 'debit', vpa: 'cred.club@axisb', rawSms: 'Rs.12000.00 debited from A/c XX0096 to VPA cred.club@axisb' },
+      true,
+    ],
     ['a credit union is no CRED', { type: 'debit', rawSms: 'Rs 500 paid to CREDIT union' }, false],
     ['a card spend is no CRED', { type: 'debit', rawSms: 'Rs 500 spent on your credit card' }, false],
     // Folded, the Kelvin sign is a plain K: "CREDK" is one word, no CRED.

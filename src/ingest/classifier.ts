@@ -105,7 +105,8 @@ const PERSONAL_CONFIDENCE = 55;
 const UNKNOWN_RECIPIENT_CONFIDENCE = 40;
 
 const CRED_DEBIT_WORDS = /\b(?:sent|paid|debited)\b|\bdr\s+inr\b|\bupi\/dr\b/i;
-const CRED_IN_TEXT = /\bcred\s*club\b|\bto\s+cred\b/i;
+// The app's own UPI address is "cred.club@...".
+const CRED_IN_TEXT = /\bcred[\s.]*club\b|\bto\s+cred\b/i;
 const CRED_NAME = /^cred(?:\s+club)?$/i;
 const FUEL_WORD = /\b(?:fuel|petrol)\b/i;
 const LEGAL_SUFFIX = /\s+(?:limited|ltd)\.?$/;

@@ -56,6 +56,12 @@ describe('CRED payments', () => {
     ['body paid to CRED club', { raw_sms: 'Rs 500 paid to CRED Club via UPI' }, true],
     ['body naming /cred club/', { raw_sms: 'UPI/CRED CLUB/12345' }, true],
     ['body sent to cred.club@axisb', { raw_sms: 'Rs 500 sent to cred.club@axisb' }, true],
+    [
+      "CRED's address after a label",
+      { vpa: 'cred.club@axisb', raw_sms: 'Rs.12000.00 debited from A/c XX0096 to VPA cred.club@axisb' },
+      true,
+    ],
+    ['an address that merely starts with cred', { vpa: 'incredible.store@okaxis' }, false],
     ['body ending in to CRED', { raw_sms: 'Rs 500 debited to CRED' }, true],
     ['body to CRED. Ref', { raw_sms: 'Rs 500 debited to CRED. Ref 123' }, true],
     ['card confirmation from CRED', { type: 'credit_card_payment_confirmation', merchant_raw: 'CRED' }, true],

@@ -90,6 +90,7 @@ const CRED_SELECTION = `+type IN ('debit', 'credit_card_payment_confirmation') A
   OR ${paysToCred('raw_sms')}
   OR ${namesCredWord('merchant_raw')}
   OR ${namesCredWord('merchant_clean')}
+  OR ${namesCredWord('vpa')}
 )`;
 
 /** Payments to the CRED app are card-bill payments, never shopping. */
