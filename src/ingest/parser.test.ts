@@ -280,6 +280,16 @@ describe('parseSms by bank format', () => {
       { type: 'reversal' },
     ],
     [
+      'ICICI card "used for a transaction" is a spend, not income',
+      'Your ICICI Bank Credit Card XX4321 has been used for a transaction of INR 420.00 at NETFLIX.COM. Avl Limit: INR 1,20,000.00',
+      { amount: 420, type: 'debit', merchantRaw: 'NETFLIX.COM', accountId: '4321' },
+    ],
+    [
+      'ICICI card used abroad waits for its rupees as a spend',
+      'Your ICICI Bank Credit Card XX4321 has been used for a transaction of USD 42.00 at NETFLIX.COM. Avl Limit: INR 1,20,000.00',
+      { amount: 0, type: 'debit', currency: 'USD', foreignAmount: 42 },
+    ],
+    [
       'no known bank',
       'Rs 500 debited from A/c XX9876 to shop.k@okaxis. Ref 1234',
       {

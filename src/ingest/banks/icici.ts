@@ -1,5 +1,5 @@
 // ICICI Bank card notes: "... on 12-Jan-24 on MERCHANT. Avl Limit ...", and account notes.
-import { captureAccount, saysDebit } from '../extract';
+import { captureAccount, detectType, extractMerchantGeneric, saysDebit } from '../extract';
 import type { Message } from '../message';
 import { extractAccountShapes, extractMerchantShapes, extractNamedParty } from '../shapes';
 import type { Bank, BankReading } from '../types';
@@ -35,16 +35,22 @@ export function extractDatedMerchant(text: string): string | null {
   return atName ?? null;
 }
 
-// Card notes say "spent"; account notes say "debited" or "Dr" and credit the payee.
-function iciciType(lower: string): 'debit' | 'credit' {
-  return lower.includes('spent') || saysDebit(lower) || MANDATE_REDEEMED.test(lower) ? 'debit' : 'credit';
+// Card notes say "spent"; account notes say "debited" or "Dr" and credit the payee; other
+// wordings ("has been used for a transaction of") read as any bank's do.
+function iciciType(message: Message): 'debit' | 'credit' {
+  const { lower } = message;
+  if (lower.includes('spent') || saysDebit(lower) || MANDATE_REDEEMED.test(lower)) return 'debit';
+  return detectType(message) === 'credit' ? 'credit' : 'debit';
 }
 
 function note(message: Message): BankReading {
   return {
-    type: iciciType(message.lower),
+    type: iciciType(message),
     merchant:
-      extractNamedParty(message) ?? extractDatedMerchant(message.text) ?? extractMerchantShapes(message),
+      extractNamedParty(message) ??
+      extractDatedMerchant(message.text) ??
+      extractMerchantShapes(message) ??
+      extractMerchantGeneric(message),
     accountId: captureAccount(CARD, message.text) ?? extractAccountShapes(message),
     vpa: null,
     method: 'Card',
