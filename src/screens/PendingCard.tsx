@@ -3,10 +3,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { Category } from '../store/categories';
 import type { Transaction } from '../store/types';
 import type { AiSuggestion } from '../ingest/backendClient';
-import { formatRs } from '../ui/money';
 import { colors, fonts, typography } from '../ui/theme';
 import { PillButton } from './PillButton';
-import { contextLine, getPendingName, pendingAnswers } from './spends';
+import { amountFigure, contextLine, getPendingName, pendingAnswers } from './spends';
 
 export type PendingActions = {
   onPersonal: (tx: Transaction) => void;
@@ -37,7 +36,7 @@ export function PendingCard({ tx, suggestion, lookup, busy, ...actions }: Pendin
             {contextLine(tx)}
           </Text>
         </View>
-        <Text style={styles.amount}>-{formatRs(tx.amount)}</Text>
+        <Text style={styles.amount}>-{amountFigure(tx)}</Text>
       </View>
       {answers.kind === 'suggested' ? (
         <Text style={styles.thinks}>Bunto thinks: {answers.label}?</Text>
