@@ -14,6 +14,7 @@ import { applySplitToTransaction } from '../src/store/transactions';
 import { formatInr, formatInrShort } from '../src/ui/money';
 import { shot, withStore } from './appState';
 import { openApp, setUpBrowser, waitForStartup } from './harness/browser';
+import { acceptPrivacy, pressPrompt } from './harness/chat';
 import { openTab } from './harness/mainApp';
 import { giveAccess, waitForHome, walkToSmsAccess, type OnboardingWalk } from './harness/onboarding';
 
@@ -56,7 +57,7 @@ async function shows(page: Page, text: string): Promise<void> {
 }
 
 describe('the figures a user sees', () => {
-  it('agree with the messages on Home, Budget, Trends and Spends', async () => {
+  it('agree with the messages on Home, Budget, Trends, Spends and in the chat', async () => {
     const dir = mkdtempSync(path.join(os.tmpdir(), 'tiklo-e2e-figures-'));
     const file = path.join(dir, 'sms-backup.xml');
     writeFileSync(file, writeBackup(inbox(Date.now())));
@@ -123,5 +124,13 @@ describe('the figures a user sees', () => {
     expect(await page.getByText('-$42.00', { exact: true }).count()).toBe(2);
     expect(await page.getByText('-Rs 0', { exact: true }).count()).toBe(0);
     await shot(page, 'figures-spends');
+
+    // Bunto answers from the same figures.
+    await page.getByRole('button', { name: 'Ask Bunto', exact: true }).click();
+    await acceptPrivacy(page);
+    await pressPrompt(page, 'Am I on track? 📊');
+    const answer = await page.getByTestId('streamed-reply').last().innerText();
+    expect(answer).toContain(`${formatInr(SPENT)} of ${formatInr(BUDGET)}`);
+    await shot(page, 'figures-chat');
   });
 });
