@@ -30,8 +30,8 @@ function cardDate(at: number): string {
 
 /**
  * What each message counts for: spends 450 + 1,200 (split three ways, so 400) + 700; the Amazon
- * spend is refunded, the card bill paid through CRED and the spend abroad without its rupees
- * count for nothing; the salary is the only income.
+ * spend is refunded, the card bill paid through CRED, the spend abroad without its rupees and the
+ * 5,000 moved between the user's own accounts count for nothing; the salary is the only income.
  */
 function inbox(now: number): BackupSms[] {
   const bodies = [
@@ -43,6 +43,8 @@ function inbox(now: number): BackupSms[] {
     'Your A/c XX0096 is credited with INR 50,000.00 by NEFT from ACME TECHNOLOGIES PVT LTD towards Salary. -HDFC Bank',
     'Rs.700.00 debited from HDFC Bank A/c XX0096 to VPA mehtahardware@oksbi. UPI Ref 700000000004.',
     'Your ICICI Bank Credit Card XX4321 has been used for a transaction of USD 42.00 at NETFLIX.COM. Avl Limit: INR 1,20,000.00',
+    'Rs.5000.00 debited from HDFC Bank A/c XX0096 to A/c XX7788 via IMPS. IMPS Ref 700000000011.',
+    'Dear SBI User, your A/c X7788-credited by Rs.5000 transfer from ASHA K Ref No 700000000012 -SBI',
   ];
   // A few minutes apart, the newest a minute ago: inside this week and this month on any day.
   return bodies.map((body, i) => ({ address: 'VM-BANKSMS', body, date: now - (bodies.length - i) * MINUTE }));
