@@ -20,6 +20,10 @@ import { giveAccess, waitForHome, walkToSmsAccess, type OnboardingWalk } from '.
 
 const browser = setUpBrowser();
 const MINUTE = 60_000;
+/** A Friday evening in the middle of a month: the week began on Monday the 14th. */
+const NOW = new Date(2026, 11, 18, 19, 30).getTime();
+/** Earlier in the month than this week: the first sync leaves it to the catch-up after it. */
+const EARLIER_THIS_MONTH = new Date(2026, 11, 5, 13, 0).getTime();
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 /** Today as card notes write it: "02-Jan-27". */
@@ -29,7 +33,8 @@ function cardDate(at: number): string {
 }
 
 /**
- * What each message counts for: spends 450 + 1,200 (split three ways, so 400) + 700; the Amazon
+ * What each message counts for: spends 300 (earlier in the month) + 450 + 1,200 (split three
+ * ways, so 400) + 700; the Amazon
  * spend is refunded, the card bill paid through CRED, the spend abroad without its rupees and the
  * 5,000 moved between the user's own accounts count for nothing; the salary is the only income.
  */
@@ -46,12 +51,22 @@ function inbox(now: number): BackupSms[] {
     'Rs.5000.00 debited from HDFC Bank A/c XX0096 to A/c XX7788 via IMPS. IMPS Ref 700000000011.',
     'Dear SBI User, your A/c X7788-credited by Rs.5000 transfer from ASHA K Ref No 700000000012 -SBI',
   ];
-  // A few minutes apart, the newest a minute ago: inside this week and this month on any day.
-  return bodies.map((body, i) => ({ address: 'VM-BANKSMS', body, date: now - (bodies.length - i) * MINUTE }));
+  // A few minutes apart, the newest a minute ago.
+  const thisWeek = bodies.map((body, i) => ({ address: 'VM-BANKSMS', body, date: now - (bodies.length - i) * MINUTE }));
+  const earlier = {
+    address: 'VM-BANKSMS',
+    body: 'Rs.300.00 debited from HDFC Bank A/c XX0096 to VPA swiggy@icici. UPI Ref 700000000020.',
+    date: EARLIER_THIS_MONTH,
+  };
+  return [earlier, ...thisWeek];
 }
 
 const BUDGET = 20_000;
-const SPENT = 450 + 400 + 700;
+const SPENT = 300 + 450 + 400 + 700;
+/** Before the dinner is split. */
+const SPENT_UNSPLIT = 300 + 450 + 1200 + 700;
+/** The month's catch-up starts ten seconds after the first sync, while Home shows. */
+const CATCH_UP_TIMEOUT_MS = 30_000;
 const INCOME = 50_000;
 
 async function shows(page: Page, text: string): Promise<void> {
@@ -62,10 +77,12 @@ describe('the figures a user sees', () => {
   it('agree with the messages on Home, Budget, Trends, Spends and in the chat', async () => {
     const dir = mkdtempSync(path.join(os.tmpdir(), 'tiklo-e2e-figures-'));
     const file = path.join(dir, 'sms-backup.xml');
-    writeFileSync(file, writeBackup(inbox(Date.now())));
+    writeFileSync(file, writeBackup(inbox(NOW)));
     const session = browser.session();
     const { page } = session;
     try {
+      await page.clock.install({ time: NOW });
+      await page.clock.resume();
       await openApp(session);
       await waitForStartup(page);
       const walk: OnboardingWalk = {
@@ -78,6 +95,10 @@ describe('the figures a user sees', () => {
       await walkToSmsAccess(page, walk);
       await giveAccess(page, walk);
       await waitForHome(page, walk);
+      // The first sync read this week; Home takes in the month's catch-up as it lands.
+      await page
+        .getByText(formatInr(BUDGET - SPENT_UNSPLIT), { exact: true })
+        .waitFor({ timeout: CATCH_UP_TIMEOUT_MS });
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }

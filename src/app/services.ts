@@ -23,8 +23,10 @@ import { openDatabase } from '../platform/sql';
 import { createSecurityServices } from '../security/services';
 import { createSplitSharing } from '../splits/share';
 import { getDb } from '../store/db';
+import { setNeedsSpendRefresh } from '../store/maintenance';
 import { appConfig, appVersion } from './config';
 import { createStartup, defaultStartupDeps } from './startup';
+import { createStoreChanges } from './storeChanges';
 
 export function createAppServices() {
   const clock = systemClock;
@@ -32,8 +34,18 @@ export function createAppServices() {
   const config = appConfig;
   const http = httpClient;
   const inbox = smsInbox;
+  const storeChanges = createStoreChanges();
   // The parser ships with the app: a new app version reads skipped messages again.
-  const engine = createSyncEngine({ settings, inbox, clock, parserVersion: appVersion });
+  const engine = createSyncEngine({
+    settings,
+    inbox,
+    clock,
+    parserVersion: appVersion,
+    onSpendChanged: () => {
+      setNeedsSpendRefresh(true);
+      storeChanges.notify();
+    },
+  });
   const autoSync = createSmsAutoSync({ settings, appState: appStateSource, clock, engine });
   const notifications = createAppNotifications({ notifier, settings, clock });
   // Filled by the root stack's navigation container once it is drawn.
@@ -54,6 +66,7 @@ export function createAppServices() {
     inbox,
     links: linkOpener,
     engine,
+    storeChanges,
     autoSync,
     notifications,
     navigation,

@@ -1,8 +1,11 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { act, render, renderHook, waitFor } from '@testing-library/react-native';
 import { type ReactNode, useCallback } from 'react';
 
+import type { AppServices } from './services';
+import { ServicesProvider } from './ServicesContext';
+import { createStoreChanges } from './storeChanges';
 import { useFocusData } from './useFocusData';
 
 const Stack = createStackNavigator();
@@ -105,5 +108,39 @@ describe('useFocusData', () => {
     await act(async () => loads.calls[4].answer('week again'));
     await act(async () => loads.calls[3].fail(new Error('late failure')));
     expect(result.current).toMatchObject({ data: 'week again', error: undefined });
+  });
+
+  it('loads again when a sync stores rows while the screen shows, and not while another one shows', async () => {
+    const changes = createStoreChanges();
+    const navigation = createNavigationContainerRef<Record<string, undefined>>();
+    let loads = 0;
+    function Probe() {
+      const load = useCallback(async () => (loads += 1), []);
+      useFocusData(load);
+      return null;
+    }
+    render(
+      <ServicesProvider services={{ storeChanges: changes } as unknown as AppServices}>
+        <NavigationContainer ref={navigation}>
+          <Stack.Navigator>
+            <Stack.Screen name="Probe" component={Probe} />
+            <Stack.Screen name="Other">{() => null}</Stack.Screen>
+          </Stack.Navigator>
+        </NavigationContainer>
+      </ServicesProvider>,
+    );
+    await waitFor(() => expect(loads).toBe(1));
+    await act(async () => changes.notify());
+    expect(loads).toBe(2);
+
+    await act(async () => navigation.navigate('Other'));
+    await act(async () => changes.notify());
+    expect(loads).toBe(2);
+
+    // Back in focus, it loads once for the focus.
+    await act(async () => navigation.goBack());
+    await waitFor(() => expect(loads).toBe(3));
+    await act(async () => changes.notify());
+    expect(loads).toBe(4);
   });
 });

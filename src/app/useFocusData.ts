@@ -1,6 +1,8 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { useStoreChanges } from './ServicesContext';
+
 export type FocusData<T> = {
   data: T | undefined;
   /** True until the first load has finished. */
@@ -18,8 +20,9 @@ function sameArgs(a: readonly unknown[], b: readonly unknown[]): boolean {
 }
 
 /**
- * Loads a screen's data when it comes into focus and again on every later focus, and again when
- * one of `reloadOn` (the arguments the load reads: a filter, a period) changes.
+ * Loads a screen's data when it comes into focus and again on every later focus, again when
+ * one of `reloadOn` (the arguments the load reads: a filter, a period) changes, and again when
+ * a sync stores rows while the screen shows.
  * An answer that arrives after a newer load started, or after the screen went away, is dropped;
  * a failed load keeps the last data and sets `error`.
  */
@@ -70,10 +73,13 @@ export function useFocusData<T>(load: () => Promise<T>, reloadOn: readonly unkno
     }
   }, [reload]);
 
+  const changes = useStoreChanges();
   useFocusEffect(
     useCallback(() => {
       void reload();
-    }, [reload]),
+      // While the screen shows, rows a sync stores under it show as they land.
+      return changes?.subscribe(() => void reload());
+    }, [reload, changes]),
   );
 
   // The first load is the focus load; after that, new arguments load again. Effects run in order,

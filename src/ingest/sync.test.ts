@@ -88,6 +88,7 @@ type Setup = {
   /** Another engine over the same settings: the app started again. */
   settings?: SettingsStore;
   yieldToUi?: () => Promise<void>;
+  onSpendChanged?: () => void;
 };
 
 async function setup({
@@ -97,6 +98,7 @@ async function setup({
   settings = memorySettings(),
   yieldToUi,
   parserVersion = 'v1',
+  onSpendChanged,
 }: Setup) {
   if (permission !== null) await settings.set(SETTINGS_KEYS.smsPermission, permission);
   const inbox: MemoryInbox = memoryInbox(messages);
@@ -110,6 +112,7 @@ async function setup({
     schedule: (run, ms) => scheduled.push({ run, ms }),
     yieldToUi: yieldToUi ?? (async () => undefined),
     parserVersion,
+    onSpendChanged,
   });
   return { settings, inbox, clock, engine, scheduled };
 }
@@ -746,6 +749,22 @@ describe('background catch-up', () => {
     await expect(again.engine.runBackgroundSync()).resolves.toEqual({ batches: 180, count: 900, done: true });
     expect(await count()).toBe(1500);
     expect(new Set((await rows()).map((r) => r.sms_id)).size).toBe(1500);
+  });
+
+  it('tells the screens once a run stored rows, and not when it stored none', async () => {
+    let told = 0;
+    const messages = Array.from({ length: 12 }, (_, i) => debit(i + 1, at(2026, 12, 20, 12) - i * 600_000));
+    const { engine, settings } = await afterFirstSync(messages, THURSDAY, { onSpendChanged: () => (told += 1) });
+    await engine.runBackgroundSync();
+    expect(told).toBe(1);
+
+    // Read again from the start, every message is already stored.
+    await settings.setMany([
+      [SETTINGS_KEYS.backgroundSyncDone, ''],
+      [SETTINGS_KEYS.backgroundSyncOffset, '0'],
+    ]);
+    await engine.runBackgroundSync();
+    expect(told).toBe(1);
   });
 
   it('overlapping calls share one run', async () => {

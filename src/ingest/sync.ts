@@ -106,7 +106,10 @@ export type SyncEngineServices = {
   db?: () => Promise<SqlDatabase>;
   /** One-shot timer for the catch-up after a first sync; `run` never rejects. */
   schedule?: (run: () => Promise<void>, ms: number) => void;
-  /** Told when an incremental sync saved transactions; defaults to raising `needsSpendRefresh`. */
+  /**
+   * Told when a sync stored transactions (an incremental run, a catch-up run, an import);
+   * defaults to raising `needsSpendRefresh`.
+   */
   onSpendChanged?: () => void;
   /** Lets the interface run between catch-up batches; a macrotask by default. */
   yieldToUi?: () => Promise<void>;
@@ -455,8 +458,13 @@ export function createSyncEngine(services: SyncEngineServices): SyncEngine {
     const list = read.messages.filter((m) => messageTime(m) < weekStart);
     let batches = 0;
     let count = 0;
+    let added = 0;
     let unreadable = 0;
-    const result = (done: boolean) => noted({ batches, count, done }, read.complete, unreadable);
+    const result = (done: boolean) => {
+      // Screens showing the month take in the rows this run added under them.
+      if (added > 0) onSpendChanged();
+      return noted({ batches, count, done }, read.complete, unreadable);
+    };
     let offset = validOffset(await readNumber(settings, SETTINGS_KEYS.backgroundSyncOffset, 0));
     let mappings: UserMappings | null = null;
     for (;;) {
@@ -468,6 +476,7 @@ export function createSyncEngine(services: SyncEngineServices): SyncEngine {
       mappings ??= await loadMappings();
       const block = await processSmsBlock(oldestFirst(batch), mappings);
       count += block.saved;
+      added += block.added;
       unreadable += block.unreadable;
       batches += 1;
       offset += batch.length;
