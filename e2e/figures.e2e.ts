@@ -35,7 +35,7 @@ function cardDate(at: number): string {
 /**
  * What each message counts for: spends 300 (earlier in the month) + 450 + 1,200 (split three
  * ways, so 400) + 700; the Amazon
- * spend is refunded, the card bill paid through CRED, the spend abroad without its rupees and the
+ * card spend and the bookshop's UPI payment are refunded, the card bill paid through CRED, the spend abroad without its rupees and the
  * 5,000 moved between the user's own accounts count for nothing; the salary is the only income.
  */
 function inbox(now: number): BackupSms[] {
@@ -44,6 +44,8 @@ function inbox(now: number): BackupSms[] {
     'Rs.1200.00 debited from HDFC Bank A/c XX0096 to VPA barbequenation@okaxis. UPI Ref 700000000002.',
     `INR 999.00 spent using ICICI Bank Card XX4321 on ${cardDate(now)} on Amazon. Avl Limit: INR 1,19,001.00. If not you, call 1800 2662.`,
     'Refund of Rs.999.00 from Amazon credited to ICICI Bank Card XX4321.',
+    'Rs.640.00 debited from HDFC Bank A/c XX0096 to VPA bookshop@okaxis. UPI Ref 700000000006.',
+    'Refund of Rs.640.00 credited to HDFC Bank A/c XX0096 from VPA bookshop@okaxis. UPI Ref 700000000007.',
     'Rs.12000.00 debited from HDFC Bank A/c XX0096 to VPA cred.club@axisb. UPI Ref 700000000005.',
     'Your A/c XX0096 is credited with INR 50,000.00 by NEFT from ACME TECHNOLOGIES PVT LTD towards Salary. -HDFC Bank',
     'Rs.700.00 debited from HDFC Bank A/c XX0096 to VPA mehtahardware@oksbi. UPI Ref 700000000004.',

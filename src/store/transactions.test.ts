@@ -296,6 +296,15 @@ describe('reversals mark the debit they undo', () => {
     expect((await row(id)).is_reversed).toBe(1);
   });
 
+  it.each<[string, Partial<Transaction>, boolean]>([
+    ['the same address under another name', { merchant_clean: 'Amazon Pay India', vpa: 'amazonpay@apl' }, true],
+    ['another address and another name', { merchant_clean: 'Amazon Pay India', vpa: 'shop@okaxis' }, false],
+  ])('a UPI refund marks a debit to %s', async (_, debit, marked) => {
+    const id = await storeRaw({ timestamp: NOON_10TH - DAY_MS, merchant_raw: null, ...debit });
+    await insertTransaction(reversal({ merchantClean: 'Amazon', merchantRaw: 'AMAZON', vpa: 'amazonpay@apl' }));
+    expect((await row(id)).is_reversed).toBe(marked ? 1 : 0);
+  });
+
   it('still marks when the reversal message was already stored', async () => {
     await insertTransaction(reversal());
     const id = await storeRaw({ merchant_clean: 'Swiggy', timestamp: NOON_10TH - DAY_MS });
@@ -426,7 +435,7 @@ describe('lookups by message use an index', () => {
     ['find', FIND_EXISTING_SQL, 4, BY_MESSAGE],
     ['find by message or payment', FIND_STORED_SQL, 10, [...BY_MESSAGE, 'idx_tx_reference']],
     ['card-payment widening', WIDEN_CC_PAYMENT_SQL, 12, BY_MESSAGE],
-    ['reversal marking', MARK_REVERSED_SQL, 8, ['idx_tx_timestamp']],
+    ['reversal marking', MARK_REVERSED_SQL, 9, ['idx_tx_timestamp']],
   ])('%s never scans the table', async (_, sql, params, indexes) => {
     const plan = await getDb().getAll<{ detail: string }>(
       `EXPLAIN QUERY PLAN ${sql}`,

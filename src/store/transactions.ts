@@ -111,7 +111,7 @@ export const MARK_REVERSED_SQL = `UPDATE transactions SET is_reversed = 1 WHERE 
       AND (amount <> 0 OR foreign_amount IS ?)
       AND timestamp BETWEEN ? AND ?
       AND COALESCE(is_reversal, 0) = 0
-      AND (merchant_clean = ? OR merchant_raw = ?)
+      AND (merchant_clean = ? OR merchant_raw = ? OR vpa = ?)
       AND (? IS NULL OR sms_id IS NULL OR sms_id <> ?)
     ORDER BY timestamp DESC, id DESC
     LIMIT 1
@@ -316,7 +316,9 @@ export async function markOriginalTransactionReversed(
   const smsId = text(record.smsId);
   const merchantClean = text(record.merchantClean);
   const merchantRaw = text(record.merchantRaw);
-  if (merchantClean === null && merchantRaw === null) return 0;
+  // A UPI refund comes back from the address the payment went to, whatever name each gives.
+  const vpa = text(record.vpa);
+  if (merchantClean === null && merchantRaw === null && vpa === null) return 0;
   const result = await db.run(MARK_REVERSED_SQL, [
     record.amount,
     foreignValues(record).foreign_amount,
@@ -324,6 +326,7 @@ export async function markOriginalTransactionReversed(
     record.timestamp,
     merchantClean,
     merchantRaw,
+    vpa,
     smsId,
     smsId,
   ]);
