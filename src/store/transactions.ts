@@ -71,7 +71,7 @@ export const FIND_STORED_SQL = `SELECT * FROM (
 
 /**
  * Parameters: the written columns, then the body's digest. Runs right after
- * `FIND_EXISTING_SQL` inside one transaction, so no other write of the same message can land
+ * `FIND_STORED_SQL` inside one transaction, so no other write of the same message can land
  * between the two.
  */
 export const INSERT_NEW_ROW_SQL = `INSERT OR IGNORE INTO transactions (${WRITTEN_COLUMNS.join(', ')}, raw_sms_digest)
