@@ -12,7 +12,7 @@ import {
   type RepairScope,
 } from './changeTracking';
 import { getDb } from './db';
-import { NOT_REVIEWABLE_SQL, STORED_STRENGTH_SQL, USER_DECIDED_SQL } from './rules';
+import { NOT_REVIEWABLE_SQL, STRONGEST_FIRST_SQL, USER_DECIDED_SQL } from './rules';
 import { pairStoredSelfTransfers } from './selfTransfer';
 
 const MINUTE_MS = 60_000;
@@ -130,7 +130,7 @@ export async function deleteRankedDuplicateRows(
        SELECT id FROM (
          SELECT id, ROW_NUMBER() OVER (
            PARTITION BY ${key}
-           ORDER BY ${STORED_STRENGTH_SQL} DESC, created_at DESC, id DESC
+           ORDER BY ${STRONGEST_FIRST_SQL}
          ) AS rank_in_group
          FROM transactions
          WHERE ${where}

@@ -38,6 +38,9 @@ export const INCOME_ROW_SQL = [
 /** How settled a stored reading is: card payment 4, reversal 3, settled and reviewed 2, else 1. */
 export const STORED_STRENGTH_SQL = strengthSql();
 
+/** Of several rows for one message or payment, the one standing for it first: most settled, then newest. */
+export const STRONGEST_FIRST_SQL = `${STORED_STRENGTH_SQL} DESC, created_at DESC, id DESC`;
+
 /**
  * A row that can never wait for review: card payments, exclusions, reversals, investments,
  * undone debits and incoming money.

@@ -3,7 +3,7 @@ import type { SqlDatabase, SqlValue } from '../platform/sql/types';
 import { bodyDigest, SAME_MESSAGE_SQL, sameMessageParams } from './bodyDigest';
 import { getDb } from './db';
 import { keepAnsweredRupees, foreignValues, recordAwaitsRupees } from './foreignAmounts';
-import { AWAITING_RUPEES_SQL, STORED_STRENGTH_SQL } from './rules';
+import { AWAITING_RUPEES_SQL, STORED_STRENGTH_SQL, STRONGEST_FIRST_SQL } from './rules';
 import { fillMissingDetails, referenceOf, SAME_PAYMENT_SQL, samePaymentParams, withStoredDetails } from './references';
 import { pairSelfTransfer } from './selfTransfer';
 import { strengthOfValues } from './strength';
@@ -52,7 +52,7 @@ export const WRITTEN_COLUMNS: readonly WrittenColumn[] = [
 /** Parameters: `sameMessageParams` of identity and body. */
 export const FIND_EXISTING_SQL = `SELECT * FROM transactions
   WHERE ${SAME_MESSAGE_SQL}
-  ORDER BY ${STORED_STRENGTH_SQL} DESC, created_at DESC, id DESC
+  ORDER BY ${STRONGEST_FIRST_SQL}
   LIMIT 1`;
 
 /**
@@ -61,11 +61,11 @@ export const FIND_EXISTING_SQL = `SELECT * FROM transactions
  */
 export const FIND_STORED_SQL = `SELECT * FROM (
     SELECT *, 1 AS same_message FROM transactions WHERE ${SAME_MESSAGE_SQL}
-    ORDER BY ${STORED_STRENGTH_SQL} DESC, created_at DESC, id DESC LIMIT 1)
+    ORDER BY ${STRONGEST_FIRST_SQL} LIMIT 1)
   UNION ALL
   SELECT * FROM (
     SELECT *, 0 AS same_message FROM transactions WHERE ${SAME_PAYMENT_SQL}
-    ORDER BY ${STORED_STRENGTH_SQL} DESC, created_at DESC, id DESC LIMIT 1)
+    ORDER BY ${STRONGEST_FIRST_SQL} LIMIT 1)
   ORDER BY same_message DESC
   LIMIT 1`;
 
