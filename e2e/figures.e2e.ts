@@ -7,7 +7,6 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { writeBackup, type BackupSms } from '../src/ingest/backup';
-
 import { getTransactions } from '../src/store/queries';
 import { createSplit } from '../src/store/splits';
 import { applySplitToTransaction } from '../src/store/transactions';
@@ -26,7 +25,7 @@ const NOW = new Date(2026, 11, 18, 19, 30).getTime();
 const EARLIER_THIS_MONTH = new Date(2026, 11, 5, 13, 0).getTime();
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
-/** Today as card notes write it: "02-Jan-27". */
+/** The day as card notes write it: "02-Jan-27". */
 function cardDate(at: number): string {
   const d = new Date(at);
   return `${String(d.getDate()).padStart(2, '0')}-${MONTHS[d.getMonth()]}-${String(d.getFullYear()).slice(2)}`;
@@ -34,9 +33,9 @@ function cardDate(at: number): string {
 
 /**
  * What each message counts for: spends 300 (earlier in the month) + 450 + 1,200 (split three
- * ways, so 400) + 700; the Amazon
- * card spend and the bookshop's UPI payment are refunded, the card bill paid through CRED, the spend abroad without its rupees and the
- * 5,000 moved between the user's own accounts count for nothing; the salary is the only income.
+ * ways, so 400) + 700; the Amazon card spend and the bookshop's UPI payment are refunded; the
+ * card bill paid through CRED, the spend abroad without its rupees and the 5,000 moved between
+ * the user's own accounts count for nothing; the salary is the only income.
  */
 function inbox(now: number): BackupSms[] {
   const bodies = [

@@ -12,7 +12,6 @@ import {
 export type UseCategories = {
   categories: readonly Category[];
   loading: boolean;
-  refresh: () => Promise<void>;
   getCategoryById: (id: string | null | undefined) => Category;
 };
 
@@ -39,7 +38,6 @@ export function useCategories(
   return {
     categories: state.categories,
     loading: state.loading,
-    refresh: holder.refresh,
     getCategoryById,
   };
 }

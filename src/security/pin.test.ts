@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 
 import { DEFAULT_CONFIG, resolveConfig } from '../app/config';
 import { digest } from '../platform/crypto/node';
-import { createPinHasher, hashPin, pinMatches } from './pin';
+import { hashPin, pinMatches } from './pin';
 
 const deps = { digest, salt: DEFAULT_CONFIG.pinSalt };
 
@@ -25,7 +25,7 @@ describe('hashPin', () => {
 
   it('follows a different salt from the build settings', async () => {
     const salt = resolveConfig({ pinSalt: 'other_salt' }).pinSalt;
-    expect(await createPinHasher({ digest, salt }).hashPin('1234')).toBe(reference('1234other_salt'));
+    expect(await hashPin('1234', { digest, salt })).toBe(reference('1234other_salt'));
   });
 
   it.each(['123', '12345', '12a4', '', ' 1234', '١٢٣٤'])('refuses %p', async (pin) => {

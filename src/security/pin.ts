@@ -15,11 +15,6 @@ export async function hashPin(pin: string, deps: PinHasherDeps): Promise<string>
   return deps.digest.sha256Hex(pin + deps.salt);
 }
 
-/** Binds the digest and salt once so screens call `hashPin(pin)`. */
-export function createPinHasher(deps: PinHasherDeps): { hashPin(pin: string): Promise<string> } {
-  return { hashPin: (pin) => hashPin(pin, deps) };
-}
-
 /** Stored digests are compared as plain text; a missing one matches nothing. */
 export async function pinMatches(
   pin: string,

@@ -17,7 +17,7 @@ export type IconButtonProps = IconButtonMark & {
   testID?: string;
 };
 
-export const ICON_BUTTON_SIZE = 44;
+const ICON_BUTTON_SIZE = 44;
 const ICON_SIZE = 20;
 // Text marks are drawn at different sizes within their em; these make each as large as a 20-px icon.
 const GLYPH_SIZES: Record<string, number> = { '‹': 30, '←': 22, '⋮': 22, X: 16 };
