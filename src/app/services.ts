@@ -23,7 +23,6 @@ import { openDatabase } from '../platform/sql';
 import { createSecurityServices } from '../security/services';
 import { createSplitSharing } from '../splits/share';
 import { getDb } from '../store/db';
-import { setNeedsSpendRefresh } from '../store/maintenance';
 import { appConfig, appVersion } from './config';
 import { createStartup, defaultStartupDeps } from './startup';
 import { createStoreChanges } from './storeChanges';
@@ -41,10 +40,7 @@ export function createAppServices() {
     inbox,
     clock,
     parserVersion: appVersion,
-    onSpendChanged: () => {
-      setNeedsSpendRefresh(true);
-      storeChanges.notify();
-    },
+    onSpendChanged: storeChanges.notify,
   });
   const autoSync = createSmsAutoSync({ settings, appState: appStateSource, clock, engine });
   const notifications = createAppNotifications({ notifier, settings, clock });

@@ -867,6 +867,21 @@ describe('incremental sync', () => {
     expect(getNeedsSpendRefresh()).toBe(true);
   });
 
+  it('tells the screens on show when a run stores a message, not when the overlap reads it again', async () => {
+    let told = 0;
+    const { engine, settings, clock } = await setup({
+      now: THURSDAY,
+      messages: [debit(1, THURSDAY - 30_000)],
+      onSpendChanged: () => (told += 1),
+    });
+    await settings.set(SETTINGS_KEYS.lastSyncAt, String(THURSDAY - 60_000));
+    await engine.runIncrementalSmsSync();
+    expect(told).toBe(1);
+    clock.advance(20_000);
+    await expect(engine.runIncrementalSmsSync()).resolves.toEqual({ count: 1, scanned: 1 });
+    expect(told).toBe(1);
+  });
+
   it('never reads from before the 1st of the month', async () => {
     const now = at(2026, 12, 1, 0, 2);
     const { engine, settings, inbox } = await setup({ now });

@@ -73,6 +73,8 @@ export type BlockResult = {
   financial: number;
   added: number;
   alreadyStored: number;
+  /** Of those already stored, the rows a stronger reading of the message rewrote. */
+  rewritten: number;
   /** Bank messages that could not be read; each is kept in the skipped messages. */
   unreadable: number;
 };
@@ -107,8 +109,8 @@ export type SyncEngineServices = {
   /** One-shot timer for the catch-up after a first sync; `run` never rejects. */
   schedule?: (run: () => Promise<void>, ms: number) => void;
   /**
-   * Told when a sync stored transactions (an incremental run, a catch-up run, an import);
-   * defaults to raising `needsSpendRefresh`.
+   * Told when a sync added or rewrote transactions (an incremental run, a catch-up run, an
+   * import); `needsSpendRefresh` is raised whenever a run saved any.
    */
   onSpendChanged?: () => void;
   /** Lets the interface run between catch-up batches; a macrotask by default. */
@@ -244,7 +246,7 @@ function oldestFirst(messages: readonly SmsMessage[]): SmsMessage[] {
 }
 
 function emptyBlock(): BlockResult {
-  return { saved: 0, financial: 0, added: 0, alreadyStored: 0, unreadable: 0 };
+  return { saved: 0, financial: 0, added: 0, alreadyStored: 0, rewritten: 0, unreadable: 0 };
 }
 
 function macrotask(): Promise<void> {
@@ -265,7 +267,13 @@ function singleFlight<T>(run: () => Promise<T>): () => Promise<T> {
 export function createSyncEngine(services: SyncEngineServices): SyncEngine {
   const { settings, inbox, clock } = services;
   const openDb = services.db ?? (() => initDatabase());
-  const onSpendChanged = services.onSpendChanged ?? (() => setNeedsSpendRefresh(true));
+  /** Rows a block added or rewrote: what a screen showing them would draw differently. */
+  const changedRows = (block: BlockResult) => block.added + block.rewritten;
+  /** Raises `needsSpendRefresh`, and tells the screens on show when rows really changed. */
+  const spendSaved = (rowsChanged: boolean) => {
+    setNeedsSpendRefresh(true);
+    if (rowsChanged) services.onSpendChanged?.();
+  };
   const schedule = services.schedule ?? ((run, ms) => void setTimeout(run, ms));
   const yieldToUi = services.yieldToUi ?? macrotask;
   const parserVersion = services.parserVersion ?? '';
@@ -415,6 +423,7 @@ export function createSyncEngine(services: SyncEngineServices): SyncEngine {
         if (outcome === 'refused') out.unreadable += 1;
         else if (outcome === 'inserted') out.added += 1;
         else out.alreadyStored += 1;
+        if (outcome === 'updated') out.rewritten += 1;
         if (!record) continue;
         out.saved += 1;
         if (onProgress && out.saved % PROGRESS_EVERY === 0)
@@ -458,11 +467,11 @@ export function createSyncEngine(services: SyncEngineServices): SyncEngine {
     const list = read.messages.filter((m) => messageTime(m) < weekStart);
     let batches = 0;
     let count = 0;
-    let added = 0;
+    let changed = 0;
     let unreadable = 0;
     const result = (done: boolean) => {
-      // Screens showing the month take in the rows this run added under them.
-      if (added > 0) onSpendChanged();
+      // Screens showing the month take in the rows this run changed under them.
+      if (changed > 0) spendSaved(true);
       return noted({ batches, count, done }, read.complete, unreadable);
     };
     let offset = validOffset(await readNumber(settings, SETTINGS_KEYS.backgroundSyncOffset, 0));
@@ -476,7 +485,7 @@ export function createSyncEngine(services: SyncEngineServices): SyncEngine {
       mappings ??= await loadMappings();
       const block = await processSmsBlock(oldestFirst(batch), mappings);
       count += block.saved;
-      added += block.added;
+      changed += changedRows(block);
       unreadable += block.unreadable;
       batches += 1;
       offset += batch.length;
@@ -534,7 +543,8 @@ export function createSyncEngine(services: SyncEngineServices): SyncEngine {
         [SETTINGS_KEYS.hdfcQrSmsReplay, 'true'],
       ]);
     }
-    if (count > 0 || retried > 0) onSpendChanged();
+    // The overlap with the last run reads its newest messages again: those alone change no row.
+    if (count > 0 || retried > 0) spendSaved(changedRows(block) > 0 || retried > 0);
     return noted({ count, scanned: read.messages.length }, read.complete, block.unreadable);
   }
 
@@ -584,7 +594,7 @@ export function createSyncEngine(services: SyncEngineServices): SyncEngine {
       });
       if (start + blockSize < ordered.length) await yieldToUi();
     }
-    if (total.added > 0) onSpendChanged();
+    if (changedRows(total) > 0) spendSaved(true);
     return {
       read: messages.length,
       bankMessages: total.financial,
