@@ -6,13 +6,13 @@
 import { Pool, type PoolClient } from 'pg';
 
 import {
-  type BackendStorage,
   type CountRow,
   countsByKey,
   toVerification,
   VERIFICATION_COLUMNS,
   type VerificationRow,
-} from './types';
+} from './rows';
+import type { BackendStorage } from './types';
 
 export type PostgresOptions = {
   /** postgres://user:password@host:port/database */

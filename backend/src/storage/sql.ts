@@ -2,13 +2,13 @@
 // on the edge. Every statement is single and bound, so each write is atomic on its own.
 
 import {
-  type BackendStorage,
   type CountRow,
   countsByKey,
   toVerification,
   VERIFICATION_COLUMNS,
   type VerificationRow,
-} from './types';
+} from './rows';
+import type { BackendStorage } from './types';
 
 export type SqlParam = string | number | null;
 
