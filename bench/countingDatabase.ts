@@ -67,9 +67,16 @@ export function recordingDatabase(db: SqlDatabase, log: RecordedStatement[], dep
     },
     async transaction(fn) {
       note('exec', depth === 0 ? 'BEGIN' : `SAVEPOINT ${savepoint}`);
-      const out = await db.transaction((tx) => fn(recordingDatabase(tx, log, depth + 1)));
-      note('exec', depth === 0 ? 'COMMIT' : `RELEASE ${savepoint}`);
-      return out;
+      try {
+        const out = await db.transaction((tx) => fn(recordingDatabase(tx, log, depth + 1)));
+        note('exec', depth === 0 ? 'COMMIT' : `RELEASE ${savepoint}`);
+        return out;
+      } catch (error) {
+        // Undone as the connection undoes it, so a replay never leaves a savepoint open.
+        if (depth === 0) note('exec', 'ROLLBACK');
+        else for (const sql of [`ROLLBACK TO ${savepoint}`, `RELEASE ${savepoint}`]) note('exec', sql);
+        throw error;
+      }
     },
     close: () => db.close(),
   };
